@@ -1,0 +1,65 @@
+/** The build configuration that the app reads at run time. */
+export interface BaseNavigationUrls {
+  activities: string;
+  companies: string;
+  contacts: string;
+  groups: string;
+  history: string;
+  notes: string;
+  opportunities: string;
+  settings: string;
+  login: string;
+  logout: string;
+  unauthorized: string;
+}
+
+export interface NotificationsApiUrls {
+  /** Device registration endpoint; its path ends in "/prod/registration". */
+  register: string;
+  /** Notification settings endpoint; its path ends in "/prod/configure". */
+  configuration: string;
+}
+
+export interface Environment {
+  /** true for a delivered build. */
+  production: boolean;
+  /** Development hot-reload mode: the shell skips its first navigation. */
+  hmr: boolean;
+  baseNavigationUrls: BaseNavigationUrls;
+  /** Base address of the cloud Web API, without a final "/". Deployment setting. */
+  cloudEndpoint: string;
+  /** Base address of the CORS proxy for nearby places, ending in "/". Deployment setting. */
+  corsProxyUrl: string;
+  notificationsApiUrls: NotificationsApiUrls;
+  /** Key of the maps web services. Deployment setting; never logged. */
+  googleMapsApiKey: string;
+  /** Base address of the maps web services, ending in "/". Deployment setting. */
+  mapsBaseUrl: string;
+  /** Map tile address template with {z}, {x} and {y}. Deployment setting. */
+  mapTilesUrl: string;
+  /** The maker's web site, opened from the login screens. Deployment setting. */
+  makerSiteUrl: string;
+  /** Host of the licence agreement page. Deployment setting. */
+  eulaHost: string;
+  version: string;
+  /** When the build was submitted to the app stores (ISO 8601, UTC). */
+  submitted: string;
+  /** Browser builds run on the simulated device of the platform layer. */
+  simulatedDevice: boolean;
+  /** Routes the /dev/ gallery pages (end-to-end build only). */
+  devPages: boolean;
+}
+
+export const baseNavigationUrls: BaseNavigationUrls = {
+  activities: '/activities',
+  companies: '/companies',
+  contacts: '/contacts',
+  groups: '/groups',
+  history: '/history',
+  notes: '/notes',
+  opportunities: '/opportunities',
+  settings: '/settings',
+  login: '/login',
+  logout: '/login',
+  unauthorized: '/login',
+};
