@@ -1,0 +1,50 @@
+#!/usr/bin/env node
+// Builds the app in the demo configuration and starts the demo CRM, which
+// serves it on http://localhost:4010/. Opens nothing; prints the address and
+// the demo sign-in.
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const bin = (name) => resolve(root, 'node_modules/.bin', name);
+
+function run(command, args, env = {}) {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`${command} exited with ${code}`))));
+    child.on('error', fail);
+  });
+}
+
+const port = process.env.PORT ?? '4010';
+const cloudPort = process.env.CLOUD_PORT ?? '4011';
+
+await run(bin('ng'), ['build', '--configuration', 'demo']);
+
+const server = spawn(bin('tsx'), ['demo-crm/src/main.ts'], {
+  cwd: root,
+  stdio: ['ignore', 'pipe', 'inherit'],
+  env: { ...process.env, PORT: port, CLOUD_PORT: cloudPort, KIV_STATIC_DIR: resolve(root, 'dist/demo/browser') },
+});
+let announced = false;
+server.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  if (!announced && chunk.toString().includes('Demo CRM ready')) {
+    announced = true;
+    console.log(`
+Kiv! Tarvik is running at http://localhost:${port}/
+
+Demo sign-in (own server):
+  User name  jsmith
+  Password   demo
+  Server     http://localhost:${port}/kiv.web.api/
+  Database   KivDemo
+Demo sign-in (cloud, "Use My Kiv! Login"):
+  E-mail     john.smith@example.com
+  Password   demo
+
+Stop with Ctrl+C.`);
+  }
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,100 @@
+#!/usr/bin/env node
+// Runs every check of the project: lint, the app's unit tests, the demo CRM's
+// tests and the end-to-end tests in Chromium, then prints one closing line
+// "total: N passed, N failed". Exits non-zero when anything failed.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const results = resolve(root, 'test-results');
+mkdirSync(results, { recursive: true });
+
+function run(label, command, args, env = {}) {
+  return new Promise((done) => {
+    console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('exit', (code, signal) => done(signal ? 1 : (code ?? 1)));
+    child.on('error', (error) => {
+      console.error(`${label}: ${error.message}`);
+      done(1);
+    });
+  });
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Counts of a Vitest JSON report; a run that left no report counts as one failure. */
+function vitestCounts(file, code) {
+  const report = readJson(file);
+  if (!report) return { passed: 0, failed: 1 };
+  const failed = report.numFailedTests + (code !== 0 && report.numFailedTests === 0 ? 1 : 0);
+  return { passed: report.numPassedTests, failed };
+}
+
+function playwrightCounts(file, code) {
+  const report = readJson(file);
+  if (!report?.stats) return { passed: 0, failed: 1 };
+  const { expected = 0, unexpected = 0, flaky = 0 } = report.stats;
+  const failed = unexpected + flaky + (code !== 0 && unexpected === 0 && flaky === 0 ? 1 : 0);
+  return { passed: expected, failed };
+}
+
+const npx = (bin) => resolve(root, 'node_modules/.bin', bin);
+const tally = [];
+const note = (label, counts) => {
+  tally.push({ label, ...counts });
+  console.log(`--- ${label}: ${counts.passed} passed, ${counts.failed} failed`);
+};
+
+// The e2e build runs while lint and the unit tests do.
+const e2eBuild = run('e2e build', npx('ng'), ['build', '--configuration', 'e2e']);
+
+const lint = await run('lint', npx('ng'), ['lint']);
+note('lint', lint === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 });
+
+const unitFile = resolve(results, 'unit-results.json');
+rmSync(unitFile, { force: true });
+const unit = await run('unit tests', npx('ng'), [
+  'test',
+  '--watch=false',
+  '--reporters=default',
+  '--reporters=json',
+  `--output-file=${unitFile}`,
+]);
+note('unit tests', vitestCounts(unitFile, unit));
+
+const demoFile = resolve(results, 'demo-crm-results.json');
+rmSync(demoFile, { force: true });
+const demo = await run('demo CRM tests', npx('vitest'), [
+  'run',
+  '--config',
+  'demo-crm/vitest.config.ts',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile=${demoFile}`,
+]);
+note('demo CRM tests', vitestCounts(demoFile, demo));
+
+const built = await e2eBuild;
+const e2eFile = resolve(results, 'e2e-results.json');
+rmSync(e2eFile, { force: true });
+if (built !== 0 || !existsSync(resolve(root, 'dist/e2e/browser/index.html'))) {
+  note('e2e build', { passed: 0, failed: 1 });
+} else {
+  const e2e = await run('end-to-end tests', npx('playwright'), ['test'], { KIV_E2E_BUILT: '1' });
+  note('end-to-end tests', playwrightCounts(e2eFile, e2e));
+}
+
+const passed = tally.reduce((sum, t) => sum + t.passed, 0);
+const failed = tally.reduce((sum, t) => sum + t.failed, 0);
+console.log('');
+for (const t of tally) console.log(`${t.label}: ${t.passed} passed, ${t.failed} failed`);
+console.log(`total: ${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

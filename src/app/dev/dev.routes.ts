@@ -1,0 +1,8 @@
+import { Routes } from '@angular/router';
+
+/**
+ * Gallery pages for widgets and services whose host screens come later.
+ * Routed under /dev only in the e2e build; each page echoes its outputs so
+ * that end-to-end tests can read them.
+ */
+export const devRoutes: Routes = [];
