@@ -5,4 +5,9 @@ import { Routes } from '@angular/router';
  * Routed under /dev only in the e2e build; each page echoes its outputs so
  * that end-to-end tests can read them.
  */
-export const devRoutes: Routes = [];
+export const devRoutes: Routes = [
+  {
+    path: 'list-item',
+    loadComponent: () => import('./lists/list-item-gallery.component').then((m) => m.ListItemGalleryComponent),
+  },
+];

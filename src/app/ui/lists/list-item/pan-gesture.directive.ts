@@ -1,0 +1,147 @@
+import { DestroyRef, Directive, ElementRef, inject, output } from '@angular/core';
+
+/** One step of a horizontal pan, in viewport px; speeds in px per ms since the previous step. */
+export interface PanEvent {
+  x: number;
+  y: number;
+  /** Distance moved since the pointer went down. */
+  deltaX: number;
+  deltaY: number;
+  velocityX: number;
+  velocityY: number;
+}
+
+/** Movement before a press counts as a pan (or, mostly vertical, as a scroll that is left alone). */
+export const panThreshold = 10;
+
+/** How long after a pan the click that ends it is swallowed, at most. */
+const clickSuppressMs = 300;
+
+/**
+ * Horizontal pan gestures on Pointer Events: a press that moves at least `panThreshold` px,
+ * more sideways than up or down, starts a pan; every further move reports the distance and the
+ * speed; release or cancel ends it. Vertical movement stays with the browser (touch-action
+ * pan-y), and the click that ends a pan does not reach the element as a tap.
+ */
+@Directive({
+  selector: '[kivPan]',
+  host: {
+    '[style.touch-action]': '"pan-y"',
+    '(pointerdown)': 'onPointerDown($event)',
+  },
+})
+export class PanGestureDirective {
+  readonly panStart = output<PanEvent>();
+  readonly panMove = output<PanEvent>();
+  readonly panEnd = output<PanEvent>();
+
+  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  private pointerId: number | null = null;
+  private started = false;
+  private startX = 0;
+  private startY = 0;
+  private lastX = 0;
+  private lastY = 0;
+  private lastTime = 0;
+  private suppressTimer: ReturnType<typeof setTimeout> | undefined;
+
+  private readonly move = (event: PointerEvent): void => this.onPointerMove(event);
+  private readonly up = (event: PointerEvent): void => this.onPointerUp(event);
+  private readonly swallowClick = (event: Event): void => {
+    event.stopPropagation();
+    event.preventDefault();
+    this.stopSuppressing();
+  };
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.release();
+      this.stopSuppressing();
+    });
+  }
+
+  onPointerDown(event: PointerEvent): void {
+    if (this.pointerId !== null || !event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) {
+      return;
+    }
+    this.pointerId = event.pointerId;
+    this.started = false;
+    this.startX = this.lastX = event.clientX;
+    this.startY = this.lastY = event.clientY;
+    this.lastTime = event.timeStamp;
+    const view = this.element.ownerDocument.defaultView;
+    view?.addEventListener('pointermove', this.move);
+    view?.addEventListener('pointerup', this.up);
+    view?.addEventListener('pointercancel', this.up);
+  }
+
+  private onPointerMove(event: PointerEvent): void {
+    if (event.pointerId !== this.pointerId) {
+      return;
+    }
+    const deltaX = event.clientX - this.startX;
+    const deltaY = event.clientY - this.startY;
+    if (!this.started) {
+      if (Math.abs(deltaX) >= panThreshold && Math.abs(deltaX) > Math.abs(deltaY)) {
+        this.started = true;
+        this.panStart.emit({ x: this.startX, y: this.startY, deltaX: 0, deltaY: 0, velocityX: 0, velocityY: 0 });
+      } else if (Math.abs(deltaY) >= panThreshold) {
+        // A scroll, not a swipe.
+        this.release();
+        return;
+      } else {
+        return;
+      }
+    }
+    this.panMove.emit(this.step(event, deltaX, deltaY));
+  }
+
+  private onPointerUp(event: PointerEvent): void {
+    if (event.pointerId !== this.pointerId) {
+      return;
+    }
+    const started = this.started;
+    const last = this.step(event, event.clientX - this.startX, event.clientY - this.startY);
+    this.release();
+    if (started) {
+      this.suppressNextClick();
+      this.panEnd.emit(last);
+    }
+  }
+
+  private step(event: PointerEvent, deltaX: number, deltaY: number): PanEvent {
+    const elapsed = Math.max(event.timeStamp - this.lastTime, 1);
+    const pan: PanEvent = {
+      x: event.clientX,
+      y: event.clientY,
+      deltaX,
+      deltaY,
+      velocityX: (event.clientX - this.lastX) / elapsed,
+      velocityY: (event.clientY - this.lastY) / elapsed,
+    };
+    this.lastX = event.clientX;
+    this.lastY = event.clientY;
+    this.lastTime = event.timeStamp;
+    return pan;
+  }
+
+  private release(): void {
+    const view = this.element.ownerDocument.defaultView;
+    view?.removeEventListener('pointermove', this.move);
+    view?.removeEventListener('pointerup', this.up);
+    view?.removeEventListener('pointercancel', this.up);
+    this.pointerId = null;
+    this.started = false;
+  }
+
+  private suppressNextClick(): void {
+    this.stopSuppressing();
+    this.element.addEventListener('click', this.swallowClick, true);
+    this.suppressTimer = setTimeout(() => this.stopSuppressing(), clickSuppressMs);
+  }
+
+  private stopSuppressing(): void {
+    clearTimeout(this.suppressTimer);
+    this.element.removeEventListener('click', this.swallowClick, true);
+  }
+}

@@ -1,0 +1,156 @@
+import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal, viewChildren } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { SwipeListItemActionComponent, SwipeListItemComponent } from './swipe-list-item.component';
+import { SwipeState } from './swipe-state';
+import { drag, pointer } from './testing-pointer';
+
+@Component({
+  imports: [SwipeListItemComponent, SwipeListItemActionComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @for (row of [0, 1]; track row) {
+      <kiv-swipe-list-item
+        [disabled]="disabled()"
+        [independent]="row === 1 && independentSecond()"
+        [defaultTrigger]="trigger"
+        (stateChange)="states[row].push($event)"
+      >
+        <kiv-swipe-list-item-action><button>Edit</button></kiv-swipe-list-item-action>
+        <div class="card" (click)="taps = taps + 1" (keydown.enter)="taps = taps + 1" tabindex="0">Row {{ row }}</div>
+        <kiv-swipe-list-item-action right><button>Delete</button></kiv-swipe-list-item-action>
+      </kiv-swipe-list-item>
+    }
+  `,
+})
+class HostComponent {
+  readonly rows = viewChildren(SwipeListItemComponent);
+  readonly disabled = signal(false);
+  readonly independentSecond = signal(false);
+  readonly trigger = new Subject<boolean>();
+  states: SwipeState[][] = [[], []];
+  taps = 0;
+}
+
+describe('SwipeListItemComponent', () => {
+  let host: HostComponent;
+  let contents: HTMLElement[];
+  let fixture: ReturnType<typeof TestBed.createComponent<HostComponent>>;
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    fixture = TestBed.createComponent(HostComponent);
+    host = fixture.componentInstance;
+    await fixture.whenStable();
+    contents = Array.from(fixture.nativeElement.querySelectorAll('.content'));
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  const row = (i = 0) => host.rows()[i];
+  const transform = async (i = 0) => {
+    await fixture.whenStable();
+    return contents[i].style.transform;
+  };
+
+  /** Opens row i to the left (content at −125). */
+  const openLeft = (i = 0) => drag(contents[i], -60);
+
+  it.each([
+    { from: 'rest', open: false, dx: -20, during: -20, end: SwipeState.none },
+    { from: 'rest', open: false, dx: -40, during: -40, end: SwipeState.left },
+    { from: 'rest', open: false, dx: 40, during: 40, end: SwipeState.right },
+    { from: 'open left', open: true, dx: 20, during: -105, end: SwipeState.left },
+    { from: 'open left', open: true, dx: 100, during: -25, end: SwipeState.none },
+    { from: 'open left', open: true, dx: 200, during: 75, end: SwipeState.none },
+  ])('from $from, a pan of $dx px follows the finger to $during and ends $end', async ({ open, dx, during, end }) => {
+    if (open) {
+      openLeft();
+      expect(row().state()).toBe(SwipeState.left);
+    }
+    drag(contents[0], dx, 0, { release: false });
+    expect(row().state()).toBe(SwipeState.swiping);
+    expect(await transform()).toBe(`translateX(${during}px)`);
+    pointer('pointerup', window, 100 + dx);
+    expect(row().state()).toBe(end);
+    expect(await transform()).toBe(`translateX(${{ none: 0, left: -125, right: 125 }[end as 'none']}px)`);
+  });
+
+  it('decides a slow pan by where the finger was after 200 ms', async () => {
+    vi.useFakeTimers();
+    drag(contents[0], -20, 0, { release: false });
+    vi.advanceTimersByTime(200);
+    expect(row().state()).toBe(SwipeState.none);
+    for (const x of [40, 0, -50]) {
+      pointer('pointermove', window, x);
+    }
+    pointer('pointerup', window, -50);
+    expect(row().state()).toBe(SwipeState.none);
+    expect(host.states[0]).toEqual([SwipeState.swiping, SwipeState.none]);
+    expect(await transform()).toBe('translateX(0px)');
+  });
+
+  it('leaves a mostly vertical movement alone', async () => {
+    drag(contents[0], 8, 60);
+    expect(host.states[0]).toEqual([]);
+    // Once a swipe runs, a step that goes more up or down than sideways does not move the content.
+    drag(contents[0], -40, 0, { release: false });
+    pointer('pointermove', window, 55, 200);
+    expect(await transform()).toBe('translateX(-40px)');
+  });
+
+  it('does not move while disabled', async () => {
+    host.disabled.set(true);
+    await fixture.whenStable();
+    drag(contents[0], -80);
+    expect(row().state()).toBe(SwipeState.none);
+    expect(host.states[0]).toEqual([]);
+    expect(await transform()).toBe('translateX(0px)');
+  });
+
+  it('keeps one row open at a time, except independent rows', async () => {
+    openLeft(0);
+    openLeft(1);
+    expect(row(0).state()).toBe(SwipeState.none);
+    expect(host.states[0].at(-1)).toBe(SwipeState.none);
+    expect(row(1).state()).toBe(SwipeState.left);
+
+    host.independentSecond.set(true);
+    await fixture.whenStable();
+    openLeft(0);
+    expect(row(1).state()).toBe(SwipeState.none);
+    openLeft(1);
+    expect(row(0).state()).toBe(SwipeState.left);
+    expect(row(1).state()).toBe(SwipeState.left);
+  });
+
+  it('returns to rest without announcing it on a true default trigger', async () => {
+    openLeft();
+    const announced = host.states[0].length;
+    host.trigger.next(false);
+    expect(row().state()).toBe(SwipeState.left);
+    host.trigger.next(true);
+    expect(row().state()).toBe(SwipeState.none);
+    expect(host.states[0].length).toBe(announced);
+    expect(await transform()).toBe('translateX(0px)');
+  });
+
+  it('starts each gesture from the rest offset, not from where an earlier one stopped', () => {
+    openLeft();
+    row().setDefaultState();
+    // A pan that is taken nowhere (all steps vertical after the start) must not reopen the row.
+    drag(contents[0], -12, 0, { steps: 1, release: false });
+    pointer('pointermove', window, 87, 300);
+    pointer('pointerup', window, 87, 300);
+    expect(row().state()).toBe(SwipeState.none);
+  });
+
+  it('keeps the click that ends a drag from the content, but lets taps through', () => {
+    const card = fixture.nativeElement.querySelector('.card') as HTMLElement;
+    drag(contents[0], -60);
+    card.click();
+    expect(host.taps).toBe(0);
+    card.click();
+    expect(host.taps).toBe(1);
+  });
+});
