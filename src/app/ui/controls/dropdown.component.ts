@@ -1,0 +1,164 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  TemplateRef,
+  ViewContainerRef,
+  afterRenderEffect,
+  booleanAttribute,
+  contentChildren,
+  effect,
+  inject,
+  input,
+  model,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { ConnectedPosition } from '@angular/cdk/overlay';
+import { IconComponent } from './icon.component';
+import { DropdownItemComponent, OptionChange } from './dropdown-item.component';
+import { FloatingPanel } from './floating-panel';
+import { OptionListeners } from './option-listeners';
+
+const BELOW_OR_ABOVE: ConnectedPosition[] = [
+  { originX: 'start', originY: 'bottom', overlayX: 'start', overlayY: 'top' },
+  { originX: 'start', originY: 'top', overlayX: 'start', overlayY: 'bottom' },
+];
+
+/**
+ * A field that shows the chosen option's text (or the placeholder) and opens its `kiv-dropdown-item`
+ * options in a floating panel. The field always follows `value`, also when the screen sets it.
+ */
+@Component({
+  selector: 'kiv-dropdown',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IconComponent],
+  host: {
+    '[class.kiv-disabled]': 'disabled()',
+    '[class.disabled]': 'disabled()',
+  },
+  template: `
+    <div
+      #field
+      class="kiv-select-field"
+      role="button"
+      tabindex="0"
+      aria-haspopup="listbox"
+      [attr.aria-expanded]="showing()"
+      [attr.aria-disabled]="disabled()"
+      (click)="toggleDropdown()"
+      (keydown.enter)="toggleDropdown()"
+      (keydown.space)="$event.preventDefault(); toggleDropdown()"
+    >
+      <span class="kiv-select-text" [class.kiv-placeholder]="!value()" [class.kiv-result]="!!value()">{{
+        displayText
+      }}</span>
+      <kiv-icon icon="chevron-down" />
+    </div>
+    <ng-template #panel>
+      <div class="kiv-select-panel" role="listbox"><ng-content /></div>
+    </ng-template>
+  `,
+  styleUrl: './select-field.scss',
+})
+export class DropdownComponent implements AfterViewInit, OnDestroy {
+  private readonly injector = inject(Injector);
+  private readonly viewContainer = inject(ViewContainerRef);
+
+  readonly value = model<unknown>(undefined);
+  readonly placeholder = input('');
+  readonly disabled = input(false, { transform: booleanAttribute });
+
+  readonly showing = signal(false);
+  /** The id of the option last chosen by the user; dropped when the screen sets another value. */
+  selectedId: string | null = null;
+
+  private readonly items = contentChildren(DropdownItemComponent, { descendants: true });
+  private readonly field = viewChild.required<ElementRef<HTMLElement>>('field');
+  private readonly panelTemplate = viewChild.required<TemplateRef<unknown>>('panel');
+  private panel?: FloatingPanel;
+  private readonly listeners = new OptionListeners<DropdownItemComponent>('dropdownitem', (change) =>
+    this.choose(change),
+  );
+  private readonly fieldText = signal<string | null>(null);
+  private chosenValue: unknown = undefined;
+
+  constructor() {
+    effect(() => {
+      const items = this.items();
+      untracked(() => {
+        if (this.listeners.walk(items)) this.selectedId = null;
+      });
+    });
+    // Refresh the display after the view is drawn, after every change of the options and of the value.
+    afterRenderEffect(() => {
+      this.items();
+      const value = this.value();
+      this.placeholder();
+      untracked(() => {
+        if (value !== this.chosenValue) this.selectedId = null;
+        this.processChange();
+      });
+    });
+    effect(() => {
+      if (this.disabled() && untracked(this.showing)) untracked(() => this.close());
+    });
+  }
+
+  /** The field's text: the screen's placeholder until an option matches, then that option's text. */
+  get displayText(): string {
+    return this.fieldText() ?? this.placeholder();
+  }
+
+  ngAfterViewInit(): void {
+    this.panel = new FloatingPanel(this.injector, this.field(), this.panelTemplate(), this.viewContainer, {
+      positions: BELOW_OR_ABOVE,
+      push: false,
+      width: 'origin',
+      panelClass: 'kiv-select-overlay',
+      backdropTap: () => this.close(),
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.panel?.dispose();
+  }
+
+  toggleDropdown(): void {
+    if (this.showing()) {
+      this.close();
+    } else if (!this.disabled()) {
+      this.showing.set(true);
+      this.panel?.open();
+    }
+  }
+
+  close(): void {
+    this.showing.set(false);
+    this.panel?.close();
+  }
+
+  /** Marks the matching options and shows the text of the last one (or the placeholder). */
+  processChange(): void {
+    const value = this.value();
+    let text: string | null = null;
+    for (const item of this.items()) {
+      const match = item.id() === this.selectedId || item.value() === value;
+      item.isSelected.set(match);
+      if (match) text = item.text;
+    }
+    this.fieldText.set(text);
+  }
+
+  private choose(change: OptionChange): void {
+    this.chosenValue = change.value;
+    this.selectedId = change.id;
+    this.value.set(change.value);
+    this.close();
+    this.processChange();
+  }
+}

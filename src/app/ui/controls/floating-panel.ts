@@ -1,0 +1,90 @@
+import { ElementRef, Injector, TemplateRef, ViewContainerRef } from '@angular/core';
+import {
+  ConnectedPosition,
+  OverlayRef,
+  createFlexibleConnectedPositionStrategy,
+  createNoopScrollStrategy,
+  createOverlayRef,
+} from '@angular/cdk/overlay';
+import { TemplatePortal } from '@angular/cdk/portal';
+import { Subscription, fromEvent } from 'rxjs';
+
+export interface FloatingPanelOptions {
+  /** Anchoring positions, most preferred first. */
+  positions: ConnectedPosition[];
+  /** Whether the panel may be pushed to stay within the screen. */
+  push: boolean;
+  /** Width of the panel: 'origin' follows the anchor's width, a number is a fixed width in px. */
+  width: 'origin' | number;
+  panelClass?: string;
+  /** A tap on the transparent backdrop that covers the page while the panel is open. */
+  backdropTap: () => void;
+}
+
+/**
+ * A floating panel anchored to an element: created once, attached while open and detached while closed.
+ * It stays in place while the page scrolls; a transparent backdrop reports taps outside it.
+ */
+export class FloatingPanel {
+  private readonly ref: OverlayRef;
+  private readonly portal: TemplatePortal;
+  private readonly subscriptions = new Subscription();
+
+  constructor(
+    injector: Injector,
+    private readonly origin: ElementRef<HTMLElement>,
+    template: TemplateRef<unknown>,
+    viewContainer: ViewContainerRef,
+    private readonly options: FloatingPanelOptions,
+  ) {
+    const positionStrategy = createFlexibleConnectedPositionStrategy(injector, origin)
+      .withPositions(options.positions)
+      .withPush(options.push)
+      .withFlexibleDimensions(false);
+    this.ref = createOverlayRef(injector, {
+      positionStrategy,
+      scrollStrategy: createNoopScrollStrategy(),
+      hasBackdrop: true,
+      backdropClass: 'cdk-overlay-transparent-backdrop',
+      panelClass: options.panelClass,
+      width: typeof options.width === 'number' ? options.width : undefined,
+    });
+    this.portal = new TemplatePortal(template, viewContainer);
+    this.subscriptions.add(this.ref.backdropClick().subscribe(() => options.backdropTap()));
+    this.subscriptions.add(
+      fromEvent(window, 'resize').subscribe(() => {
+        if (this.isOpen) this.syncWidth();
+      }),
+    );
+  }
+
+  get isOpen(): boolean {
+    return this.ref.hasAttached();
+  }
+
+  /** The panel's element while it is open. */
+  get element(): HTMLElement {
+    return this.ref.overlayElement;
+  }
+
+  open(): void {
+    if (!this.ref.hasAttached()) this.ref.attach(this.portal);
+    this.syncWidth();
+    this.ref.updatePosition();
+  }
+
+  close(): void {
+    if (this.ref.hasAttached()) this.ref.detach();
+  }
+
+  /** Gives the panel the anchor's current width (when it follows the anchor). */
+  syncWidth(): void {
+    if (this.options.width !== 'origin') return;
+    this.ref.updateSize({ width: this.origin.nativeElement.getBoundingClientRect().width });
+  }
+
+  dispose(): void {
+    this.subscriptions.unsubscribe();
+    this.ref.dispose();
+  }
+}

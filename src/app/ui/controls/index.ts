@@ -1,0 +1,16 @@
+export { Autocapitalize, capitalize, capitalizeChar, capitalizeWord } from './autocapitalize';
+export { IconComponent } from './icon.component';
+export { ButtonComponent } from './button.component';
+export type { ButtonColor, ButtonType } from './button.component';
+export { CheckboxComponent } from './checkbox.component';
+export { InputComponent } from './input.component';
+export { TextareaComponent } from './textarea.component';
+export { DropdownComponent } from './dropdown.component';
+export { DropdownItemComponent } from './dropdown-item.component';
+export type { OptionChange } from './dropdown-item.component';
+export { MultiselectComponent } from './multiselect.component';
+export { MultiselectItemComponent } from './multiselect-item.component';
+export { LoadingComponent } from './loading.component';
+export { FloatingPanel } from './floating-panel';
+export type { FloatingPanelOptions } from './floating-panel';
+export { kivFaIcons, provideKivFaIcons, registerKivFaIcons } from './fa-icons';
