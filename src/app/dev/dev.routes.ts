@@ -10,4 +10,8 @@ export const devRoutes: Routes = [
     path: 'list-item',
     loadComponent: () => import('./lists/list-item-gallery.component').then((m) => m.ListItemGalleryComponent),
   },
+  {
+    path: 'maps',
+    loadComponent: () => import('./maps/maps-gallery.component').then((m) => m.MapsGalleryComponent),
+  },
 ];
