@@ -71,6 +71,11 @@ function literal(text: string): string {
  * device's language tag ("fr-CA" gives fr and CA); a language without a table
  * falls back to English. The choice is stored, so later starts never consult
  * the device again.
+ *
+ * Screens read texts from the `table` signal, so they redraw on a change of
+ * language: `protected readonly t = inject(LocalizationService).table;` and
+ * `{{ t().save }}` in the template; a computed key goes through
+ * `translate(key)`; a text with placeholders through `fill` of ./translations.
  */
 @Injectable({ providedIn: 'root' })
 export class LocalizationService {
