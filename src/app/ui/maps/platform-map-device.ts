@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+import { DeviceService } from '../../core/device.service';
 import { BrowserPlatform } from '../../platform/browser.platform';
-import { DeviceInfoPlatform } from '../../platform/device-info.platform';
 import { GeolocationPlatform } from '../../platform/geolocation.platform';
 import { Coordinates } from './map.models';
 import type { MapDevice } from './map-device';
@@ -10,7 +10,7 @@ import type { MapDevice } from './map-device';
 export class PlatformMapDevice implements MapDevice {
   readonly #geolocation = inject(GeolocationPlatform);
   readonly #browser = inject(BrowserPlatform);
-  readonly #deviceInfo = inject(DeviceInfoPlatform);
+  readonly #deviceService = inject(DeviceService);
 
   getCurrentPosition(): Promise<Coordinates> {
     return this.#geolocation.getCurrentPosition();
@@ -24,10 +24,8 @@ export class PlatformMapDevice implements MapDevice {
     return () => subscription.unsubscribe();
   }
 
-  /** An iOS device names itself iPad, iPhone or iPod (that letter case) and not Android. */
   isIOS(): boolean {
-    const agent = this.#deviceInfo.userAgent() || this.#deviceInfo.vendor();
-    return !/android/i.test(agent) && /iPad|iPhone|iPod/.test(agent);
+    return this.#deviceService.iOS();
   }
 
   openSystem(url: string): void {
