@@ -6,7 +6,8 @@ import { SimulatedDevice } from './simulated/simulated-device';
 /** What the web view tells about the phone it runs on. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (environment.simulatedDevice ? inject(SimulatedDevice).deviceInfo : new BrowserDeviceInfoPlatform()),
+  useFactory: () =>
+    environment.simulatedDevice ? inject(SimulatedDevice).deviceInfo : new BrowserDeviceInfoPlatform(),
 })
 export abstract class DeviceInfoPlatform {
   /** The user-agent text of the web view ("" when it has none). */

@@ -17,7 +17,8 @@ export class CapacitorGeolocationPlatform implements GeolocationPlatform {
       let stopped = false;
       Geolocation.watchPosition(OPTIONS, (position, error) => {
         if (error) subscriber.error(error);
-        else if (position) subscriber.next({ latitude: position.coords.latitude, longitude: position.coords.longitude });
+        else if (position)
+          subscriber.next({ latitude: position.coords.latitude, longitude: position.coords.longitude });
       })
         .then((id) => {
           watchId = id;

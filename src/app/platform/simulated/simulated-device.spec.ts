@@ -138,8 +138,12 @@ describe('SimulatedDevice', () => {
       ['Plan Q3', kiv.id],
       ['Other', 'p1'],
     ]);
-    expect(await calendar.findEvents({ title: 'Plan Q3', location: 'Town Hall', startDate: start, endDate: end })).toHaveLength(1);
-    expect(await calendar.findEvents({ title: 'Plan Q3', startDate: start, endDate: new Date(end.getTime() + 60_000) })).toEqual([]);
+    expect(
+      await calendar.findEvents({ title: 'Plan Q3', location: 'Town Hall', startDate: start, endDate: end }),
+    ).toHaveLength(1);
+    expect(
+      await calendar.findEvents({ title: 'Plan Q3', startDate: start, endDate: new Date(end.getTime() + 60_000) }),
+    ).toEqual([]);
     expect(await calendar.deleteMatching({ title: 'Plan Q3', startDate: start, endDate: end })).toBe(1);
     await calendar.deleteEvent(onPrimary);
     await expect(calendar.deleteEvent(onPrimary)).rejects.toThrow();
@@ -228,7 +232,11 @@ describe('SimulatedDevice', () => {
   it('keeps its settings across a reload, ignores broken storage and refuses unknown or wrong settings', () => {
     device.control.configure({ platform: 'APNS', networkType: 'cellular', cameraPresent: false });
     const reloaded = newDevice();
-    expect(reloaded.control.settings()).toMatchObject({ platform: 'APNS', networkType: 'cellular', cameraPresent: false });
+    expect(reloaded.control.settings()).toMatchObject({
+      platform: 'APNS',
+      networkType: 'cellular',
+      cameraPresent: false,
+    });
     expect(() => reloaded.control.configure({ networkType: '5g' as never })).toThrow();
     expect(() => reloaded.control.configure({ wings: true } as never)).toThrow();
     reloaded.control.reset();
@@ -236,7 +244,10 @@ describe('SimulatedDevice', () => {
 
     localStorage.setItem(SIMULATED_DEVICE_STORAGE_KEY, '{"platform":"WINDOWS","networkType":"cellular","position":"x"');
     expect(newDevice().control.settings()).toMatchObject({ platform: 'GCM', networkType: 'wifi' });
-    localStorage.setItem(SIMULATED_DEVICE_STORAGE_KEY, '{"platform":"WINDOWS","networkType":"cellular","position":"x"}');
+    localStorage.setItem(
+      SIMULATED_DEVICE_STORAGE_KEY,
+      '{"platform":"WINDOWS","networkType":"cellular","position":"x"}',
+    );
     expect(newDevice().control.settings()).toMatchObject({
       platform: 'GCM',
       networkType: 'cellular',
