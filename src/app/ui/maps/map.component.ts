@@ -279,6 +279,12 @@ export class MapComponent {
     }
     const miles = this.#maps.usesMiles();
     L.control.scale({ imperial: miles, metric: !miles }).addTo(map);
+    // A map drawn while its card was hidden or still growing takes its real size when it gets one.
+    if (typeof ResizeObserver !== 'undefined') {
+      const observer = new ResizeObserver(() => map.invalidateSize());
+      observer.observe(this.mapArea().nativeElement);
+      map.on('unload', () => observer.disconnect());
+    }
     return map;
   }
 
