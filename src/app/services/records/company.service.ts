@@ -1,0 +1,89 @@
+import { Injectable, inject } from '@angular/core';
+import { MatDialog } from '@angular/material/dialog';
+import { Observable, map } from 'rxjs';
+import { apiPaths } from '../api/api-paths';
+import { Filter, OrderBy, SortOrder } from '../api/filter';
+import { openConfirmDelete } from '../../ui/dialogs/confirm-delete-dialog.component';
+import { linkRequest } from './link-request';
+import { RELATED_PAGE, RelatedRecordService } from './related-record.service';
+import { Activity, Company, Contact, Document, History, HistoryRecord, Note, Opportunity } from './records.model';
+
+/** Page size of the company list. */
+const COMPANY_PAGE = 25;
+
+/**
+ * The order of a company's or a group's contacts: A to Z from server version 21
+ * on, Z to A before (also when no version is stored).
+ */
+export function relatedContactsOrder(versionAtLeast21: boolean): OrderBy {
+  return new OrderBy('fullName', versionAtLeast21 ? SortOrder.ASCENDING : SortOrder.DESCENDING);
+}
+
+/** The companies of the Web API, with their related records and contact links. */
+@Injectable({ providedIn: 'root' })
+export class CompanyService extends RelatedRecordService<Company> {
+  private readonly dialog = inject(MatDialog);
+
+  constructor() {
+    super(apiPaths.companies);
+  }
+
+  getCompanies(page: number, filter?: Filter | null, orderBy: OrderBy | OrderBy[] = new OrderBy('name', SortOrder.ASCENDING)): Observable<Company[]> {
+    return this.createGetRequest<Company[]>(this.getUrl(filter, orderBy, COMPANY_PAGE, COMPANY_PAGE * (page || 0)));
+  }
+
+  getCompany(id: string, fresh = false): Observable<Company> {
+    return this.getEntity(id, fresh);
+  }
+
+  createCompany(company: Company): Observable<Company> {
+    return this.createEntity(company);
+  }
+
+  updateCompany(company: Company): Observable<Company> {
+    return this.updateEntity(company);
+  }
+
+  deleteCompany(id: string): Observable<unknown> {
+    return this.deleteEntity(id);
+  }
+
+  associateContact(company: Company, contact: Contact): Observable<unknown> {
+    return linkRequest(this.http, this.getUrl(), company, '/contacts', contact, 'PUT');
+  }
+
+  disassociateContact(company: Company, contact: Contact): Observable<unknown> {
+    return linkRequest(this.http, this.getUrl(), company, '/contacts', contact, 'DELETE');
+  }
+
+  /** Every activity with a contact of the company, cleared ones included, earliest first. */
+  getActivities(companyId: string, page = 0, n = RELATED_PAGE): Observable<Activity[]> {
+    return this.related<Activity>(companyId, '/activities', page, n, null, new OrderBy('startTime', SortOrder.ASCENDING));
+  }
+
+  getContacts(companyId: string, page = 0, n = RELATED_PAGE): Observable<Contact[]> {
+    return this.related<Contact>(companyId, '/contacts', page, n, null, relatedContactsOrder(this.authManager.sdkVersionGreaterThanEqual(21)));
+  }
+
+  getDocuments(companyId: string, page = 0, n = RELATED_PAGE): Observable<Document[]> {
+    return this.related<Document>(companyId, '/documents', page, n, null, new OrderBy('attachment/displayName'));
+  }
+
+  getNotes(companyId: string, page = 0, n = RELATED_PAGE): Observable<Note[]> {
+    return this.related<Note>(companyId, '/notes', page, n, null, new OrderBy('displayDate', SortOrder.DESCENDING), 'format=html');
+  }
+
+  getHistory(companyId: string, page = 0, n = RELATED_PAGE): Observable<History[]> {
+    return this.related<HistoryRecord>(companyId, '/history', page, n, null, new OrderBy('startTime', SortOrder.DESCENDING), 'format=text').pipe(
+      map((rows) => (rows ?? []).map((row) => new History(row))),
+    );
+  }
+
+  getOpportunities(companyId: string, page = 0, n = RELATED_PAGE): Observable<Opportunity[]> {
+    return this.related<Opportunity>(companyId, '/opportunities', page, n, null, new OrderBy('name', SortOrder.ASCENDING));
+  }
+
+  confirmDelete(name: string): Promise<boolean> {
+    return openConfirmDelete(this.dialog, name);
+  }
+}

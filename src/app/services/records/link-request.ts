@@ -1,0 +1,25 @@
+import { HttpClient } from '@angular/common/http';
+import { Observable, of } from 'rxjs';
+import { ApiUrl } from '../api/api-url';
+import { EntityRecord } from './entity.service';
+
+/**
+ * Links (PUT with an empty body) or unlinks (DELETE) `linked` to or from
+ * `parent` at <parent URL>/<segment>/<linked id>. When either record has no
+ * id nothing is sent and the stream delivers null. Failures pass on unlogged
+ * and no change signal is sent: the screens refresh their lists themselves.
+ */
+export function linkRequest(
+  http: HttpClient,
+  parentUrl: ApiUrl,
+  parent: EntityRecord | null | undefined,
+  segment: string,
+  linked: EntityRecord | null | undefined,
+  method: 'PUT' | 'DELETE',
+): Observable<unknown> {
+  if (!parent?.id || !linked?.id) {
+    return of(null);
+  }
+  const url = parentUrl.appendPathSegment(parent.id).appendResourcePath(segment).appendPathSegment(linked.id).toString();
+  return method === 'PUT' ? http.put(url, null) : http.delete(url);
+}
