@@ -8,7 +8,9 @@ import { MirrorMappingObj } from './mirror-cells';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="mention-wrapper">
-      <textarea id="add-note-text-area" [value]="text()"></textarea>
+      @if (hasTextArea()) {
+        <textarea id="add-note-text-area" [value]="text()"></textarea>
+      }
       <kiv-fake-input
         parentInput="add-note-text-area"
         [parentString]="text()"
@@ -24,6 +26,7 @@ import { MirrorMappingObj } from './mirror-cells';
 class HostComponent {
   readonly text = signal('');
   readonly mapping = signal<MirrorMappingObj>({});
+  readonly hasTextArea = signal(true);
   events: SetCursorEvent[] = [];
 }
 
@@ -170,6 +173,20 @@ describe('FakeInputComponent', () => {
     });
   });
 
+  it('counts a missing text area as caret 0 and follows a text area that comes later', async () => {
+    host.hasTextArea.set(false);
+    await setText('abc');
+    await focusMirror();
+    expect(mirror().querySelector('.cursor-pointer')?.nextElementSibling).toBe(char(0));
+
+    host.hasTextArea.set(true);
+    await fixture.whenStable();
+    textArea().setSelectionRange(2, 2);
+    textArea().dispatchEvent(new KeyboardEvent('keyup', { key: 'ArrowLeft' }));
+    await fixture.whenStable();
+    expect(mirror().querySelector('.cursor-pointer')?.nextElementSibling).toBe(char(2));
+  });
+
   it('lets nothing be typed into the mirror itself', async () => {
     await setText('abc');
     for (const event of [
@@ -184,9 +201,13 @@ describe('FakeInputComponent', () => {
     expect(mirror().querySelectorAll('.cursor-position')).toHaveLength(3);
   });
 
-  it('removes its page-level click listener when destroyed', async () => {
-    const remove = vi.spyOn(document, 'removeEventListener');
+  it('removes its listeners on the page and on the text area when destroyed', async () => {
+    const removeFromPage = vi.spyOn(document, 'removeEventListener');
+    const removeFromTextArea = vi.spyOn(textArea(), 'removeEventListener');
     fixture.destroy();
-    expect(remove).toHaveBeenCalledWith('click', expect.any(Function));
+    expect(removeFromPage).toHaveBeenCalledWith('click', expect.any(Function));
+    expect(removeFromTextArea.mock.calls.map(([type]) => type)).toEqual(
+      expect.arrayContaining(['keydown', 'keyup', 'keypress', 'focus', 'blur']),
+    );
   });
 });

@@ -2,7 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
+  DestroyRef,
   ElementRef,
+  afterEveryRender,
   afterRenderEffect,
   computed,
   effect,
@@ -116,6 +118,9 @@ export class FakeInputComponent {
   private readonly document = inject(DOCUMENT);
   private readonly mirror = viewChild.required<ElementRef<HTMLElement>>('mirror');
 
+  private listenedInput: HTMLTextAreaElement | HTMLInputElement | null = null;
+  private removeRealInputListeners: () => void = () => undefined;
+
   /** Press and release positions of the pointer gesture in progress. */
   private pressPosition: number | null = null;
   private releasePosition: number | null = null;
@@ -144,12 +149,18 @@ export class FakeInputComponent {
         this.draw();
       });
     });
-    afterRenderEffect((onCleanup) => {
+    // The real text area may come and go with the host's view: follow whichever element has the id now.
+    afterEveryRender(() => {
       const realInput = this.findRealInput(this.parentInput());
-      if (realInput) {
-        onCleanup(this.putListenersOnRealInput(realInput));
+      if (realInput !== this.listenedInput) {
+        this.removeRealInputListeners();
+        this.listenedInput = realInput;
+        if (realInput) {
+          this.removeRealInputListeners = this.putListenersOnRealInput(realInput);
+        }
       }
     });
+    inject(DestroyRef).onDestroy(() => this.removeRealInputListeners());
     afterRenderEffect((onCleanup) => {
       onCleanup(this.attachMouseListenerToBody(this.mirror().nativeElement));
     });
