@@ -194,6 +194,12 @@ export class AuthManager {
     return parts[2] >= wanted[2];
   }
 
+  /** Stores the server's product and Web API versions (the version check does, before it tests them). */
+  setServerVersions(sdkVersion: string, apiVersion: string): void {
+    this.storage.setItem(this.sdkVersionId, sdkVersion);
+    this.storage.setItem(this.apiVersionId, apiVersion);
+  }
+
   /** The sign-in service installs here what a rejected bearer token leads to (sign-out and the login route). */
   setUnauthorizedHandler(handler: (() => void) | null): void {
     this.unauthorizedHandler = handler;
