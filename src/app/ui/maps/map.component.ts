@@ -66,6 +66,12 @@ const PLACE_KINDS: { typeOfPlace: string; icon: string; label: MapTextKey }[] = 
   { typeOfPlace: 'doctor', icon: 'user-circle', label: 'doctor' },
 ];
 
+/**
+ * Every info window pans the map just enough to show itself: the map area is 200 px high and clips what
+ * lies outside it, so an unpanned window above a marker in the upper half would lose its links.
+ */
+const INFO_WINDOW: Leaflet.PopupOptions = { autoPan: true, autoPanPadding: [8, 8], maxWidth: 260 };
+
 let leafletStyleAdded = false;
 
 /** Loads Leaflet and, once per page, its stylesheet; both stay out of the initial bundle. */
@@ -323,7 +329,7 @@ export class MapComponent {
       if (!me) return;
       const label = this.text('me');
       L.circleMarker([me.latitude, me.longitude], { ...ME_MARKER_STYLE, className: 'kiv-map-me' })
-        .bindPopup(() => infoWindow([textLine('strong', label)]), { autoPan: true })
+        .bindPopup(() => infoWindow([textLine('strong', label)]), INFO_WINDOW)
         .addTo(group);
     });
   }
@@ -353,7 +359,7 @@ export class MapComponent {
                   this.getDirections({ name, geometry: { location: { lat: location.latitude, lng: location.longitude } } }),
                 ),
               ]),
-            { autoPan: false },
+            INFO_WINDOW,
           )
           .addTo(group);
       }
@@ -393,7 +399,7 @@ export class MapComponent {
                 actionText ? link(actionText, () => this.emitLocationActionEvent(place)) : null,
                 link(directionsLabel, () => this.getDirections(place)),
               ]),
-            { autoPan: false },
+            INFO_WINDOW,
           )
           .addTo(group);
       }
