@@ -370,7 +370,7 @@ export function seedDatabase(db: Database, users: User[], opts: SeedOptions): vo
   linkCompany(companies[1], contacts[0]); // Ann O'Brien at Smith & Sons
   // Hot leads: 20 contacts with a score; Bob Roe has no company.
   db.leadStats.clear();
-  const leads = [contacts[4], contacts[5], ...ordinary.filter((_, i) => i % 17 === 3).slice(0, 18)];
+  const leads = [contacts[4], contacts[5], ...ordinary.filter((c, i) => i % 17 === 3 && c.companyID).slice(0, 18)];
   leads.forEach((c, i) => {
     c.vyxScore = 5 + Math.round((85 * i) / (leads.length - 1));
     const sends = f.number.int({ min: 3, max: 20 });

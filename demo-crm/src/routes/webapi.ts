@@ -3,7 +3,14 @@ import { Router, type NextFunction, type Request, type Response } from 'express'
 import { bearerToken, verifyToken } from '../auth';
 import { demoOf, queryOf, type Ctx } from '../context';
 import { ApiError } from '../http';
+import { activityRoutes } from './activities';
+import { attachmentRoutes } from './attachments';
+import { companyRoutes } from './companies';
 import { contactRoutes } from './contacts';
+import { historyRoutes } from './history';
+import { metadataRoutes } from './metadata';
+import { opportunityRoutes } from './opportunities';
+import { searchRoutes } from './search';
 import { publicRoutes, systemRoutes } from './system';
 
 function requireBearer(req: Request, res: Response, next: NextFunction): void {
@@ -31,5 +38,12 @@ export function webApiRouter(cloud: boolean): Router {
   r.use(requireBearer);
   r.use(systemRoutes());
   r.use(contactRoutes());
+  r.use(companyRoutes());
+  r.use(opportunityRoutes());
+  r.use(activityRoutes());
+  r.use(historyRoutes());
+  r.use(attachmentRoutes());
+  r.use(metadataRoutes());
+  r.use(searchRoutes());
   return r;
 }
