@@ -14,4 +14,8 @@ export const devRoutes: Routes = [
     path: 'maps',
     loadComponent: () => import('./maps/maps-gallery.component').then((m) => m.MapsGalleryComponent),
   },
+  {
+    path: 'platform',
+    loadComponent: () => import('./platform/platform-gallery.component').then((m) => m.PlatformGalleryComponent),
+  },
 ];

@@ -35,7 +35,7 @@ export class HistorySettingsService {
   private readonly current = signal<HistorySettings>(allSwitches(false));
 
   /** The current settings, as a signal for templates. */
-  readonly settings$: Signal<HistorySettings> = this.current.asReadonly();
+  readonly settingsState: Signal<HistorySettings> = this.current.asReadonly();
 
   constructor() {
     // Readers see all off until the stored preference arrives; failures only reach the log.

@@ -22,10 +22,13 @@ function fromBase64(data: string, type: string): Blob {
   return new Blob([bytes], { type });
 }
 
-/** Files in the app's private cache folder, through the file-system plugin. */
+/**
+ * Files in the app's private cache folder, through the file-system plugin. A web view outside the phone shell
+ * has no device files (the plugin's browser store is not one), so files count as unavailable there.
+ */
 export class CapacitorFilesPlatform implements FilesPlatform {
   available(): boolean {
-    return Capacitor.isPluginAvailable('Filesystem');
+    return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Filesystem');
   }
 
   async writeFile(name: string, data: Blob): Promise<LocalFile> {
@@ -33,7 +36,7 @@ export class CapacitorFilesPlatform implements FilesPlatform {
     const fileName = safeFileName(name);
     const written = await Filesystem.writeFile({
       path: fileName,
-      data: Capacitor.isNativePlatform() ? await toBase64(data) : data,
+      data: await toBase64(data),
       directory: Directory.Cache,
       recursive: true,
     });
@@ -41,7 +44,7 @@ export class CapacitorFilesPlatform implements FilesPlatform {
   }
 
   async readFile(uri: string): Promise<Blob> {
-    if (/^(file:|\/)/i.test(uri) && Capacitor.isNativePlatform()) {
+    if (/^(file:|\/)/i.test(uri) && this.available()) {
       const read = await Filesystem.readFile({ path: uri });
       return typeof read.data === 'string' ? fromBase64(read.data, 'application/octet-stream') : read.data;
     }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { SimulatedDevice } from './simulated-device';
+import { environment } from '../../../environments/environment';
 import { DEFAULT_REGISTRATION_ID, SIMULATED_DEVICE_STORAGE_KEY } from './simulated-device-settings';
 import { DeviceService } from '../../core/device.service';
 import { DeviceInfoPlatform } from '../device-info.platform';
@@ -50,8 +51,9 @@ describe('SimulatedDevice', () => {
     expect(device.fileOpener.available()).toBe(false);
   });
 
-  it('is not installed on the window in a build without the simulated device', () => {
-    expect(window.kivSimulatedDevice).toBeUndefined();
+  it('is installed on the window exactly in builds on the simulated device', () => {
+    if (environment.simulatedDevice) expect(window.kivSimulatedDevice).toBe(device.control);
+    else expect(window.kivSimulatedDevice).toBeUndefined();
   });
 
   it('switches the platform seen by the device service', () => {
