@@ -369,5 +369,6 @@ export const en: Translations = {
   addDetailsToHistory: 'Add Details to History',
   canNotReadFileType: 'Can not read file type: ',
   installAnAppToReadFile: 'Try installing an app from Play Store to read file.',
+  localFileFailed: 'The file could not be saved on the device. It is offered as a download instead.',
   selectADatabase: 'Select a Database',
 };

@@ -371,6 +371,7 @@ export const fr: Translations = {
   addDetailsToHistory: 'Ajouter les détails à l’historique',
   canNotReadFileType: 'Impossible de lire le type de fichier : ',
   installAnAppToReadFile: 'Essayez d’installer une application depuis le Play Store pour lire le fichier.',
+  localFileFailed: 'Le fichier n’a pas pu être enregistré sur l’appareil. Il est proposé en téléchargement à la place.',
   selectADatabase: 'Sélectionnez une base de données',
   companyInfo: 'Informations société',
 };

@@ -371,6 +371,7 @@ export interface Translations {
   addDetailsToHistory: string;
   canNotReadFileType: string;
   installAnAppToReadFile: string;
+  localFileFailed: string;
   selectADatabase: string;
 
   /** Only the German table has these four sort labels. */
