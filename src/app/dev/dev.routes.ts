@@ -7,6 +7,10 @@ import { Routes } from '@angular/router';
  */
 export const devRoutes: Routes = [
   {
+    path: 'controls',
+    loadComponent: () => import('./ui/controls-gallery.component').then((m) => m.ControlsGalleryComponent),
+  },
+  {
     path: 'list-item',
     loadComponent: () => import('./lists/list-item-gallery.component').then((m) => m.ListItemGalleryComponent),
   },

@@ -1,0 +1,3 @@
+export { DatePickerComponent } from './date-picker.component';
+export { Month } from './calendar';
+export type { CalendarDay, DayCell } from './calendar';
