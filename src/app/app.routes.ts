@@ -1,8 +1,104 @@
-import { Routes } from '@angular/router';
+import { Route, Routes } from '@angular/router';
 import { environment } from '../environments/environment';
+import { AuthGuard } from './services/auth/auth.guard';
+import { currentInitialViewRoute } from './core/shell/initial-view';
+
+/**
+ * The frame of a screen whose content comes with a later part of the app: its view frame and title.
+ * `titleKey` is the translation key of the title.
+ */
+function frame(path: string, titleKey: string, guarded = true): Route {
+  return {
+    path,
+    loadComponent: () => import('./core/shell/empty-view.component').then((m) => m.EmptyViewComponent),
+    data: { titleKey },
+    ...(guarded ? { canActivate: [AuthGuard] } : {}),
+  };
+}
+
+/** A record kind's list, details, edit and new screens, the way contacts, companies and groups have them. */
+function recordRoutes(kind: string): Route[] {
+  return [
+    frame(kind, kind),
+    frame(`${kind}/details/:id`, 'details'),
+    frame(`${kind}/details/:id/:saved`, 'details'),
+    frame(`${kind}/edit/:id/:backAmount`, kind),
+    frame(`${kind}/new`, kind),
+  ];
+}
 
 export const routes: Routes = [
+  { path: 'login', loadComponent: () => import('./core/login/login.component').then((m) => m.LoginComponent) },
+
+  // Activities and the calendar.
+  frame('activities', 'activities'),
+  frame('activities/calendar', 'calendar'),
+  frame('activities/details/:id', 'details'),
+  frame('activities/edit/:id/:backAmount', 'activities'),
+  frame('activities/new', 'activities'),
+  frame('activities/contact/:contactId/new', 'activities'),
+  frame('activities/contact/:contactId/location/:place/new', 'activities'),
+  frame('activities/datetime/:date/new', 'activities'),
+
+  // Contacts, companies, groups.
+  ...recordRoutes('contacts'),
+  ...recordRoutes('companies'),
+  ...recordRoutes('groups'),
+
+  // Opportunities, history, notes.
+  frame('opportunities', 'opportunities'),
+  frame('opportunities/details/:id', 'details'),
+  frame('opportunities/snapshot/:id', 'snapshot'),
+  frame('opportunities/edit/:id/:backAmount', 'opportunities'),
+  frame('opportunities/new', 'opportunities'),
+  frame('opportunities/new/contact/:contactId', 'opportunities'),
+  frame('history', 'history'),
+  frame('history/details/:id', 'details'),
+  frame('history/edit/:id', 'history'),
+  frame('history/new/:kind/:id', 'history'),
+  frame('notes', 'notes'),
+  frame('notes/details/:id', 'details'),
+  frame('notes/edit/:id', 'notes'),
+
+  // The other main views.
+  frame('notifications', 'notifications'),
+  frame('favorites', 'favorites'),
+  frame('hotleads', 'hotLeads'),
+  frame('proximity', 'proximitySearch'),
+  frame('insights', 'kivInsights'),
+  frame('search', 'search'),
+
+  // Settings: the menu and the language screen are open to signed-out users.
+  {
+    path: 'settings',
+    loadComponent: () => import('./core/shell/settings-shell.component').then((m) => m.SettingsShellComponent),
+    children: [
+      frame('', 'settings', false),
+      {
+        path: 'language',
+        loadComponent: () =>
+          import('./core/settings/language-settings/language-settings.component').then(
+            (m) => m.LanguageSettingsComponent,
+          ),
+      },
+      frame('notifications', 'notifications'),
+      {
+        path: 'user-config',
+        canActivate: [AuthGuard],
+        loadComponent: () =>
+          import('./core/shell/user-config-shell.component').then((m) => m.UserConfigShellComponent),
+        children: [frame('', 'settings'), frame('navigation-menu', 'settings')],
+      },
+      frame('history', 'history'),
+      frame('calendar', 'calendar'),
+    ],
+  },
+
   ...(environment.devPages
     ? [{ path: 'dev', loadChildren: () => import('./dev/dev.routes').then((m) => m.devRoutes) }]
     : []),
+
+  // The start address and unknown addresses lead to the user's initial view.
+  { path: '', pathMatch: 'full', redirectTo: () => currentInitialViewRoute() },
+  { path: '**', redirectTo: () => currentInitialViewRoute() },
 ];

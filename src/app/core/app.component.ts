@@ -1,10 +1,153 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { RouterOutlet } from '@angular/router';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Location } from '@angular/common';
+import {
+  Event as RouterEvent,
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  NavigationStart,
+  Router,
+  RouterOutlet,
+} from '@angular/router';
+import { combineLatest, map } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { AuthService } from '../services/auth/auth.service';
+import { UserService } from '../services/records/user.service';
+import { LocalizationService } from '../l10n/localization.service';
+import { IconComponent } from '../ui/controls/icon.component';
+import { LoadingWrapperComponent } from '../ui/widgets/loading-wrapper/loading-wrapper.component';
+import { DeviceService } from './device.service';
+import { KeyboardService } from './keyboard.service';
+import { UserConfigService } from './user-config/user-config.service';
+import { BottomNavService } from './shell/bottom-nav.service';
+import { LoadingService } from './shell/loading.service';
+import { NavigationMenuService } from './shell/navigation-menu.service';
+import { BottomNavBarComponent } from './shell/bottom-nav-bar.component';
+import { NavigationMenuComponent } from './shell/navigation-menu.component';
+import { NavbarMode, ViewMode, navbarModeOf, titleKeyOf, viewModeOf } from './shell/navbar-route';
+import { translate } from './shell/shell-text';
+import { initialViewRoute } from './shell/initial-view';
 
+/**
+ * The app's root screen: the top bar, the side menu in a drawer, the routed screens with the loading
+ * overlay over them, and the bottom bar. It starts the app and opens the user's initial view.
+ */
 @Component({
   selector: 'kiv-app',
-  imports: [RouterOutlet],
+  imports: [
+    RouterOutlet,
+    IconComponent,
+    LoadingWrapperComponent,
+    NavigationMenuComponent,
+    BottomNavBarComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<main class="kiv-root"><router-outlet /></main>`,
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  host: { '[class]': 'rootClasses()', '(document:keydown.escape)': 'closeDrawer()' },
 })
-export class AppComponent {}
+export class AppComponent implements OnInit {
+  /** Shown as the tooltip of the top bar's title. */
+  readonly version = '2.3.0';
+
+  // The application-wide services come up here, in this order.
+  private readonly auth = inject(AuthService);
+  private readonly router = inject(Router);
+  private readonly device = inject(DeviceService);
+  private readonly localization = inject(LocalizationService);
+  private readonly location = inject(Location);
+  private readonly userService = inject(UserService);
+  private readonly keyboard = inject(KeyboardService);
+  private readonly userConfig = inject(UserConfigService);
+  private readonly bottomNav = inject(BottomNavService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly navigationMenu = inject(NavigationMenuService);
+
+  /** Whether the app was opened at its start address (not at a screen's own address, as after a reload). */
+  private readonly startedAtRoot = this.location.path() === '';
+
+  /** The side menu's drawer: closed at start, toggled by the menu button, closed by a pick. */
+  readonly drawerOpen = signal(false);
+  private readonly url = signal(this.router.url);
+
+  protected readonly t = this.localization.table;
+  protected readonly loading = toSignal(this.loadingService.loading$, { initialValue: false });
+  protected readonly showBottomBar = toSignal(
+    combineLatest([this.auth.loggedIn$, this.bottomNav.items$]).pipe(
+      map(([signedIn, items]) => !!signedIn && items.length > 0),
+    ),
+    { initialValue: false },
+  );
+
+  protected readonly viewMode = computed<ViewMode>(() => viewModeOf(this.url()));
+  protected readonly navbarMode = computed<NavbarMode>(() => navbarModeOf(this.viewMode()));
+  protected readonly title = computed(() =>
+    this.viewMode() === 'details' ? translate(this.t(), 'details') : translate(this.t(), titleKeyOf(this.url())),
+  );
+  protected readonly rootClasses = computed(() => {
+    this.t(); // the language class follows a change of language
+    return ['kiv-app', this.localization.language, this.device.iOS() ? 'iOS' : ''].filter(Boolean).join(' ');
+  });
+
+  constructor() {
+    this.router.events.subscribe((event) => {
+      this.handleRouterLoading(event);
+      if (event instanceof NavigationEnd) this.url.set(this.router.url);
+    });
+  }
+
+  ngOnInit(): void {
+    this.keyboard.attachKeyboardListeners();
+    const route = initialViewRoute(
+      this.navigationMenu.getNavigationItems(),
+      this.userConfig.defaults.navigation.initialView,
+    );
+    // A reload or a link into a screen keeps that screen; the start address opens the initial view.
+    if (!environment.hmr && this.startedAtRoot) void this.router.navigateByUrl(route);
+  }
+
+  getViewMode(): ViewMode {
+    return viewModeOf(this.router.url);
+  }
+
+  getNavbarMode(): NavbarMode {
+    return navbarModeOf(this.getViewMode());
+  }
+
+  /** The translation key of the title for the current URL, if any. */
+  getRoute(): string | undefined {
+    return titleKeyOf(this.router.url);
+  }
+
+  getNavbarLabel(): string {
+    return translate(this.localization.translations, this.getRoute());
+  }
+
+  goBack(): void {
+    this.location.back();
+  }
+
+  toggleDrawer(): void {
+    this.drawerOpen.update((open) => !open);
+  }
+
+  closeDrawer(): void {
+    this.drawerOpen.set(false);
+  }
+
+  /** The loading overlay covers a navigation from its start until it ends, is cancelled, skipped or fails. */
+  handleRouterLoading(event: RouterEvent): void {
+    if (event instanceof NavigationStart) {
+      this.loadingService.loading$.next(true);
+    } else if (
+      event instanceof NavigationEnd ||
+      event instanceof NavigationCancel ||
+      event instanceof NavigationError ||
+      event instanceof NavigationSkipped
+    ) {
+      this.loadingService.loading$.next(false);
+    }
+  }
+}

@@ -1,13 +1,20 @@
 import { Injectable } from '@angular/core';
-import { Observable, map, throwError } from 'rxjs';
+import { Observable, finalize, map, of, shareReplay, throwError } from 'rxjs';
 import { apiPaths } from '../api/api-paths';
 import { FilterOperator, FilterTerm, odataString } from '../api/filter';
-import { EntityService } from './entity.service';
+import { EntityService, shallowCopy } from './entity.service';
 import { User } from './user.model';
 
-/** The users of the database. Users are cached by id like every record, so a page of histories costs one read per creator. */
+/**
+ * The users of the database. Users are cached by id like every record, so a
+ * page of histories costs one read per creator; a user already read is also
+ * found by user name without a request, and reads of one name under way at
+ * the same time share one request.
+ */
 @Injectable({ providedIn: 'root' })
 export class UserService extends EntityService<User> {
+  private readonly pendingByName = new Map<string, Observable<User>>();
+
   constructor() {
     super(apiPaths.users);
   }
@@ -19,7 +26,15 @@ export class UserService extends EntityService<User> {
 
   /** The user with that user name; ends with an error when the database has none. */
   getUserByUsername(name: string): Observable<User> {
-    return this.getEntities(new FilterTerm('userName', odataString(name), FilterOperator.equal)).pipe(
+    const cached = [...this.entityCache.values()].find((user) => user.userName === name);
+    if (cached) {
+      return of(shallowCopy(cached));
+    }
+    const pending = this.pendingByName.get(name);
+    if (pending) {
+      return pending;
+    }
+    const read = this.getEntities(new FilterTerm('userName', odataString(name), FilterOperator.equal)).pipe(
       map((users) => {
         if (!users?.length) {
           const failure = new Error(`No user with the user name ${name}`);
@@ -28,7 +43,11 @@ export class UserService extends EntityService<User> {
         }
         return users[0];
       }),
+      finalize(() => this.pendingByName.delete(name)),
+      shareReplay({ bufferSize: 1, refCount: true }),
     );
+    this.pendingByName.set(name, read);
+    return read;
   }
 
   /** The signed-in user (the user name of the token). */

@@ -1,0 +1,83 @@
+import { expect, test } from '@playwright/test';
+import { de } from '../src/app/l10n/de';
+import { en } from '../src/app/l10n/en';
+import { fr } from '../src/app/l10n/fr';
+import type { Translations } from '../src/app/l10n/translations';
+import { resetDemo } from './helpers/demo-crm';
+import { openSideMenu, startInLanguage, startSignedIn } from './helpers/sign-in';
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+const tables: [string, Translations][] = [
+  ['en', en],
+  ['de', de],
+  ['fr', fr],
+];
+
+for (const [language, t] of tables) {
+  test(`login screen and shell in ${language}`, async ({ page }, testInfo) => {
+    await startInLanguage(page, language, '/login');
+    await expect(page.locator('kiv-app')).toHaveClass(new RegExp(`\\b${language}\\b`));
+    await expect(page.getByText(t.welcomeToKiv)).toBeVisible();
+    await expect(page.getByText(t.pleaseLogIn)).toBeVisible();
+    await expect(page.getByText(t.useSSO)).toBeVisible();
+    await expect(page.getByPlaceholder(t.username)).toBeVisible();
+    await expect(page.locator('.continue-button')).toHaveText(t.continue);
+    await expect(page.getByText(t.viewTheKivEULA)).toBeVisible();
+    // Let the logo's opening animation finish before the picture.
+    await page.waitForTimeout(1100);
+    await testInfo.attach(`login-${language}.png`, { body: await page.screenshot({ fullPage: true }), contentType: 'image/png' });
+
+    await startSignedIn(page, '/activities', { language });
+    await expect(page.locator('.navbar-title')).toHaveText(t.activities);
+    await openSideMenu(page);
+    const menu = page.locator('kiv-navigation-menu');
+    await expect(menu.locator('.welcome')).toHaveText(t.welcome);
+    await expect(menu.locator('.user-name')).toHaveText('John Smith');
+    await expect(menu.locator('.menu-entry-text').first()).toHaveText(t.activities);
+    await expect(menu.locator('.settings-entry')).toHaveText(t.settings);
+    await expect(menu.locator('.logout-entry')).toHaveText(t.logout);
+    await testInfo.attach(`shell-${language}.png`, { body: await page.screenshot(), contentType: 'image/png' });
+  });
+}
+
+test('the title follows the URL; create and edit screens get the close button, which goes back', async ({ page }) => {
+  await startSignedIn(page, '/activities/calendar');
+  await expect(page.locator('.navbar-title')).toHaveText('Calendar');
+  await expect(page.locator('kiv-empty-view')).toContainText('Calendar');
+
+  await page.goto('/settings/language');
+  await expect(page.locator('.navbar-title')).toHaveText('Language');
+  await expect(page.locator('.current-language')).toBeVisible();
+
+  await page.goto('/contacts/details/c-1');
+  await expect(page.locator('.navbar-title')).toHaveText('Details');
+  await expect(page.locator('.navbar-title')).toHaveAttribute('title', '2.3.0');
+
+  await page.evaluate(() => history.pushState(null, '', '/contacts/edit/c-1/2'));
+  await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
+  await expect(page.locator('.close-button')).toBeVisible();
+  await expect(page.locator('.menu-button')).toHaveCount(0);
+  await expect(page.locator('.navbar-title')).toHaveCount(0);
+  await page.locator('.close-button').click();
+  await expect(page).toHaveURL(/\/contacts\/details\/c-1$/);
+  await expect(page.locator('.navbar-title')).toHaveText('Details');
+});
+
+test('the side menu opens the picked view and closes; signed out it offers Settings and Login only', async ({ page }) => {
+  await startSignedIn(page, '/activities');
+  await openSideMenu(page);
+  await page.locator('kiv-navigation-menu .menu-entry', { hasText: 'Contacts' }).click();
+  await expect(page).toHaveURL(/\/contacts$/);
+  await expect(page.locator('kiv-navigation-menu')).toBeHidden();
+  await expect(page.locator('kiv-bottom-nav-bar')).toHaveCount(0);
+
+  await openSideMenu(page);
+  await page.locator('kiv-navigation-menu .logout-entry').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await openSideMenu(page);
+  await expect(page.locator('kiv-navigation-menu .menu-entry-text')).toHaveText(['Settings', 'Login']);
+  await expect(page.locator('kiv-navigation-menu .user-name')).toHaveText('');
+});

@@ -1,0 +1,281 @@
+import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
+import { BrowserPlatformLocation, PlatformLocation } from '@angular/common';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, Routes, provideRouter } from '@angular/router';
+import { Subject, of } from 'rxjs';
+import { AuthService } from '../services/auth/auth.service';
+import { UserService } from '../services/records/user.service';
+import { LoadingService } from './shell/loading.service';
+import { UserConfigService } from './user-config/user-config.service';
+import { NavbarContentComponent } from './shell/navbar-content.component';
+import { FakeAuthService } from './login/login-testing';
+import { AppComponent } from './app.component';
+
+@Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: `<p class="screen">screen</p>` })
+class ScreenComponent {}
+
+@Component({
+  imports: [NavbarContentComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <kiv-navbar-content extraCSSClass="far-right"><button type="button" class="save">SAVE</button></kiv-navbar-content>
+    <p>editor</p>
+  `,
+})
+class EditorComponent {}
+
+describe('AppComponent (the shell)', () => {
+  let auth: FakeAuthService;
+  let slowData: Subject<string>;
+
+  const routes: Routes = [
+    { path: 'slow', component: ScreenComponent, resolve: { data: () => slowData } },
+    { path: 'refused', component: ScreenComponent, canActivate: [() => false] },
+    {
+      path: 'broken',
+      component: ScreenComponent,
+      canActivate: [
+        () => {
+          throw new Error('guard failed');
+        },
+      ],
+    },
+    { path: 'contacts/edit/:id/:back', component: EditorComponent },
+    { path: '**', component: ScreenComponent },
+  ];
+
+  async function create(options: { signedIn?: boolean; startUrl?: string } = {}) {
+    history.replaceState(null, '', options.startUrl ?? '/');
+    auth = new FakeAuthService();
+    auth.loggedIn$.next(options.signedIn ?? true);
+    slowData = new Subject<string>();
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideRouter(routes),
+        // The page's own history, so the start address and a step back behave as in the browser.
+        { provide: PlatformLocation, useClass: BrowserPlatformLocation },
+        { provide: AuthService, useValue: auth },
+        { provide: UserService, useValue: { getCurrentUser: () => of({ id: 'u-john', displayName: 'John Smith' }) } },
+      ],
+    });
+    const router = TestBed.inject(Router);
+    const navigate = vi.spyOn(router, 'navigateByUrl');
+    const fixture = TestBed.createComponent(AppComponent);
+    await fixture.whenStable();
+    // As at bootstrap, once the root component is up: the router starts following the page's history.
+    router.initialNavigation();
+    await fixture.whenStable();
+    return { fixture, router, navigate };
+  }
+
+  const el = (fixture: ComponentFixture<AppComponent>) => fixture.nativeElement as HTMLElement;
+  const title = (fixture: ComponentFixture<AppComponent>) => el(fixture).querySelector('.navbar-title')?.textContent?.trim();
+
+  async function open(fixture: ComponentFixture<AppComponent>, router: Router, url: string) {
+    await router.navigateByUrl(url);
+    await fixture.whenStable();
+  }
+
+  beforeEach(() => localStorage.clear());
+
+  describe('top bar by URL', () => {
+    it.each([
+      ['/activities', 'Activities'],
+      ['/activities/calendar', 'Calendar'],
+      ['/contacts', 'Contacts'],
+      ['/settings', 'Settings'],
+      ['/settings/notifications', 'Notifications'],
+      ['/settings/history', 'History'],
+      ['/settings/language', 'Language'],
+      ['/settings/calendar', 'Calendar'],
+      ['/settings/user-config/navigation-menu', 'Settings'],
+      ['/opportunities/snapshot/7', 'Snapshot'],
+      ['/opportunities', 'Opportunities'],
+      ['/insights', 'Kiv! Insight'],
+      ['/proximity', 'Proximity Search'],
+      ['/hotleads', 'Hot Leads'],
+      ['/favorites', 'Favorites'],
+      ['/contacts/details/5', 'Details'],
+      ['/notes/details/3', 'Details'],
+      ['/login', ''],
+      ['/notes', ''],
+    ])('%s has the menu button and the title "%s"', async (url, expected) => {
+      const { fixture, router } = await create();
+      await open(fixture, router, url);
+      expect(title(fixture)).toBe(expected);
+      expect(el(fixture).querySelector('.menu-button')).not.toBeNull();
+      expect(el(fixture).querySelector('.close-button')).toBeNull();
+    });
+
+    it.each([
+      ['/history/new/opportunity/7', 'create'],
+      ['/activities/datetime/2025-02-03/new', 'create'],
+      ['/activities/new;companyId=c1', 'create'],
+      ['/contacts/edit/5/1', 'edit'],
+    ])('%s (%s) has only the close button and no title', async (url, mode) => {
+      const { fixture, router } = await create();
+      await open(fixture, router, url);
+      expect(fixture.componentInstance.getViewMode()).toBe(mode);
+      expect(fixture.componentInstance.getNavbarMode()).toBe('show_cancel_button');
+      expect(el(fixture).querySelector('.close-button')).not.toBeNull();
+      expect(el(fixture).querySelector('.menu-button')).toBeNull();
+      expect(el(fixture).querySelector('.navbar-title')).toBeNull();
+    });
+
+    it('the close button goes one step back', async () => {
+      const { fixture, router } = await create();
+      await open(fixture, router, '/contacts/details/5');
+      await open(fixture, router, '/contacts/edit/5/1');
+      const back = new Promise((done) => window.addEventListener('popstate', done, { once: true }));
+      (el(fixture).querySelector('.close-button') as HTMLButtonElement).click();
+      await back;
+      await new Promise((done) => setTimeout(done));
+      await fixture.whenStable();
+      expect(router.url).toBe('/contacts/details/5');
+      expect(title(fixture)).toBe('Details');
+    });
+
+    it('follows a change of language, and the title carries the shell version as its tooltip', async () => {
+      localStorage.setItem('language', 'de');
+      const { fixture, router } = await create();
+      await open(fixture, router, '/activities/calendar');
+      expect(title(fixture)).toBe('Kalender');
+      expect(el(fixture).querySelector('.navbar-title')?.getAttribute('title')).toBe('2.3.0');
+      expect([...fixture.nativeElement.classList]).toEqual(expect.arrayContaining(['kiv-app', 'de']));
+      expect(fixture.nativeElement.classList).not.toContain('en');
+    });
+  });
+
+  it("puts a screen's top-bar controls into the top bar for as long as the screen exists", async () => {
+    const { fixture, router } = await create();
+    await open(fixture, router, '/contacts/edit/5/1');
+    const placed = el(fixture).querySelector('#navbar-portal-outlet .navbar-content-component.far-right .save');
+    expect(placed?.textContent).toBe('SAVE');
+    expect(el(fixture).querySelector('kiv-navbar-content .save')).toBeNull();
+    await open(fixture, router, '/contacts');
+    expect(el(fixture).querySelector('#navbar-portal-outlet .save')).toBeNull();
+  });
+
+  describe('loading overlay', () => {
+    const overlay = (fixture: ComponentFixture<AppComponent>) => el(fixture).querySelector('.kiv-navigation-loading');
+    const settle = () => new Promise((done) => setTimeout(done, 10));
+
+    it('covers a navigation while its resolver fetches, and goes when it ends', async () => {
+      const { fixture, router } = await create();
+      const loading = TestBed.inject(LoadingService).loading$;
+      const done = router.navigateByUrl('/slow');
+      await settle();
+      TestBed.tick();
+      expect(loading.value).toBe(true);
+      expect(overlay(fixture)).not.toBeNull();
+      slowData.next('x');
+      slowData.complete();
+      await done;
+      await fixture.whenStable();
+      expect(loading.value).toBe(false);
+      expect(overlay(fixture)).toBeNull();
+    });
+
+    it.each(['/refused', '/broken'])('ends with a navigation to %s that does not complete', async (url) => {
+      const { fixture, router } = await create();
+      const loading = TestBed.inject(LoadingService).loading$;
+      await router.navigateByUrl(url).catch(() => false);
+      await fixture.whenStable();
+      expect(loading.value).toBe(false);
+    });
+
+    it("clears a screen's own flag at the next navigation's end", async () => {
+      const { fixture, router } = await create();
+      TestBed.inject(LoadingService).loading$.next(true);
+      await open(fixture, router, '/contacts');
+      expect(overlay(fixture)).toBeNull();
+    });
+  });
+
+  describe('first navigation', () => {
+    it("opens the user's initial view when the app starts at its start address", async () => {
+      localStorage.setItem('userConfig', JSON.stringify({ initialView: 'contacts' }));
+      const { fixture, router, navigate } = await create({ startUrl: '/' });
+      await fixture.whenStable();
+      expect(navigate).toHaveBeenCalledWith('/contacts');
+      expect(router.url).toBe('/contacts');
+    });
+
+    it('opens the activity list when the initial view names no item', async () => {
+      localStorage.setItem('userConfig', JSON.stringify({ initialView: 'nothing' }));
+      const { navigate } = await create({ startUrl: '/' });
+      expect(navigate).toHaveBeenCalledWith('/activities');
+    });
+
+    it('keeps the screen of an address the app was opened at (a reload)', async () => {
+      const { router, navigate } = await create({ startUrl: '/contacts/details/5' });
+      expect(navigate).not.toHaveBeenCalled();
+      expect(router.url).toBe('/contacts/details/5');
+    });
+  });
+
+  describe('side menu and bottom bar', () => {
+    const menu = (fixture: ComponentFixture<AppComponent>) => el(fixture).querySelector('kiv-navigation-menu') as HTMLElement;
+    const entries = (fixture: ComponentFixture<AppComponent>) =>
+      [...menu(fixture).querySelectorAll('.menu-entry-text')].map((e) => e.textContent?.trim());
+
+    it('greets the signed-in user, lists the views, Settings and Logout; Logout signs out and opens /login', async () => {
+      const { fixture, router } = await create();
+      await open(fixture, router, '/activities/calendar');
+      (el(fixture).querySelector('.menu-button') as HTMLButtonElement).click();
+      await fixture.whenStable();
+
+      expect(menu(fixture).querySelector('.menu-header .welcome')?.textContent?.trim()).toBe('Welcome');
+      expect(menu(fixture).querySelector('.menu-header .user-name')?.textContent?.trim()).toBe('John Smith');
+      expect(entries(fixture)).toEqual([
+        'Activities',
+        'Calendar',
+        'Contacts',
+        'Companies',
+        'Groups',
+        'Opportunities',
+        'History',
+        'Notifications',
+        'Favorites',
+        'Hot Leads',
+        'Proximity Search',
+        'Kiv! Insight',
+        'Search',
+        'Settings',
+        'Logout',
+      ]);
+      expect(menu(fixture).querySelector('.menu-entry.active')?.textContent?.trim()).toBe('Calendar');
+
+      (menu(fixture).querySelector('.logout-entry') as HTMLButtonElement).click();
+      await fixture.whenStable();
+      expect(auth.logout).toHaveBeenCalledTimes(1);
+      expect(router.url).toBe('/login');
+      expect(entries(fixture)).toEqual(['Settings', 'Login']);
+      expect(menu(fixture).querySelector('.user-name')?.textContent?.trim()).toBe('');
+    });
+
+    it('lists the views in the saved order; a pick opens the view', async () => {
+      localStorage.setItem('userConfig', JSON.stringify({ order: ['contacts', 'history'] }));
+      const { fixture, router } = await create();
+      expect(entries(fixture).slice(0, 3)).toEqual(['Contacts', 'History', 'Activities']);
+      (menu(fixture).querySelector('.menu-entry') as HTMLElement).click();
+      await fixture.whenStable();
+      expect(router.url).toBe('/contacts');
+    });
+
+    it('shows the bottom bar only while signed in and with chosen items', async () => {
+      const { fixture } = await create();
+      const bar = () => el(fixture).querySelector('kiv-bottom-nav-bar');
+      expect(bar()).toBeNull();
+
+      TestBed.inject(UserConfigService).setNavigation([], ['contacts', 'calendar']);
+      await fixture.whenStable();
+      expect(bar()?.querySelectorAll('a.bottom-nav-item').length).toBe(2);
+
+      auth.loggedIn$.next(false);
+      await fixture.whenStable();
+      expect(bar()).toBeNull();
+    });
+  });
+});

@@ -1,0 +1,85 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { environment } from '../../../environments/environment';
+import { AuthService } from '../../services/auth/auth.service';
+import { LoginService } from '../../services/auth/login.service';
+import { BrowserPlatform } from '../../platform/browser.platform';
+import { DeviceService } from '../device.service';
+import { LoginComponent } from './login.component';
+import { FakeAuthService, FakeLoginService } from './login-testing';
+
+describe('LoginComponent', () => {
+  const openSystem = vi.fn((_url: string) => true);
+  let iOS = false;
+
+  async function create() {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideRouter([]),
+        { provide: AuthService, useValue: new FakeAuthService() },
+        { provide: LoginService, useValue: new FakeLoginService() },
+        { provide: BrowserPlatform, useValue: { openSystem } },
+        { provide: DeviceService, useValue: { iOS: () => iOS, getDevicePlatform: () => (iOS ? 'APNS' : 'GCM') } },
+      ],
+    });
+    const fixture = TestBed.createComponent(LoginComponent);
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  beforeEach(() => {
+    localStorage.clear();
+    openSystem.mockClear();
+    iOS = false;
+  });
+
+  it('starts with the form of the stored cloud flag; the toggle swaps the form and stores nothing', async () => {
+    localStorage.setItem('singleSignOn', '1');
+    const fixture = await create();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('kiv-sso-login')).not.toBeNull();
+    expect(el.querySelector('kiv-sso-login mat-slide-toggle')?.textContent).toContain('Use My Kiv! Login');
+
+    (el.querySelector('mat-slide-toggle button') as HTMLButtonElement).click();
+    await fixture.whenStable();
+    expect(el.querySelector('kiv-sso-login')).toBeNull();
+    expect(el.querySelector('kiv-standard-login mat-slide-toggle')).not.toBeNull();
+    expect(localStorage.getItem('singleSignOn')).toBe('1');
+  });
+
+  it('prefills the e-mail with the remembered user name', async () => {
+    localStorage.setItem('username', 'john.smith@example.com');
+    const fixture = await create();
+    expect(fixture.componentInstance.loginForm.controls.username.value).toBe('john.smith@example.com');
+  });
+
+  it.each([
+    ['www.example.com/price', 'http://www.example.com/price'],
+    ['http://example.com/a', 'http://example.com/a'],
+    ['https://example.com/legal/eula/v21/de', 'https://example.com/legal/eula/v21/de'],
+  ])('visitWebsite(%s) opens %s in the system browser', async (address, opened) => {
+    const fixture = await create();
+    fixture.componentInstance.visitWebsite(address);
+    expect(openSystem).toHaveBeenCalledWith(opened);
+  });
+
+  it('the licence link opens the address of the current table', async () => {
+    const fixture = await create();
+    (fixture.nativeElement.querySelector('.eula-link') as HTMLAnchorElement).click();
+    expect(openSystem).toHaveBeenCalledWith(`${environment.eulaHost}/legal/eula/v21`);
+  });
+
+  it('holds the promotion back on iOS until 7 days after the submission, and never on Android', async () => {
+    const submitted = Date.parse(environment.submitted);
+    const day = 24 * 60 * 60 * 1000;
+    iOS = true;
+    const fixture = await create();
+    const login = fixture.componentInstance;
+    expect(login.okToShowPromoText(submitted + 6 * day)).toBe(false);
+    expect(login.okToShowPromoText(submitted + 8 * day)).toBe(true);
+    iOS = false;
+    expect(login.okToShowPromoText(submitted + day)).toBe(true);
+  });
+});
