@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 
 /**
@@ -9,7 +10,8 @@ import { resolve } from 'node:path';
  */
 export default async function setup(): Promise<(() => Promise<void>) | void> {
   if (process.env['KIV_DEMO_CRM_URL']) return;
-  const port = Number(process.env['KIV_UNIT_DEMO_PORT'] ?? 4110);
+  // Two free neighbouring ports unless set, so that several test runs on one machine never collide.
+  const port = process.env['KIV_UNIT_DEMO_PORT'] ? Number(process.env['KIV_UNIT_DEMO_PORT']) : await freePortPair();
   const root = process.cwd();
   const child: ChildProcess = spawn(
     process.execPath,
@@ -40,4 +42,26 @@ export default async function setup(): Promise<(() => Promise<void>) | void> {
       await once(child, 'exit');
     }
   };
+}
+
+/** A port p such that p and p + 1 are both free on this machine right now. */
+async function freePortPair(): Promise<number> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const port = await listenOn(0);
+    if (port !== null && port < 65535 && (await listenOn(port + 1)) !== null) return port;
+  }
+  throw new Error('found no two free neighbouring ports for the demo CRM');
+}
+
+/** Listens on the port for a moment; the port it got, or null when it is taken. */
+function listenOn(port: number): Promise<number | null> {
+  return new Promise((done) => {
+    const server = createServer();
+    server.once('error', () => done(null));
+    server.listen(port, 'localhost', () => {
+      const address = server.address();
+      const got = typeof address === 'object' && address ? address.port : null;
+      server.close(() => done(got));
+    });
+  });
 }
