@@ -7,6 +7,7 @@ import path from 'node:path';
 import { DEFAULT_TOKEN_SECRET } from './auth';
 import { controlsRouter } from './controls';
 import { ApiError, decodeQuery, reasonPhrase, sendError } from './http';
+import { mapsRouter, proxyRouter, tilesRouter } from './routes/maps';
 import { notifyRouter } from './routes/notify';
 import { webApiRouter } from './routes/webapi';
 import { DemoState, type Service } from './state';
@@ -217,6 +218,9 @@ export function createApps(state: DemoState, staticDir: string, quiet: boolean):
     app.use('/kiv.web.api', webApiRouter(cloud));
     if (!cloud) {
       app.use('/notify', notifyRouter());
+      app.use('/maps', mapsRouter());
+      app.use('/proxy', proxyRouter());
+      app.use('/tiles', tilesRouter());
       app.use('/__demo', controlsRouter());
       staticApp(app, staticDir);
     }
