@@ -19,7 +19,13 @@ test('own server: "Logging In..." then the activities inside the shell; the menu
   request,
 }) => {
   // Hold the token answer back a moment so the overlay can be seen.
-  await injectFault(request, { service: 'webapi', method: 'GET', path: '/kiv.web.api/authorize', delayMs: 800, times: 1 });
+  await injectFault(request, {
+    service: 'webapi',
+    method: 'GET',
+    path: '/kiv.web.api/authorize',
+    delayMs: 800,
+    times: 1,
+  });
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('Welcome to Kiv!')).toBeVisible();
@@ -39,12 +45,15 @@ test('own server: "Logging In..." then the activities inside the shell; the menu
   await expect(page.locator('.navbar-title')).toHaveText('Activities');
   await expect(page.getByText('Logging In...')).toHaveCount(0);
 
-  const signIn = (await requestLog(request)).map((r) => `${r.method} ${r.path}`);
-  expect(signIn.slice(0, 3)).toEqual([
-    'GET /kiv.web.api/api/system',
-    'GET /kiv.web.api/authorize',
-    'PUT /notify/prod/registration',
-  ]);
+  // The sign-in road: version, token, registration; the current user is read as soon as the token is in.
+  const log = await requestLog(request);
+  const calls = log.map((r) => `${r.method} ${r.path}`);
+  const signInRoad = ['GET /kiv.web.api/api/system', 'GET /kiv.web.api/authorize', 'PUT /notify/prod/registration'];
+  expect(calls.filter((c) => signInRoad.includes(c))).toEqual(signInRoad);
+  expect(calls.indexOf('GET /kiv.web.api/api/users')).toBeGreaterThan(calls.indexOf('GET /kiv.web.api/authorize'));
+  const registration = log.find((r) => r.method === 'PUT' && r.path === '/notify/prod/registration')!;
+  expect(Object.keys(registration.body as object)).toEqual(['platform', 'token', 'id', 'uri', 'language']);
+  expect(registration.body).toMatchObject({ platform: 'GCM', uri: demoSignIn.server, language: 'en' });
 
   await openSideMenu(page);
   const menu = page.locator('kiv-navigation-menu');
@@ -105,9 +114,24 @@ test('cloud: "Use My Kiv! Login", the demo e-mail, the second of two databases; 
 });
 
 test.describe('failures show their message and keep the typed fields', () => {
-  const cases: { name: string; arrange: (page: Page) => Promise<void>; values?: { password?: string; database?: string }; message: string }[] = [
-    { name: 'wrong password', arrange: async () => {}, values: { password: 'wrong' }, message: 'Verify Username and password' },
-    { name: 'wrong database', arrange: async () => {}, values: { database: 'NoSuchDb' }, message: 'Verify database name is correct' },
+  const cases: {
+    name: string;
+    arrange: (page: Page) => Promise<void>;
+    values?: { password?: string; database?: string };
+    message: string;
+  }[] = [
+    {
+      name: 'wrong password',
+      arrange: async () => {},
+      values: { password: 'wrong' },
+      message: 'Verify Username and password',
+    },
+    {
+      name: 'wrong database',
+      arrange: async () => {},
+      values: { database: 'NoSuchDb' },
+      message: 'Verify database name is correct',
+    },
     {
       name: 'unsupported server version',
       arrange: (page) => setDemoSettings(page, { sdkVersion: '18.3.100', apiVersion: '1.0.115' }),
@@ -132,7 +156,10 @@ test.describe('failures show their message and keep the typed fields', () => {
     });
   }
 
-  test('failed device registration: signed in, Logout and the message on the login screen', async ({ page, request }) => {
+  test('failed device registration: signed in, Logout and the message on the login screen', async ({
+    page,
+    request,
+  }) => {
     await injectFault(request, { service: 'notify', method: 'PUT', path: '/notify/prod/registration', status: 500 });
     await page.goto('/login');
     await submitOwnServerForm(page);
@@ -142,9 +169,13 @@ test.describe('failures show their message and keep the typed fields', () => {
     await expect(page).toHaveURL(/\/login$/);
     expect((await storage(page, 'token')).token).toBeTruthy();
 
+    // Signed out, the form is back on the step it signed in from, with the fields as typed.
     await fields.logoutButton.click();
     await expect(fields.warning).toHaveCount(0);
-    await expect(fields.username).toBeVisible();
+    await expect(fields.logoutButton).toHaveCount(0);
+    await expect(fields.server).toHaveValue(demoSignIn.server);
+    await expect(fields.database).toHaveValue(demoSignIn.database);
+    await expect(fields.loginButton).toBeEnabled();
     expect((await storage(page, 'token')).token).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { de } from '../src/app/l10n/de';
 import { en } from '../src/app/l10n/en';
 import { fr } from '../src/app/l10n/fr';
@@ -9,6 +9,13 @@ import { openSideMenu, startInLanguage, startSignedIn } from './helpers/sign-in'
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
+
+/** A screenshot kept as a file under test-results and attached to the test's report. */
+async function keepScreenshot(page: Page, testInfo: TestInfo, name: string, fullPage = false): Promise<void> {
+  const path = testInfo.outputPath(name);
+  await page.screenshot({ path, fullPage });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
 
 const tables: [string, Translations][] = [
   ['en', en],
@@ -28,7 +35,7 @@ for (const [language, t] of tables) {
     await expect(page.getByText(t.viewTheKivEULA)).toBeVisible();
     // Let the logo's opening animation finish before the picture.
     await page.waitForTimeout(1100);
-    await testInfo.attach(`login-${language}.png`, { body: await page.screenshot({ fullPage: true }), contentType: 'image/png' });
+    await keepScreenshot(page, testInfo, `login-${language}.png`, true);
 
     await startSignedIn(page, '/activities', { language });
     await expect(page.locator('.navbar-title')).toHaveText(t.activities);
@@ -39,7 +46,7 @@ for (const [language, t] of tables) {
     await expect(menu.locator('.menu-entry-text').first()).toHaveText(t.activities);
     await expect(menu.locator('.settings-entry')).toHaveText(t.settings);
     await expect(menu.locator('.logout-entry')).toHaveText(t.logout);
-    await testInfo.attach(`shell-${language}.png`, { body: await page.screenshot(), contentType: 'image/png' });
+    await keepScreenshot(page, testInfo, `shell-${language}.png`);
   });
 }
 
@@ -66,7 +73,9 @@ test('the title follows the URL; create and edit screens get the close button, w
   await expect(page.locator('.navbar-title')).toHaveText('Details');
 });
 
-test('the side menu opens the picked view and closes; signed out it offers Settings and Login only', async ({ page }) => {
+test('the side menu opens the picked view and closes; signed out it offers Settings and Login only', async ({
+  page,
+}) => {
   await startSignedIn(page, '/activities');
   await openSideMenu(page);
   await page.locator('kiv-navigation-menu .menu-entry', { hasText: 'Contacts' }).click();

@@ -8,7 +8,8 @@ test('the start page shows "Loading..." until the app has started, then the app 
     await held;
     await route.continue();
   });
-  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  // A module script holds DOMContentLoaded back, so wait only for the start page's answer.
+  await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator('kiv-app')).toHaveText('Loading...');
   release();
   await expect(page.locator('kiv-app')).not.toHaveText('Loading...');
