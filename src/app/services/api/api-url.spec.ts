@@ -175,6 +175,11 @@ describe('ApiUrl', () => {
     ).toBe(`${base}api/activity-types/Lunch%20%26%20Learn/history-types`);
     expect(encodePathSegment('../a/b?c#d')).toBe('..%2Fa%2Fb%3Fc%23d');
     expect(encodePathSegment(12)).toBe('12');
+    expect(encodePathSegment('...')).toBe('...');
+    expect(encodePathSegment('%2e%2E')).toBe('%252e%252E');
+    for (const dots of ['.', '..']) {
+      expect(() => encodePathSegment(dots)).toThrow(RangeError);
+    }
   });
 
   it('strict encoding leaves only unreserved characters and decodes back to the text', () => {

@@ -17,7 +17,13 @@ export function encodeStrict(text: string): string {
  * so that it can neither add segments nor start a query or a fragment.
  */
 export function encodePathSegment(segment: string | number): string {
-  return encodeStrict(String(segment));
+  const text = String(segment);
+  // URL parsers resolve "." and ".." as steps in the path, and their encoded forms as well, so no encoding
+  // keeps them one segment; no record has such an id.
+  if (text === '.' || text === '..') {
+    throw new RangeError(`"${text}" cannot be a path segment`);
+  }
+  return encodeStrict(text);
 }
 
 /** A ready key=value parameter, its value encoded (fixed values such as "format=html" stay as they are). */
