@@ -6,8 +6,8 @@ const s = useServer();
 
 describe('field metadata and pick lists', () => {
   it.each([
-    ['contact', 'lastName', 28],
-    ['company', 'name', 13],
+    ['contact', 'lastName', 30],
+    ['company', 'name', 25],
     ['Opportunity', 'name', 8],
     ['GROUP', 'name', 2],
   ])('lists the %s fields in form order, with %s required', async (type, required, count) => {
