@@ -1,0 +1,143 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { UpperCasePipe } from '@angular/common';
+import { MatDialog } from '@angular/material/dialog';
+import { LocalizationService } from '../../l10n/localization.service';
+import { fill } from '../../l10n/translations';
+import { NavbarContentComponent } from '../shell/navbar-content.component';
+import { confirmDismissAll } from './confirm-dismiss-dialog.component';
+import { NotificationItemComponent } from './notification-item.component';
+import { NotificationService } from './notification.service';
+
+/** How far the list must be pulled down to refresh, in pixels. */
+const PULL_TO_REFRESH_PX = 70;
+
+/**
+ * The inbox (/notifications): the received messages in order of arrival, 25 more each time the end of the
+ * list comes into view; pulling the list down reloads it, and every entry can be dismissed at once.
+ */
+@Component({
+  selector: 'kiv-notification-list',
+  imports: [NotificationItemComponent, NavbarContentComponent, UpperCasePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    '(pointerdown)': 'pullStart($event)',
+    '(pointermove)': 'pullMove($event)',
+    '(pointerup)': 'pullEnd()',
+    '(pointercancel)': 'pullCancel()',
+  },
+  template: `
+    <kiv-navbar-content extraCSSClass="far-right">
+      @if (entries().length) {
+        <button type="button" class="navbar-dismiss-all" (click)="dismissAll()">{{ t().dismissAll | uppercase }}</button>
+      }
+    </kiv-navbar-content>
+    @if (pulled() > 0) {
+      <div class="pull-to-refresh" [style.height.px]="pulled()">
+        {{ pulled() >= pullThreshold ? t().pullToRefreshRelease : t().pullToRefresh }}
+      </div>
+    }
+    <p class="notification-count">{{ countText() }}</p>
+    <div class="notification-rows">
+      @for (entry of entries(); track entry) {
+        <kiv-notification-item [notification]="entry" />
+      }
+    </div>
+    <div #end class="notification-list-end">
+      @if (!hasMore()) {
+        <span class="end-of-list">{{ t().endOfList }}</span>
+      }
+    </div>
+  `,
+  styles: `
+    :host { display: block; min-height: 100%; touch-action: pan-y; }
+    .notification-count { margin: 12px 16px; color: #555; }
+    .pull-to-refresh { display: flex; align-items: flex-end; justify-content: center; overflow: hidden; color: #777; }
+    .notification-list-end { min-height: 24px; padding: 12px; text-align: center; color: #999; font-size: 0.875em; }
+    .navbar-dismiss-all { background: none; border: none; color: inherit; font: inherit; cursor: pointer; }
+  `,
+})
+export class NotificationListComponent {
+  private readonly service = inject(NotificationService);
+  private readonly dialog = inject(MatDialog);
+  protected readonly t = inject(LocalizationService).table;
+  protected readonly pullThreshold = PULL_TO_REFRESH_PX;
+
+  protected readonly entries = computed(() => {
+    this.service.changes();
+    return this.service.getPage();
+  });
+  protected readonly hasMore = computed(() => {
+    this.service.changes();
+    return this.service.hasMore;
+  });
+  protected readonly countText = computed(() => {
+    this.service.changes();
+    return fill(this.t().youHaveNotifications, { notifications: this.service.notificationList.length });
+  });
+
+  protected readonly pulled = signal(0);
+  private pullFrom: number | null = null;
+  private readonly end = viewChild.required<ElementRef<HTMLElement>>('end');
+
+  constructor() {
+    // A reload of the page or a dismissal in another window since the last visit.
+    this.service.getNotificationList();
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      if (typeof IntersectionObserver === 'undefined') return;
+      const observer = new IntersectionObserver((seen) => {
+        if (seen.some((e) => e.isIntersecting)) this.reachedEnd();
+      });
+      observer.observe(this.end().nativeElement);
+      destroyRef.onDestroy(() => observer.disconnect());
+    });
+  }
+
+  /** The end of the list came into view: show the next page while there is one. */
+  reachedEnd(): void {
+    if (this.service.hasMore) this.service.nextPage();
+  }
+
+  refresh(): void {
+    this.service.refresh();
+  }
+
+  async dismissAll(): Promise<void> {
+    if (await confirmDismissAll(this.dialog)) this.service.deleteAllNotifications();
+  }
+
+  protected pullStart(event: PointerEvent): void {
+    this.pullFrom = scrolledToTop() ? event.clientY : null;
+  }
+
+  protected pullMove(event: PointerEvent): void {
+    if (this.pullFrom === null) return;
+    const distance = event.clientY - this.pullFrom;
+    this.pulled.set(distance > 10 ? Math.min(distance, PULL_TO_REFRESH_PX * 1.5) : 0);
+  }
+
+  protected pullEnd(): void {
+    const pulledFar = this.pulled() >= PULL_TO_REFRESH_PX;
+    this.pullCancel();
+    if (pulledFar) this.refresh();
+  }
+
+  protected pullCancel(): void {
+    this.pullFrom = null;
+    this.pulled.set(0);
+  }
+}
+
+function scrolledToTop(): boolean {
+  return (document.scrollingElement?.scrollTop ?? 0) <= 0;
+}
