@@ -61,7 +61,12 @@ export const routes: Routes = [
   frame('notes/edit/:id', 'notes'),
 
   // The other main views.
-  frame('notifications', 'notifications'),
+  {
+    path: 'notifications',
+    canActivate: [AuthGuard],
+    loadComponent: () =>
+      import('./core/notifications/notification-list.component').then((m) => m.NotificationListComponent),
+  },
   frame('favorites', 'favorites'),
   frame('hotleads', 'hotLeads'),
   frame('proximity', 'proximitySearch'),
@@ -81,7 +86,12 @@ export const routes: Routes = [
             (m) => m.LanguageSettingsComponent,
           ),
       },
-      frame('notifications', 'notifications'),
+      {
+        path: 'notifications',
+        canActivate: [AuthGuard],
+        loadChildren: () =>
+          import('./core/notifications/notifications-settings.routes').then((m) => m.notificationsSettingsRoutes),
+      },
       {
         path: 'user-config',
         canActivate: [AuthGuard],

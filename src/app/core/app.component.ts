@@ -24,6 +24,7 @@ import { UserConfigService } from './user-config/user-config.service';
 import { BottomNavService } from './shell/bottom-nav.service';
 import { LoadingService } from './shell/loading.service';
 import { NavigationMenuService } from './shell/navigation-menu.service';
+import { NotificationService } from './notifications/notification.service';
 import { BottomNavBarComponent } from './shell/bottom-nav-bar.component';
 import { NavigationMenuComponent } from './shell/navigation-menu.component';
 import { NavbarMode, ViewMode, navbarModeOf, titleKeyOf, viewModeOf } from './shell/navbar-route';
@@ -64,6 +65,7 @@ export class AppComponent implements OnInit {
   private readonly bottomNav = inject(BottomNavService);
   private readonly loadingService = inject(LoadingService);
   private readonly navigationMenu = inject(NavigationMenuService);
+  private readonly notifications = inject(NotificationService);
 
   /** Whether the app was opened at its start address (not at a screen's own address, as after a reload). */
   private readonly startedAtRoot = this.location.path() === '';
