@@ -117,7 +117,7 @@ test.describe('maps gallery', () => {
     expect(picked.geometry.location).toEqual({ lat: expect.any(Number), lng: expect.any(Number) });
 
     await placesButton(page).click();
-    await page.getByRole('button', { name: 'X' }).click();
+    await page.getByRole('button', { name: 'X', exact: true }).click();
     await expect(placeMarkers(page)).toHaveCount(0);
     await expect(placesButton(page).locator('kiv-icon span')).toHaveClass('kiv-icon icon info-circle');
     await expect(echo(page, 'places')).toHaveText('');

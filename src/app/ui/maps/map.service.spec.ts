@@ -288,6 +288,27 @@ describe('MapService', () => {
     }
   });
 
+  it('writes nothing to the console, so its key-bearing addresses are never logged, even on failures', async () => {
+    const methods = ['log', 'info', 'warn', 'error', 'debug'] as const;
+    const spies = methods.map((m) => vi.spyOn(console, m).mockImplementation(() => undefined));
+    try {
+      const service = create();
+      await device.refusePosition();
+      const outcomes = [
+        firstValueFrom(service.getRoute(1, 2, 3, 4)),
+        firstValueFrom(service.geocodeAddress('address=x&')),
+        service.getMyLocationByZipCode('1'),
+        firstValueFrom(service.getNearbyPlaces(1, 2, 'store')),
+      ].map((p) => p.then(() => 'answered', () => 'failed'));
+      for (const req of http.match(() => true)) req.flush('down', { status: 500, statusText: 'Internal Server Error' });
+      expect(await Promise.all(outcomes)).toEqual(['failed', 'failed', 'failed', 'failed']);
+      expect(() => service.extractLongLatitudeFromRes({ results: [] })).toThrow(GeocodeNotFoundError);
+      for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+    } finally {
+      spies.forEach((s) => s.mockRestore());
+    }
+  });
+
   describe('phone maps app', () => {
     it.each([
       [false, 'geo:0,0?q=40.7612,-73.9776(Jane%20Smith%20%26%20Co)'],
