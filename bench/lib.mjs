@@ -1,5 +1,5 @@
-// Shared pieces of the performance scripts: the demo CRM serving the demo
-// build, Debian's Chromium, and the slow-4G profile (150 ms round trip,
+// Shared pieces of the performance scripts: the demo CRM serving a bench
+// build of the demo configuration, Debian's Chromium, and the slow-4G profile (150 ms round trip,
 // 1.6 Mbps down, 750 kbps up, CPU slowed 4x).
 import { spawn, execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
@@ -15,16 +15,21 @@ export function chromiumPath() {
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
 }
 
-/** Builds the e2e app when it is missing (it has the same code as the demo build plus the /dev pages). */
-export function ensureBuild(configuration = 'e2e') {
-  const index = resolve(root, `dist/${configuration}/browser/index.html`);
-  if (!existsSync(index) || process.env.KIV_BENCH_REBUILD) {
-    execFileSync(resolve(root, 'node_modules/.bin/ng'), ['build', '--configuration', configuration], {
-      cwd: root,
-      stdio: 'inherit',
-    });
+/**
+ * Builds the app in the given configuration into a folder of the bench's own (dist/bench-<configuration>), so
+ * the figures belong to the code as it stands and no other build folder is touched. KIV_BENCH_REUSE=1 keeps an
+ * earlier bench build.
+ */
+export function ensureBuild(configuration = 'demo') {
+  const out = resolve(root, `dist/bench-${configuration}`);
+  if (!existsSync(resolve(out, 'browser/index.html')) || !process.env.KIV_BENCH_REUSE) {
+    execFileSync(
+      resolve(root, 'node_modules/.bin/ng'),
+      ['build', '--configuration', configuration, '--output-path', out],
+      { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+    );
   }
-  return resolve(root, `dist/${configuration}/browser`);
+  return resolve(out, 'browser');
 }
 
 /** Starts a demo CRM on the bench port serving the given folder. */
@@ -66,11 +71,25 @@ export async function slow4g(page) {
   return cdp;
 }
 
-/** Raw sizes of the JS and CSS files that index.html loads at start. */
+/**
+ * Raw sizes of the files the browser must load before the app starts: the style sheets and scripts of
+ * index.html and every chunk those scripts import statically (index.html preloads only the first few of them).
+ * Chunks reached only through import() are lazy and not counted.
+ */
 export function initialBundle(dir) {
   const html = readFileSync(resolve(dir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  const sizes = files.map((f) => ({ file: f, bytes: statSync(resolve(dir, f)).size }));
+  const styles = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+\.css)"/g)].map((m) => m[1]);
+  const queue = [...html.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map((m) => m[1]);
+  const scripts = new Set();
+  while (queue.length) {
+    const file = queue.shift();
+    if (scripts.has(file)) continue;
+    scripts.add(file);
+    const code = readFileSync(resolve(dir, file), 'utf8');
+    // `from"./chunk.js"` and `import"./chunk.js"` are static; `import("./chunk.js")` is not matched.
+    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g)) queue.push(m[1]);
+  }
+  const sizes = [...new Set(styles), ...scripts].map((f) => ({ file: f, bytes: statSync(resolve(dir, f)).size }));
   return { files: sizes, total: sizes.reduce((s, f) => s + f.bytes, 0) };
 }
 

@@ -1,11 +1,21 @@
 // The initial bundle size and the time from navigation to an interactive
 // login form under the slow-4G profile.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { ensureBuild, initialBundle, launch, origin, slow4g, startDemoCrm } from './lib.mjs';
 
 const runs = Number(process.env.KIV_BENCH_RUNS ?? 3);
-const dir = ensureBuild('e2e');
+const dir = ensureBuild('demo');
 const bundle = initialBundle(dir);
-console.log(`initial bundle: ${(bundle.total / 1024).toFixed(1)} kB raw (${bundle.files.map((f) => `${f.file} ${(f.bytes / 1024).toFixed(1)} kB`).join(', ')})`);
+// Kilobytes of 1000 bytes, as the build's budgets count them.
+const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+const gzipped = bundle.files.reduce((sum, f) => sum + gzipSync(readFileSync(resolve(dir, f.file))).length, 0);
+const largest = [...bundle.files].sort((a, b) => b.bytes - a.bytes).slice(0, 5);
+console.log(
+  `initial bundle: ${kB(bundle.total)} raw, ${kB(gzipped)} gzipped, in ${bundle.files.length} files ` +
+    `(largest: ${largest.map((f) => `${f.file} ${kB(f.bytes)}`).join(', ')})`,
+);
 
 const server = await startDemoCrm(dir);
 const browser = await launch();
