@@ -1,0 +1,120 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { MatDialog } from '@angular/material/dialog';
+import { MatSnackBar } from '@angular/material/snack-bar';
+import { Observable, firstValueFrom, lastValueFrom } from 'rxjs';
+import { LocalizationService } from '../../../l10n/localization.service';
+import { SearchRecord } from '../search.models';
+import { AssociationDialogComponent } from './association-dialog.component';
+import {
+  AssociationDialogConfig,
+  AssociationDialogResult,
+  AssociationList,
+  applyAssociationChanges,
+} from './association.model';
+
+/** How long the notice about a failed link request stays. */
+export const LINK_FAILURE_NOTICE_MS = 4000;
+
+/** The link and unlink requests of one related kind. */
+export interface LinkRequests<T extends SearchRecord> {
+  add: (record: T) => Observable<unknown>;
+  delete: (record: T) => Observable<unknown>;
+}
+
+/** What applying a result came to: the requests sent and the failures among them. */
+export interface AssociationOutcome {
+  sent: number;
+  failures: unknown[];
+}
+
+/** The text of a failed request for a notice: its HTTP status text, else the general error text. */
+export function failureText(failure: unknown, fallback: string): string {
+  if (failure instanceof HttpErrorResponse && failure.statusText && failure.statusText !== 'Unknown Error') {
+    return failure.statusText;
+  }
+  return fallback;
+}
+
+/**
+ * Opens the linking dialog and applies its results. A failed request is never taken for success:
+ * the user gets a notice and the related list is reloaded, which also puts the dialog's copy back
+ * to what the server holds.
+ */
+@Injectable({ providedIn: 'root' })
+export class AssociationService {
+  private readonly dialog = inject(MatDialog);
+  private readonly snackBar = inject(MatSnackBar);
+  private readonly l10n = inject(LocalizationService);
+
+  /** Resolves with the result after Save, or undefined after Cancel or a dismissal. */
+  open<T extends SearchRecord>(config: AssociationDialogConfig<T>): Promise<AssociationDialogResult<T> | undefined> {
+    const ref = this.dialog.open<AssociationDialogComponent, AssociationDialogConfig<T>, AssociationDialogResult<T>>(
+      AssociationDialogComponent,
+      { data: config, width: '92vw', maxWidth: '560px', autoFocus: 'first-tabbable' },
+    );
+    return firstValueFrom(ref.afterClosed());
+  }
+
+  /**
+   * One request per change, one after another; the list reloads after each answer. After a
+   * failure the remaining changes are still sent, and one notice tells of the failure.
+   */
+  async applyPerChange<T extends SearchRecord>(
+    result: AssociationDialogResult<T> | undefined,
+    requests: LinkRequests<T>,
+    list: Pick<AssociationList<T>, 'refresh'>,
+  ): Promise<AssociationOutcome> {
+    const outcome: AssociationOutcome = { sent: 0, failures: [] };
+    if (!result) return outcome;
+    // The changes are read before the first reload, which brings new lists.
+    const changes = [...result.changes];
+    for (const change of changes) {
+      const request = change.type === 'add' ? requests.add : change.type === 'delete' ? requests.delete : null;
+      if (!request) continue;
+      outcome.sent++;
+      try {
+        await lastValueFrom(request(change.value), { defaultValue: null });
+      } catch (failure) {
+        outcome.failures.push(failure);
+      }
+      list.refresh();
+    }
+    if (outcome.failures.length) this.notifyFailure(outcome.failures[0]);
+    return outcome;
+  }
+
+  /**
+   * One patch of the owner with its whole link list of the kind. The list is the owner's complete
+   * link list read fresh (`readComplete`), with the changes applied in order, so links that the
+   * related list has not paged in yet are kept. The patch is sent also without changes; the list
+   * reloads after the answer.
+   */
+  async patchWholeList<T extends SearchRecord, E extends SearchRecord = T>(
+    result: AssociationDialogResult<T> | undefined,
+    readComplete: () => Observable<E[]>,
+    patch: (list: E[]) => Observable<unknown>,
+    list: Pick<AssociationList<T>, 'refresh'>,
+    toEntry?: (record: SearchRecord) => E,
+  ): Promise<AssociationOutcome> {
+    if (!result) return { sent: 0, failures: [] };
+    const changes = [...result.changes];
+    try {
+      const complete = await lastValueFrom(readComplete(), { defaultValue: [] as E[] });
+      await lastValueFrom(patch(applyAssociationChanges(complete ?? [], changes, toEntry)), { defaultValue: null });
+      return { sent: 1, failures: [] };
+    } catch (failure) {
+      this.notifyFailure(failure);
+      return { sent: 1, failures: [failure] };
+    } finally {
+      list.refresh();
+    }
+  }
+
+  private notifyFailure(failure: unknown): void {
+    this.snackBar.open(failureText(failure, this.l10n.translations.errorMessage), undefined, {
+      duration: LINK_FAILURE_NOTICE_MS,
+      panelClass: 'kiv-link-failure',
+    });
+  }
+}

@@ -1,0 +1,220 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MatSnackBar } from '@angular/material/snack-bar';
+import { BehaviorSubject, Observable, defer, of, throwError } from 'rxjs';
+import { SearchRecord } from '../search.models';
+import {
+  AssociationDialogConfig,
+  AssociationEdit,
+  AssociationList,
+  applyAssociationChanges,
+} from './association.model';
+import { AssociationService } from './association.service';
+
+interface Row extends SearchRecord {
+  id: string;
+  name: string;
+}
+
+/** A related list with the copy semantics of the paged lists: by reference, pages into both lists. */
+class FakeList implements AssociationList<Row> {
+  entities: Row[] = [];
+  tempEntities: Row[] = [];
+  readonly tempEntities$ = new BehaviorSubject<Row[]>([]);
+  readonly loading$ = of(false);
+  hasMore = false;
+  isEmptyList = false;
+  refreshes = 0;
+
+  constructor(rows: Row[]) {
+    this.entities = [...rows];
+    this.tempEntities = [...rows];
+  }
+  nextPage(): void {}
+  refresh(): void {
+    this.refreshes++;
+  }
+  addItem(item: Row, temp = false): boolean {
+    const list = temp ? this.tempEntities : this.entities;
+    if (list.includes(item)) return false;
+    list.push(item);
+    this.isEmptyList = false;
+    return true;
+  }
+  removeItem(item: Row, temp = false): boolean {
+    const list = temp ? this.tempEntities : this.entities;
+    const at = list.indexOf(item);
+    if (at < 0) return false;
+    list.splice(at, 1);
+    if (!list.length) this.isEmptyList = true;
+    return true;
+  }
+  resetTemporary(): void {
+    this.tempEntities = [...this.entities];
+  }
+}
+
+const row = (id: string): Row => ({ id, name: id.toUpperCase() });
+
+function setUp(rows: Row[], unlinkDisabled?: (r: Row) => boolean) {
+  const list = new FakeList(rows);
+  const config: AssociationDialogConfig<Row> = {
+    icon: 'arrows',
+    title: 'Associate',
+    itemTitleProperty: 'name',
+    searchDisplayProperty: 'name',
+    search: () => of([]),
+    service: list,
+    unlinkDisabled,
+  };
+  return { list, edit: new AssociationEdit(config) };
+}
+
+describe('linking dialog edits', () => {
+  it('lets a link and an unlink of the same record cancel out', () => {
+    const [a, b] = [row('a'), row('b')];
+    const { list, edit } = setUp([a, b]);
+    const x = row('x');
+    edit.onSelect(x);
+    edit.removeLink(x);
+    let result = edit.result();
+    expect(result.changes).toEqual([]);
+    expect(result.entities.map((r) => r.id)).toEqual(result.originalEntities.map((r) => r.id));
+
+    // Unlink Y, then pick Y from the search again (a new object with the same id): back at the end.
+    edit.removeLink(a);
+    const again = row('a');
+    edit.onSelect(again);
+    result = edit.result();
+    expect(result.changes).toEqual([]);
+    expect(result.entities).toEqual([b, again]);
+    expect(list.entities).toEqual([a, b]);
+  });
+
+  it('records one change per record and ignores picks of linked records and locked rows', () => {
+    const [a, b, locked] = [row('a'), row('b'), row('locked')];
+    const { edit, list } = setUp([a, b, locked], (r) => r.id === 'locked');
+    edit.onSelect(row('a'));
+    edit.removeLink(locked);
+    expect(edit.changes).toEqual([]);
+    expect(list.tempEntities).toEqual([a, b, locked]);
+
+    const c = row('c');
+    edit.onSelect(c);
+    edit.removeLink(b);
+    edit.removeLink(b);
+    expect(edit.changes).toEqual([
+      { type: 'add', value: c },
+      { type: 'delete', value: b },
+    ]);
+    // Cancel puts the copy back to the loaded entries.
+    edit.cancel();
+    expect(list.tempEntities).toEqual([a, b, locked]);
+  });
+
+  it.each([
+    ['keeps links beyond the loaded page', ['a', 'b', 'c', 'd'], [['add', 'e']], ['a', 'b', 'c', 'd', 'e']],
+    ['drops every entry with the id', ['a', 'b', 'a'], [['delete', 'a']], ['b']],
+    ['applies in order', ['a'], [['delete', 'a'], ['add', 'a'], ['add', 'b']], ['a', 'b']],
+    ['does not link twice', ['a'], [['add', 'a']], ['a']],
+    ['sends the list unchanged without changes', ['a', 'b'], [], ['a', 'b']],
+  ] as const)('builds the whole link list: %s', (_what, complete, changes, expected) => {
+    const list = applyAssociationChanges(
+      complete.map(row),
+      changes.map(([type, id]) => ({ type, value: row(id) })),
+    );
+    expect(list.map((r) => r.id)).toEqual(expected);
+  });
+});
+
+describe('applying a linking result', () => {
+  let service: AssociationService;
+  let notices: string[];
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    service = TestBed.inject(AssociationService);
+    notices = [];
+    vi.spyOn(TestBed.inject(MatSnackBar), 'open').mockImplementation((text: string) => {
+      notices.push(text);
+      return undefined as never;
+    });
+  });
+
+  const failure = new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error' });
+
+  it('sends one request per change in order, goes on after a failure, reloads after each and tells once', async () => {
+    const list = new FakeList([row('a')]);
+    const sent: string[] = [];
+    const request = (kind: string) => (record: Row): Observable<unknown> =>
+      defer(() => {
+        sent.push(`${kind} ${record.id} after ${list.refreshes} reloads`);
+        return record.id === 'b' ? throwError(() => failure) : of(null);
+      });
+    const outcome = await service.applyPerChange(
+      {
+        changes: [
+          { type: 'add', value: row('b') },
+          { type: 'delete', value: row('a') },
+          { type: 'add', value: row('c') },
+        ],
+        entities: [],
+        originalEntities: [],
+      },
+      { add: request('link'), delete: request('unlink') },
+      list,
+    );
+    expect(sent).toEqual(['link b after 0 reloads', 'unlink a after 1 reloads', 'link c after 2 reloads']);
+    expect(list.refreshes).toBe(3);
+    expect(outcome.failures).toEqual([failure]);
+    expect(notices).toEqual(['Internal Server Error']);
+  });
+
+  it('sends nothing and reloads nothing without a result or without changes', async () => {
+    const list = new FakeList([]);
+    const add = vi.fn(() => of(null));
+    await service.applyPerChange(undefined, { add, delete: add }, list);
+    await service.applyPerChange({ changes: [], entities: [], originalEntities: [] }, { add, delete: add }, list);
+    expect(add).not.toHaveBeenCalled();
+    expect(list.refreshes).toBe(0);
+    expect(notices).toEqual([]);
+  });
+
+  it('patches with the complete link list read fresh, not the loaded page', async () => {
+    // The dialog saw two of four links; the patch must keep the two it never loaded.
+    const list = new FakeList([row('a'), row('b')]);
+    const result = { changes: [{ type: 'delete' as const, value: list.tempEntities[0] }], entities: [row('b')], originalEntities: list.entities };
+    const patched: string[][] = [];
+    const outcome = await service.patchWholeList(
+      result,
+      () => of(['a', 'b', 'c', 'd'].map(row)),
+      (links) => {
+        patched.push(links.map((r) => r.id));
+        return of({});
+      },
+      list,
+    );
+    expect(patched).toEqual([['b', 'c', 'd']]);
+    expect(outcome.failures).toEqual([]);
+    expect(list.refreshes).toBe(1);
+  });
+
+  it.each([
+    ['the read', () => throwError(() => failure), () => of({})],
+    ['the patch', () => of([row('a')]), () => throwError(() => failure)],
+  ])('reports a failure of %s, reloads the list, and takes the general text for a network failure', async (_what, read, patch) => {
+    const list = new FakeList([row('a')]);
+    const outcome = await service.patchWholeList({ changes: [], entities: [], originalEntities: [] }, read, patch, list);
+    expect(outcome.failures).toHaveLength(1);
+    expect(list.refreshes).toBe(1);
+    expect(notices).toEqual(['Internal Server Error']);
+
+    await service.applyPerChange(
+      { changes: [{ type: 'add', value: row('z') }], entities: [], originalEntities: [] },
+      { add: () => throwError(() => new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' })), delete: () => of(null) },
+      list,
+    );
+    expect(notices[1]).toBe('Sorry... but there was an error requesting your data. Please try again later.');
+  });
+});
