@@ -19,6 +19,8 @@ import { EntityRecord, EntityService } from '../../services/records/entity.servi
 export const FAILURE_PAUSE_MS = 1000;
 /** After this many failures the list takes no more page requests until it is refreshed. */
 export const MAX_FAILURES = 3;
+/** How many full pages in a row that keep no row the list skips by itself before it waits for the user. */
+export const MAX_SKIPPED_PAGES = 5;
 
 /** Something a list can hold: any record, compared by its `id` where ids matter. */
 export type ListRecord = object;
@@ -85,6 +87,7 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
   private tempList: T[] = [];
   private pending: Subscription | null = null;
   private failureCount = 0;
+  private skippedPages = 0;
   private stopped = false;
   private pauseTimer: ReturnType<typeof setTimeout> | null = null;
   private loadAfterPause = false;
@@ -375,9 +378,17 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
     const n = received.length;
     const rows = this.keep(received);
     this.failedState.set(false);
-    this.isEmptyList = rows.length === 0 && this.entityList.length === 0;
     this.hasMore = n > 0 && n >= this.fetchAmount;
+    // A full page that keeps none of its rows says nothing about the next one: ask for that
+    // at once (a few times at most) rather than show an empty list while matches may follow.
+    const skipAhead = rows.length === 0 && this.hasMore && this.skippedPages < MAX_SKIPPED_PAGES;
+    this.skippedPages = skipAhead ? this.skippedPages + 1 : 0;
+    this.isEmptyList = !skipAhead && rows.length === 0 && this.entityList.length === 0;
     this.handlePage(rows);
+    if (skipAhead) {
+      this.requestPage(false);
+      return;
+    }
     this.pages$.next(rows);
   }
 
@@ -398,6 +409,7 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
 
   private reset(): void {
     this.cancelPending();
+    this.skippedPages = 0;
     this.hasMore = true;
     this.isEmptyList = false;
     this.failedState.set(false);
