@@ -11,12 +11,24 @@ export const devRoutes: Routes = [
     loadComponent: () => import('./ui/controls-gallery.component').then((m) => m.ControlsGalleryComponent),
   },
   {
+    path: 'forms/:kind',
+    loadComponent: () => import('./forms/forms-gallery.component').then((m) => m.FormsGalleryComponent),
+  },
+  {
+    path: 'forms/:kind/:id',
+    loadComponent: () => import('./forms/forms-gallery.component').then((m) => m.FormsGalleryComponent),
+  },
+  {
     path: 'list-item',
     loadComponent: () => import('./lists/list-item-gallery.component').then((m) => m.ListItemGalleryComponent),
   },
   {
     path: 'maps',
     loadComponent: () => import('./maps/maps-gallery.component').then((m) => m.MapsGalleryComponent),
+  },
+  {
+    path: 'mentions',
+    loadComponent: () => import('./mentions/mentions-gallery.component').then((m) => m.MentionsGalleryComponent),
   },
   {
     path: 'platform',
