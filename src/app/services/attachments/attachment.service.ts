@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { HttpHeaders } from '@angular/common/http';
 import { MatDialog } from '@angular/material/dialog';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { Observable, firstValueFrom, shareReplay } from 'rxjs';
+import { Observable, defer, firstValueFrom, shareReplay } from 'rxjs';
 import { DeviceService } from '../../core/device.service';
 import { LocalizationService } from '../../l10n/localization.service';
 import { BrowserPlatform } from '../../platform/browser.platform';
@@ -181,17 +181,23 @@ export class AttachmentService extends EntityService<AttachmentAnswer> {
   private upload(kind: AttachmentKind, id: string, name: string, blob: Blob): Observable<AttachmentAnswer> {
     const form = new FormData();
     form.append(name, blob, `${name}.jpg`);
-    return this.withTransferNotice(this.l10n.translations.uploading, this.http.post<AttachmentAnswer>(this.url(kind, id), form));
+    return this.withTransferNotice(
+      this.l10n.translations.uploading,
+      defer(() => this.http.post<AttachmentAnswer>(this.url(kind, id), form)),
+    );
   }
 
   private download(kind: AttachmentKind, id: string): Observable<Blob> {
     const headers = new HttpHeaders({ 'Content-Type': 'application/octet-stream' });
-    return this.withTransferNotice(this.l10n.translations.downloading, this.http.get(this.url(kind, id), { headers, responseType: 'blob' }));
+    return this.withTransferNotice(
+      this.l10n.translations.downloading,
+      defer(() => this.http.get(this.url(kind, id), { headers, responseType: 'blob' })),
+    );
   }
 
   private remove(kind: AttachmentKind, id: string): Observable<unknown> {
     this.snackBar.open(this.l10n.translations.deletingAttachment, undefined, { duration: NOTICE_MS });
-    return this.http.delete(this.url(kind, id));
+    return defer(() => this.http.delete(this.url(kind, id)));
   }
 
   /** One request, shared by the notice and the caller, so it is sent once. */

@@ -1,5 +1,6 @@
+import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { MatDialog } from '@angular/material/dialog';
 import { MatSnackBar } from '@angular/material/snack-bar';
@@ -7,14 +8,20 @@ import { firstValueFrom, of } from 'rxjs';
 import {
   CellularDataDialogComponent,
   ConfirmDownloadDialogComponent,
+  PictureNameDialogComponent,
   PictureSourceSheetComponent,
 } from '../../ui/dialogs/attachment-dialogs.component';
+import { DeviceInfoPlatform } from '../../platform/device-info.platform';
+import { FileOpenerPlatform } from '../../platform/file-opener.platform';
+import { KivSimulatedDevice } from '../../platform/simulated/kiv-simulated-device';
+import { SimulatedDevice } from '../../platform/simulated/simulated-device';
+import { ActivityService } from '../records/activity.service';
 import { CameraPlatform } from '../../platform/camera.platform';
 import { FilesPlatform } from '../../platform/files.platform';
 import { NetworkPlatform } from '../../platform/network.platform';
 import { ContactService } from '../records/contact.service';
 import { nextPath, pathOf, setUpRecordServices } from '../records/record-services.testing';
-import { AttachmentRoadService } from './attachment-road.service';
+import { AttachmentHolder, AttachmentRoadService } from './attachment-road.service';
 import { AttachmentService, downloadName } from './attachment.service';
 import { CameraService, CameraUnavailableError } from './camera.service';
 
@@ -123,6 +130,34 @@ describe('attachments', () => {
     expect(dialogs.opened).toEqual([PictureSourceSheetComponent]);
   });
 
+  it.each([
+    ['the source sheet is dismissed', [undefined], [PictureSourceSheetComponent]],
+    ['the name dialog is cancelled', ['camera', undefined], [PictureSourceSheetComponent, PictureNameDialogComponent]],
+    ['the name is blank', ['camera', { name: '  ' }], [PictureSourceSheetComponent, PictureNameDialogComponent]],
+  ])('rejects the picture quietly when %s', async (_name, answers, opened) => {
+    dialogs.answers = answers;
+    await expect(TestBed.inject(CameraService).openPictureManager()).rejects.toBeInstanceOf(Error);
+    expect(dialogs.opened).toEqual(opened);
+    expect(snackBar.open).not.toHaveBeenCalled();
+  });
+
+  it('gives the named picture as JPEG bytes from the camera', async () => {
+    dialogs.answers = ['camera', { name: 'Receipt' }];
+    const taken = await TestBed.inject(CameraService).openPictureManager();
+    expect(camera.takePictureUri).toHaveBeenCalledWith('camera');
+    expect(taken.name).toBe('Receipt');
+    expect([taken.blob?.type, await taken.blob?.text()]).toEqual(['image/jpeg', 'jpeg bytes']);
+  });
+
+  it('shows the deleting notice for 2000 ms as an attachment is deleted', async () => {
+    const done = firstValueFrom(TestBed.inject(AttachmentService).deleteNoteAttachment('n1'));
+    expect(snackBar.open).toHaveBeenCalledWith('Deleting the attachment', undefined, { duration: 2000 });
+    const { path, request } = nextPath(http);
+    expect([request.request.method, path]).toEqual(['DELETE', 'api/attachments/notes/n1']);
+    request.flush(null, { status: 204, statusText: 'No Content' });
+    await done;
+  });
+
   it('stops an upload off Wi-Fi when the cellular question is declined', async () => {
     network.getStatus.mockResolvedValue({ connected: true, connectionType: 'cellular' });
     dialogs.answers = ['camera', { name: 'Receipt' }, false];
@@ -145,5 +180,121 @@ describe('attachments', () => {
     expect([cleanup.request.method, pathOf(cleanup)]).toEqual(['DELETE', 'api/documents/d1']);
     cleanup.flush(null);
     await expect(done).rejects.toMatchObject({ status: 500 });
+  });
+});
+
+/** The requests sent once the questions before them have been answered (they answer asynchronously). */
+async function requestsWhenSent(http: HttpTestingController): Promise<TestRequest[]> {
+  for (let turn = 0; turn < 50; turn++) {
+    const sent = http.match(() => true);
+    if (sent.length) {
+      return sent;
+    }
+    await new Promise((done) => setTimeout(done));
+  }
+  throw new Error('no request was sent');
+}
+
+describe('attachments on the simulated phone', () => {
+  let http: HttpTestingController;
+  let dialogs: AnsweringDialogs;
+  let phone: KivSimulatedDevice;
+
+  beforeEach(() => {
+    dialogs = new AnsweringDialogs();
+    ({ http } = setUpRecordServices([
+      { provide: MatDialog, useValue: dialogs },
+      { provide: MatBottomSheet, useValue: dialogs },
+      { provide: MatSnackBar, useValue: { open: vi.fn(), openFromComponent: vi.fn() } },
+      { provide: NetworkPlatform, useFactory: () => inject(SimulatedDevice).network },
+      { provide: CameraPlatform, useFactory: () => inject(SimulatedDevice).camera },
+      { provide: FilesPlatform, useFactory: () => inject(SimulatedDevice).files },
+      { provide: FileOpenerPlatform, useFactory: () => inject(SimulatedDevice).fileOpener },
+      { provide: DeviceInfoPlatform, useFactory: () => inject(SimulatedDevice).deviceInfo },
+    ]));
+    phone = TestBed.inject(SimulatedDevice).control;
+    phone.reset();
+  });
+
+  afterEach(() => http.verify());
+
+  it.each([
+    ['wifi', ['camera', { name: 'Receipt' }], [PictureSourceSheetComponent, PictureNameDialogComponent]],
+    ['cellular', ['camera', { name: 'Receipt' }, true], [PictureSourceSheetComponent, PictureNameDialogComponent, CellularDataDialogComponent]],
+  ] as const)('on %s the picked file goes up under the record key after the questions', async (network, answers, asked) => {
+    phone.setNetworkType(network);
+    phone.pickFiles([{ name: 'shot.jpg', text: 'picked bytes' }]);
+    dialogs.answers = [...answers];
+    const record: AttachmentHolder = { id: 'a1', attachment: null };
+    const activities = TestBed.inject(ActivityService);
+    const signals: unknown[] = [];
+    activities.invalidateCache.subscribe((s) => signals.push(s));
+    const done = firstValueFrom(TestBed.inject(AttachmentRoadService).addToRecord('activities', record, 'series-1', activities));
+    const [request, ...more] = await requestsWhenSent(http);
+    expect(more).toEqual([]);
+    expect(pathOf(request)).toBe('api/attachments/activities/series-1');
+    expect(await ((request.request.body as FormData).get('Receipt') as File).text()).toBe('picked bytes');
+    expect(dialogs.opened).toEqual(asked);
+    request.flush({ attachment: { displayName: 'Receipt', fileName: 'Receipt.jpg', fileExtension: '.jpg' } });
+    expect(await done).toBe(true);
+    expect(record.attachment?.fileName).toBe('Receipt.jpg');
+    expect(signals).toEqual([true]);
+  });
+
+  it('asks about cellular data before a download off Wi-Fi, and downloads nothing when declined', async () => {
+    phone.setNetworkType('cellular');
+    dialogs.answers = [true, false];
+    const attachment = { displayName: 'report', fileName: 'report.pdf', fileExtension: '.pdf' };
+    expect(await firstValueFrom(TestBed.inject(AttachmentRoadService).open('documents', 'd1', attachment))).toBe(false);
+    expect(dialogs.opened).toEqual([ConfirmDownloadDialogComponent, CellularDataDialogComponent]);
+    http.expectNone(() => true);
+  });
+
+  it('writes a download under a name cleaned of folders and opens it by its MIME type', async () => {
+    phone.configure({ filesPresent: true, fileOpenerPresent: true });
+    const attachment = { displayName: '../../private/report', fileName: 'report.pdf', fileExtension: '.pdf' };
+    await TestBed.inject(AttachmentService).downloadMobileAttachment(attachment, new Blob(['%PDF']));
+    expect(phone.writtenFiles().map((f) => f.name)).toEqual(['report']);
+    expect(phone.openedFiles()).toEqual([{ fileName: 'report', mimeType: 'application/pdf', size: 4 }]);
+  });
+
+  it('keeps only the second of two downloads with the same name', async () => {
+    phone.configure({ filesPresent: true, fileOpenerPresent: true });
+    const service = TestBed.inject(AttachmentService);
+    const attachment = { displayName: 'scan', fileName: 'scan.jpg', fileExtension: '.jpg' };
+    await service.downloadMobileAttachment(attachment, new Blob(['first']));
+    await service.downloadMobileAttachment(attachment, new Blob(['second!']));
+    expect(phone.writtenFiles()).toEqual([expect.objectContaining({ name: 'scan', size: 7 })]);
+  });
+
+  it('without the file plugin warns and offers the bytes as a browser download for 1000 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    const created = vi.fn(() => 'blob:download');
+    const revoked = vi.fn();
+    Object.assign(URL, { createObjectURL: created, revokeObjectURL: revoked });
+    const clicked: HTMLAnchorElement[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this);
+    });
+    try {
+      const bytes = new Blob(['%PDF']);
+      await TestBed.inject(AttachmentService).downloadMobileAttachment(
+        { displayName: 'report', fileName: 'report.pdf', fileExtension: '.pdf' },
+        bytes,
+      );
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(created).toHaveBeenCalledWith(bytes);
+      expect(clicked.map((a) => [a.download, a.href, a.isConnected])).toEqual([['report.pdf', 'blob:download', true]]);
+      vi.advanceTimersByTime(999);
+      expect(revoked).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(revoked).toHaveBeenCalledWith('blob:download');
+      expect(clicked[0].isConnected).toBe(false);
+      expect(phone.writtenFiles()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { FilesPlatform, LocalFile } from '../../platform/files.platform';
+import { FilesPlatform, LocalFile, safeFileName } from '../../platform/files.platform';
 
 /** A picture's bytes from the device, and downloaded bytes written to a local file. */
 @Injectable({ providedIn: 'root' })
@@ -15,7 +15,7 @@ export class FileService {
     if (!this.files.available()) {
       return Promise.reject(new Error('The file plugin is missing'));
     }
-    return this.files.writeFile(name, bytes);
+    return this.files.writeFile(safeFileName(name), bytes);
   }
 
   /** The file's bytes, as a JPEG picture. */

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
-import { Observable, catchError, tap } from 'rxjs';
+import { Observable, catchError, defer, tap } from 'rxjs';
 import { apiPaths } from '../api/api-paths';
 import { ApiUrl } from '../api/api-url';
 import { Filter, FilterGroup, FilterOperator, FilterTerm, OrderBy, SortOrder } from '../api/filter';
@@ -51,8 +51,7 @@ export class ActivityService extends EntityService<Activity> {
 
   /** Clears the activity into a history; the caller sets `historyType`, `details` and `includeDetailsToHistory`. */
   clearActivity(id: string, activity: Activity): Observable<unknown> {
-    const url = this.getUrl().appendPathSegment(id).appendResourcePath('/clearactivity').toString();
-    return this.http.put<unknown>(url, activity).pipe(
+    return defer(() => this.http.put<unknown>(this.getUrl().appendPathSegment(id).appendResourcePath('/clearactivity').toString(), activity)).pipe(
       tap(() => this.invalidateCache.next(true)),
       catchError(this.handleError),
     );
@@ -65,11 +64,13 @@ export class ActivityService extends EntityService<Activity> {
 
   /** The history types an activity of this type can be cleared into; `type` is the activity's type name. */
   getHistoryTypesForActivityType(type: string): Observable<HistoryType[]> {
-    const url = new ApiUrl(this.authManager.getServer(), apiPaths.activityTypes)
-      .appendPathSegment(type)
-      .appendResourcePath('/history-types')
-      .toString();
-    return this.http.get<HistoryType[]>(url).pipe(logHttpFailure(this.logService, url));
+    return defer(() => {
+      const url = new ApiUrl(this.authManager.getServer(), apiPaths.activityTypes)
+        .appendPathSegment(type)
+        .appendResourcePath('/history-types')
+        .toString();
+      return this.http.get<HistoryType[]>(url).pipe(logHttpFailure(this.logService, url));
+    });
   }
 
   confirmDelete(name: string): Promise<boolean> {

@@ -6,7 +6,9 @@ import { AuthManager } from '../auth/auth-manager';
 import { CompanyService } from './company.service';
 import { GroupService } from './group.service';
 import { OpportunityService } from './opportunity.service';
-import { nextPath, pathOf, setUpRecordServices } from './record-services.testing';
+import { FilterOperator, FilterTerm } from '../api/filter';
+import { LogService } from '../log.service';
+import { TEST_BASE, nextPath, pathOf, setUpRecordServices } from './record-services.testing';
 
 describe('company, group and opportunity services', () => {
   let http: HttpTestingController;
@@ -25,6 +27,52 @@ describe('company, group and opportunity services', () => {
     request.flush([]);
     await result;
   }
+
+  type Services = { companies: CompanyService; groups: GroupService; opportunities: OpportunityService };
+  const isPrivate = new FilterTerm('isPrivate', true, FilterOperator.equal);
+
+  it.each([
+    ['companies, page 1', (s: Services) => s.companies.getCompanies(1), 'api/companies?$orderby=name asc&$top=25&$skip=25'],
+    ['company documents', (s: Services) => s.companies.getDocuments('k1'), 'api/companies/k1/documents?$orderby=attachment/displayName&$top=10'],
+    ['company history, page 1', (s: Services) => s.companies.getHistory('k1', 1), 'api/companies/k1/history?$orderby=startTime desc&$top=10&$skip=10&format=text'],
+    ['company opportunities', (s: Services) => s.companies.getOpportunities('k1', 0, 5), 'api/companies/k1/opportunities?$orderby=name asc&$top=5'],
+    ['groups by the configured order', (s: Services) => s.groups.getGroups(0), 'api/groups?$orderby=name asc&$top=25'],
+    ['the "&" search', (s: Services) => s.groups.getGroupByNameContains("Key O'A"), "api/groups?$filter=contains(tolower(name), 'key o''a')&$orderby=name asc&$top=25"],
+    ['group companies, no order', (s: Services) => s.groups.getCompanies('g1', 2), 'api/groups/g1/companies?$top=10&$skip=20'],
+    ['group documents', (s: Services) => s.groups.getDocuments('g1'), 'api/groups/g1/documents?$orderby=attachment/displayName&$top=10'],
+    ['group opportunities with a filter', (s: Services) => s.groups.getOpportunities('g1', 0, 10, isPrivate), 'api/groups/g1/opportunities?$filter=isPrivate eq true&$orderby=name asc&$top=10'],
+    ['group history with a filter', (s: Services) => s.groups.getHistory('g1', 0, 10, isPrivate), 'api/groups/g1/history?$filter=isPrivate eq true&$orderby=startTime desc&$top=10&format=text'],
+    ['all opportunities of a group', (s: Services) => s.groups.getGroupOpportunities('g1'), 'api/groups/g1/opportunities'],
+    ['the "$" search', (s: Services) => s.opportunities.getOpportunitiesByNameContains('ACME'), "api/opportunities?$filter=contains(tolower(name), 'acme')&$orderby=name asc&$top=25"],
+    ['one opportunity', (s: Services) => s.opportunities.getOpportunity('o1'), 'api/opportunities/o1'],
+    ['product lines', (s: Services) => s.opportunities.getOpportunityProducts('o1'), 'api/opportunities/o1/products'],
+    ['opportunity contacts', (s: Services) => s.opportunities.getContacts('o1'), 'api/opportunities/o1/contacts?$orderby=fullName desc&$top=10'],
+    ['opportunity companies', (s: Services) => s.opportunities.getCompanies('o1'), 'api/opportunities/o1/companies?$orderby=name desc&$top=10'],
+    ['opportunity groups', (s: Services) => s.opportunities.getGroups('o1', 1), 'api/opportunities/o1/groups?$orderby=name desc&$top=10&$skip=10'],
+    ['opportunity documents', (s: Services) => s.opportunities.getDocuments('o1'), 'api/opportunities/o1/documents?$orderby=attachment/displayName&$top=10'],
+    ['opportunity history', (s: Services) => s.opportunities.getHistory('o1'), 'api/opportunities/o1/history?$orderby=startTime desc&$top=10&format=text'],
+  ])('asks for %s', async (_name, call, expected) => {
+    const services = {
+      companies: TestBed.inject(CompanyService),
+      groups: TestBed.inject(GroupService),
+      opportunities: TestBed.inject(OpportunityService),
+    };
+    http.expectOne(`${TEST_BASE}api/multilanguage/currency`).flush({ symbol: '€' });
+    await expectPath(() => call(services), expected);
+  });
+
+  it("joins the opportunities of several groups in id order, and asks nothing for no ids", async () => {
+    const groups = TestBed.inject(GroupService);
+    expect(await firstValueFrom(groups.getOpportunitiesForGroups(null))).toEqual([]);
+    http.expectNone(() => true);
+    const joined = firstValueFrom(groups.getOpportunitiesForGroups(['g1', 'g2']));
+    const [first, second] = http.match(() => true);
+    expect([pathOf(first), pathOf(second)]).toEqual(['api/groups/g1/opportunities', 'api/groups/g2/opportunities']);
+    second.flush([{ id: 'o2' }]);
+    first.flush([{ id: 'o1' }, { id: 'o3' }]);
+    expect((await joined).map((o) => o.id)).toEqual(['o1', 'o3', 'o2']);
+    expect(groups.getCachedEntity('o3')).toBeDefined();
+  });
 
   it.each([
     ['20.1.3', 'desc'],
@@ -81,6 +129,9 @@ describe('company, group and opportunity services', () => {
       expect(pathOf(read)).toBe('api/multilanguage/currency');
       read.flush('x', { status: 500, statusText: 'Internal Server Error' });
       expect(service.currency).toEqual(TestBed.inject(UserConfigService).defaults.currency);
+      expect(TestBed.inject(LogService).error).toHaveBeenCalledWith(
+        `500 Internal Server Error for GET: ${TEST_BASE}api/multilanguage/currency`,
+      );
     });
 
     it('pages by the configured list size', async () => {

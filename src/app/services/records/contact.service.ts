@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
-import { Observable, forkJoin, map, of } from 'rxjs';
+import { Observable, defer, forkJoin, map, of } from 'rxjs';
 import { apiPaths } from '../api/api-paths';
 import { Filter, FilterConjunction, FilterGroup, FilterOperator, FilterTerm, OrderBy, SortOrder } from '../api/filter';
 import { LocalizationService } from '../../l10n/localization.service';
@@ -123,8 +123,10 @@ export class ContactService extends RelatedRecordService<Contact> {
 
   /** All opportunities of a contact; not cached. */
   getContactOpportunities(contactId: string): Observable<Opportunity[]> {
-    const url = this.getUrl().appendPathSegment(contactId).appendResourcePath('/opportunities').toString();
-    return this.http.get<Opportunity[]>(url).pipe(logHttpFailure(this.logService, url));
+    return defer(() => {
+      const url = this.getUrl().appendPathSegment(contactId).appendResourcePath('/opportunities').toString();
+      return this.http.get<Opportunity[]>(url).pipe(logHttpFailure(this.logService, url));
+    });
   }
 
   /** The opportunities of several contacts, joined in the order of the ids. */

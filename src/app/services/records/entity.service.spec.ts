@@ -96,6 +96,14 @@ describe('EntityService', () => {
       await read;
     });
 
+    it('refuses "." and ".." as ids with a failing stream, before any request goes out', async () => {
+      for (const id of ['.', '..']) {
+        await expect(firstValueFrom(service.getEntity(id))).rejects.toBeInstanceOf(RangeError);
+        await expect(firstValueFrom(service.deleteEntity(id))).rejects.toBeInstanceOf(RangeError);
+      }
+      controller.expectNone(() => true);
+    });
+
     it('caches nothing for an empty single-record answer and delivers it as it came', async () => {
       const read = firstValueFrom(service.getEntityFromServer('a'));
       controller.expectOne(`${path}/a`).flush(null);

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { Observable, ReplaySubject, Subject, catchError, of, tap, throwError } from 'rxjs';
+import { Observable, ReplaySubject, Subject, catchError, defer, of, tap, throwError } from 'rxjs';
 import { ApiUrl } from '../api/api-url';
 import { Filter, OrderBy } from '../api/filter';
 import { AuthManager } from '../auth/auth-manager';
@@ -78,7 +78,7 @@ export abstract class EntityService<T extends EntityRecord> {
   }
 
   getEntityFromServer(id: string): Observable<T> {
-    return this.createGetRequest<T>(this.getUrl().appendPathSegment(id));
+    return defer(() => this.createGetRequest<T>(this.getUrl().appendPathSegment(id)));
   }
 
   /** A whole list, with $filter and $orderby only. */
@@ -108,7 +108,7 @@ export abstract class EntityService<T extends EntityRecord> {
 
   updateEntity(record: T): Observable<T> {
     const id = String(record.id);
-    return this.http.put<T>(this.getUrl().appendPathSegment(id).toString(), record).pipe(
+    return defer(() => this.http.put<T>(this.getUrl().appendPathSegment(id).toString(), record)).pipe(
       tap(() => this.invalidateCache.next({ id })),
       catchError(this.handleError),
     );
@@ -119,14 +119,14 @@ export abstract class EntityService<T extends EntityRecord> {
     if (changes.id == null) {
       changes.id = id;
     }
-    return this.http.patch<T>(this.getUrl().appendPathSegment(id).toString(), changes).pipe(
+    return defer(() => this.http.patch<T>(this.getUrl().appendPathSegment(id).toString(), changes)).pipe(
       tap(() => this.invalidateCache.next({ id })),
       catchError(this.handleError),
     );
   }
 
   deleteEntity(id: string): Observable<unknown> {
-    return this.http.delete(this.getUrl().appendPathSegment(id).toString()).pipe(
+    return defer(() => this.http.delete(this.getUrl().appendPathSegment(id).toString())).pipe(
       tap(() => this.invalidateCache.next({ id })),
       catchError(this.handleError),
     );

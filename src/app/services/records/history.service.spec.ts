@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { firstValueFrom } from 'rxjs';
-import { HistoryService, PLACEHOLDER_USER_ID } from './history.service';
+import { HistoryService } from './history.service';
 import { TEST_USER_ID, nextPath, pathOf, setUpRecordServices } from './record-services.testing';
 import { InvalidationSignal } from './entity.service';
 
@@ -38,7 +38,7 @@ describe('HistoryService', () => {
       ['h2', 'NOT FOUND'],
       ['h3', 'Third'],
     ]);
-    expect(rows[1].createUser?.id).toBe(PLACEHOLDER_USER_ID);
+    expect(rows[1].createUser).toMatchObject({ id: '-123', firstName: '', lastName: '', email: '' });
     // The cache keeps the record as the server sent it.
     expect(service.getCachedEntity('h1')?.createUser).toBeUndefined();
   });

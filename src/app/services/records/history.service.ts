@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
-import { Observable, catchError, forkJoin, map, of, switchMap, tap } from 'rxjs';
+import { Observable, catchError, defer, forkJoin, map, of, switchMap, tap } from 'rxjs';
 import { apiPaths } from '../api/api-paths';
 import { ApiUrl } from '../api/api-url';
 import { Filter, FilterGroup, FilterOperator, FilterTerm, OrderBy, SortOrder } from '../api/filter';
@@ -33,7 +33,7 @@ export class HistoryService extends EntityService<HistoryRecord> {
 
   /** Always from the server, details as HTML. */
   getHistoryHTML(id: string): Observable<History> {
-    return this.createGetRequest<HistoryRecord>(this.getUrl().appendPathSegment(id).setCustomParam('format=html')).pipe(
+    return defer(() => this.createGetRequest<HistoryRecord>(this.getUrl().appendPathSegment(id).setCustomParam('format=html'))).pipe(
       switchMap((record) => this.withCreator(record)),
     );
   }
@@ -69,8 +69,7 @@ export class HistoryService extends EntityService<HistoryRecord> {
   /** Saves the history in HTML form; its cached copy is dropped, so no screen shows the text from before. */
   updateHTMLHistory(history: History | HistoryRecord): Observable<HistoryRecord> {
     const id = String(history.id);
-    const url = this.getUrl().appendPathSegment(id).setCustomParam('format=html').toString();
-    return this.http.put<HistoryRecord>(url, history).pipe(
+    return defer(() => this.http.put<HistoryRecord>(this.getUrl().appendPathSegment(id).setCustomParam('format=html').toString(), history)).pipe(
       tap(() => {
         this.entityCache.delete(id);
         this.invalidateCache.next(true);

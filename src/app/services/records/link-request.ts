@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Observable, of } from 'rxjs';
+import { Observable, defer, of } from 'rxjs';
 import { ApiUrl } from '../api/api-url';
 import { EntityRecord } from './entity.service';
 
@@ -20,6 +20,10 @@ export function linkRequest(
   if (!parent?.id || !linked?.id) {
     return of(null);
   }
-  const url = parentUrl.appendPathSegment(parent.id).appendResourcePath(segment).appendPathSegment(linked.id).toString();
-  return method === 'PUT' ? http.put(url, null) : http.delete(url);
+  const parentId = parent.id;
+  const linkedId = linked.id;
+  return defer(() => {
+    const url = parentUrl.appendPathSegment(parentId).appendResourcePath(segment).appendPathSegment(linkedId).toString();
+    return method === 'PUT' ? http.put(url, null) : http.delete(url);
+  });
 }

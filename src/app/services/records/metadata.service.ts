@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Observable, defer, map } from 'rxjs';
 import { ApiUrl, encodeStrict } from '../api/api-url';
 import { AuthManager } from '../auth/auth-manager';
 import { LogService } from '../log.service';
@@ -61,8 +61,10 @@ export class MetadataService {
   }
 
   getPicklist(id: string): Observable<PicklistItem[]> {
-    const url = new ApiUrl(this.authManager.getServer(), METADATA_PICKLISTS).appendPathSegment(id).appendResourcePath('/items');
-    return this.http.get<PicklistItem[]>(url.toString());
+    return defer(() => {
+      const url = new ApiUrl(this.authManager.getServer(), METADATA_PICKLISTS).appendPathSegment(id).appendResourcePath('/items');
+      return this.http.get<PicklistItem[]>(url.toString());
+    });
   }
 
   /** Reads the items of every registered pick list at once; a failed read leaves that list without items. */

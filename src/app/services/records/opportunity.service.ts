@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
-import { Observable, catchError, forkJoin, map, of, switchMap, tap, throwError } from 'rxjs';
+import { Observable, catchError, defer, forkJoin, map, of, switchMap, tap, throwError } from 'rxjs';
 import { apiPaths } from '../api/api-paths';
 import { ApiUrl } from '../api/api-url';
 import { Filter, FilterOperator, FilterTerm, OrderBy, SortOrder } from '../api/filter';
@@ -95,8 +95,10 @@ export class OpportunityService extends RelatedRecordService<Opportunity> {
 
   /** Always from the server; not cached. */
   getOpportunity(id: string, _fresh = true): Observable<Opportunity> {
-    const url = this.getUrl().appendPathSegment(id).toString();
-    return this.http.get<Opportunity>(url).pipe(logHttpFailure(this.logService, url));
+    return defer(() => {
+      const url = this.getUrl().appendPathSegment(id).toString();
+      return this.http.get<Opportunity>(url).pipe(logHttpFailure(this.logService, url));
+    });
   }
 
   createOpportunity(opportunity: Opportunity): Observable<Opportunity> {
@@ -112,8 +114,10 @@ export class OpportunityService extends RelatedRecordService<Opportunity> {
   }
 
   getOpportunityProducts(opportunityId: string): Observable<OpportunityProduct[]> {
-    const url = this.productsUrl(opportunityId).toString();
-    return this.http.get<OpportunityProduct[]>(url).pipe(logHttpFailure(this.logService, url));
+    return defer(() => {
+      const url = this.productsUrl(opportunityId).toString();
+      return this.http.get<OpportunityProduct[]>(url).pipe(logHttpFailure(this.logService, url));
+    });
   }
 
   /** Creates every line at once; ends when all have ended, at once with [] for none. */
@@ -121,8 +125,10 @@ export class OpportunityService extends RelatedRecordService<Opportunity> {
     if (!products?.length) {
       return of([]);
     }
-    const url = this.productsUrl(opportunityId).toString();
-    return forkJoin(products.map((product) => this.http.post<OpportunityProduct>(url, product).pipe(logHttpFailure(this.logService, url))));
+    return defer(() => {
+      const url = this.productsUrl(opportunityId).toString();
+      return forkJoin(products.map((product) => this.http.post<OpportunityProduct>(url, product).pipe(logHttpFailure(this.logService, url))));
+    });
   }
 
   updateOpportunityAndProducts(
@@ -164,10 +170,12 @@ export class OpportunityService extends RelatedRecordService<Opportunity> {
     const created = toCreate.length ? this.createOpportunityProducts(toCreate, opportunityId) : of(null);
     const deleted = toDelete.length
       ? forkJoin(
-          toDelete.map((line) => {
-            const url = this.productsUrl(opportunityId).appendPathSegment(String(line.id)).toString();
-            return this.http.delete(url).pipe(logHttpFailure(this.logService, url));
-          }),
+          toDelete.map((line) =>
+            defer(() => {
+              const url = this.productsUrl(opportunityId).appendPathSegment(String(line.id)).toString();
+              return this.http.delete(url).pipe(logHttpFailure(this.logService, url));
+            }),
+          ),
         )
       : of(null);
     return forkJoin({ created, deleted });
@@ -183,13 +191,15 @@ export class OpportunityService extends RelatedRecordService<Opportunity> {
           return of([]);
         }
         return forkJoin(
-          processes.map((process) => {
-            const url = this.getUrl().appendResourcePath('/processes').appendPathSegment(process.id).appendResourcePath('/stages').toString();
-            return this.http.get<OpportunityStage[]>(url).pipe(
-              logHttpFailure(this.logService, url),
-              tap((stages) => (process.stages = stages)),
-            );
-          }),
+          processes.map((process) =>
+            defer(() => {
+              const url = this.getUrl().appendResourcePath('/processes').appendPathSegment(process.id).appendResourcePath('/stages').toString();
+              return this.http.get<OpportunityStage[]>(url).pipe(
+                logHttpFailure(this.logService, url),
+                tap((stages) => (process.stages = stages)),
+              );
+            }),
+          ),
         ).pipe(map(() => processes));
       }),
     );

@@ -245,8 +245,9 @@ describe('record services against the demo CRM', () => {
     await firstValueFrom(
       attachments.addHistoryAttachment(id, `${tag} receipt`, new Blob([bytes], { type: 'image/jpeg' })),
     );
-    const sent = (await logged(`/kiv.web.api/api/attachments/history/${id}`)).find((e) => e.method === 'POST');
-    expect(sent?.status).toBe(200);
+    // The transfer notice and the caller share the one upload.
+    const sent = (await logged(`/kiv.web.api/api/attachments/history/${id}`)).filter((e) => e.method === 'POST');
+    expect(sent.map((e) => e.status)).toEqual([200]);
 
     const back = new Uint8Array(await (await firstValueFrom(attachments.getHistoryAttachment(id))).arrayBuffer());
     expect(back.length).toBe(bytes.length);

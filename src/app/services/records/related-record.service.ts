@@ -1,4 +1,4 @@
-import { Observable } from 'rxjs';
+import { Observable, defer } from 'rxjs';
 import { Filter, OrderBy } from '../api/filter';
 import { EntityRecord, EntityService } from './entity.service';
 
@@ -26,13 +26,15 @@ export abstract class RelatedRecordService<T extends EntityRecord> extends Entit
     extra?: string,
     parentPath?: string,
   ): Observable<R[]> {
-    const size = n ?? 0;
-    const url = this.getUrl(filter, orderBy, size, size * (page || 0));
-    if (parentPath) {
-      url.resourcePath = parentPath;
-    }
-    url.appendPathSegment(parentId).appendResourcePath(segment).setCustomParam(extra);
-    return this.createGetRequest<R[]>(url);
+    return defer(() => {
+      const size = n ?? 0;
+      const url = this.getUrl(filter, orderBy, size, size * (page || 0));
+      if (parentPath) {
+        url.resourcePath = parentPath;
+      }
+      url.appendPathSegment(parentId).appendResourcePath(segment).setCustomParam(extra);
+      return this.createGetRequest<R[]>(url);
+    });
   }
 
   /** The signed-in user's id (the `id` claim of the token), also the id of the user's own contact. */
