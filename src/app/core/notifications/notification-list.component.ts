@@ -9,11 +9,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { UpperCasePipe } from '@angular/common';
 import { MatDialog } from '@angular/material/dialog';
 import { LocalizationService } from '../../l10n/localization.service';
 import { fill } from '../../l10n/translations';
-import { NavbarContentComponent } from '../shell/navbar-content.component';
+import { ButtonComponent } from '../../ui/controls/button.component';
 import { confirmDismissAll } from './confirm-dismiss-dialog.component';
 import { NotificationItemComponent } from './notification-item.component';
 import { NotificationService } from './notification.service';
@@ -27,7 +26,7 @@ const PULL_TO_REFRESH_PX = 70;
  */
 @Component({
   selector: 'kiv-notification-list',
-  imports: [NotificationItemComponent, NavbarContentComponent, UpperCasePipe],
+  imports: [NotificationItemComponent, ButtonComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     '(pointerdown)': 'pullStart($event)',
@@ -36,17 +35,17 @@ const PULL_TO_REFRESH_PX = 70;
     '(pointercancel)': 'pullCancel()',
   },
   template: `
-    <kiv-navbar-content extraCSSClass="far-right">
-      @if (entries().length) {
-        <button type="button" class="navbar-dismiss-all" (click)="dismissAll()">{{ t().dismissAll | uppercase }}</button>
-      }
-    </kiv-navbar-content>
     @if (pulled() > 0) {
       <div class="pull-to-refresh" [style.height.px]="pulled()">
         {{ pulled() >= pullThreshold ? t().pullToRefreshRelease : t().pullToRefresh }}
       </div>
     }
-    <p class="notification-count">{{ countText() }}</p>
+    <div class="notification-head">
+      <p class="notification-count">{{ countText() }}</p>
+      @if (entries().length) {
+        <kiv-button class="dismiss-all" color="secondary" (click)="dismissAll()">{{ t().dismissAll }}</kiv-button>
+      }
+    </div>
     <div class="notification-rows">
       @for (entry of entries(); track entry) {
         <kiv-notification-item [notification]="entry" />
@@ -60,10 +59,10 @@ const PULL_TO_REFRESH_PX = 70;
   `,
   styles: `
     :host { display: block; min-height: 100%; touch-action: pan-y; }
-    .notification-count { margin: 12px 16px; color: #555; }
+    .notification-head { display: flex; align-items: center; justify-content: space-between; gap: 8px; margin: 8px 16px; }
+    .notification-count { margin: 0; color: #555; }
     .pull-to-refresh { display: flex; align-items: flex-end; justify-content: center; overflow: hidden; color: #777; }
     .notification-list-end { min-height: 24px; padding: 12px; text-align: center; color: #999; font-size: 0.875em; }
-    .navbar-dismiss-all { background: none; border: none; color: inherit; font: inherit; cursor: pointer; }
   `,
 })
 export class NotificationListComponent {
