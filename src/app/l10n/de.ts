@@ -133,6 +133,7 @@ export const de: Translations = {
   almostThere: 'Fast geschafft!',
   pleaseEnterServerInfo: 'Bitte geben Sie die Serverdaten ein',
   atMentionHint: 'Teilen Sie die Notiz mit @Kontakt, &Gruppe, *Firmen, $Verkaufschance',
+  mentionSuggestions: 'Vorschläge',
   eulaURL: `${environment.eulaHost}/legal/eula/v21/de`,
   for: 'Für',
   minutes: 'Minuten',

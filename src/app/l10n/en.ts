@@ -132,6 +132,7 @@ export const en: Translations = {
   almostThere: 'Almost there!',
   pleaseEnterServerInfo: 'Please enter server info',
   atMentionHint: 'Try typing @contactLastName to attach contacts or $opportunityName to attach an opportunity',
+  mentionSuggestions: 'Suggestions',
   eulaURL: `${environment.eulaHost}/legal/eula/v21`,
   for: 'For',
   minutes: 'minutes',

@@ -150,6 +150,8 @@ export interface Translations {
   almostThere: string;
   pleaseEnterServerInfo: string;
   atMentionHint: string;
+  /** The mention input's list of matching records. */
+  mentionSuggestions: string;
   eulaURL: string;
   for: string;
   minutes: string;
