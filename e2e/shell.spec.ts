@@ -46,6 +46,8 @@ for (const [language, t] of tables) {
     await expect(menu.locator('.menu-entry-text').first()).toHaveText(t.activities);
     await expect(menu.locator('.settings-entry')).toHaveText(t.settings);
     await expect(menu.locator('.logout-entry')).toHaveText(t.logout);
+    // The picture waits until the menu has slid in completely.
+    await expect.poll(async () => (await menu.boundingBox())?.x).toBe(0);
     await keepScreenshot(page, testInfo, `shell-${language}.png`);
   });
 }
@@ -89,4 +91,32 @@ test('the side menu opens the picked view and closes; signed out it offers Setti
   await openSideMenu(page);
   await expect(page.locator('kiv-navigation-menu .menu-entry-text')).toHaveText(['Settings', 'Login']);
   await expect(page.locator('kiv-navigation-menu .user-name')).toHaveText('');
+});
+
+test('a tap on the language screen switches every text at once and stores the choice', async ({ page }) => {
+  await startSignedIn(page, '/settings/language');
+  await expect(page.locator('.navbar-title')).toHaveText(en.language);
+  await page.locator('.language-row[lang="de"]').click();
+  await expect(page.locator('.navbar-title')).toHaveText(de.language);
+  await expect(page.locator('.language-card-title')).toHaveText(de.languageSelect);
+  await expect(page.locator('.current-language')).toHaveText('Deutsche');
+  await page.locator('.language-row[lang="fr"]').click();
+  await expect(page.locator('.language-card-title')).toHaveText(fr.languageSelect);
+  expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('fr');
+
+  await page.goto('/activities');
+  await expect(page.locator('.navbar-title')).toHaveText(fr.activities);
+});
+
+test.describe('on a device set to German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the first start shows German texts and stores the language and region', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.getByText(de.welcomeToKiv)).toBeVisible();
+    await expect(page.getByPlaceholder(de.username)).toBeVisible();
+    expect(
+      await page.evaluate(() => [localStorage.getItem('language'), localStorage.getItem('region')]),
+    ).toEqual(['de', 'DE']);
+  });
 });

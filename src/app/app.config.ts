@@ -1,8 +1,16 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { routes } from './app.routes';
+import { LocalizationService } from './l10n/localization.service';
 import { AuthInterceptor } from './services/auth/auth.interceptor';
+import { LogService } from './services/log.service';
 import { providePlatform } from './platform/provide-platform';
 
 export const appConfig: ApplicationConfig = {
@@ -11,6 +19,13 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withFetch(), withInterceptors([AuthInterceptor])),
+    // The first view waits for the texts of the chosen language; without them it opens in English.
+    provideAppInitializer(() => {
+      const log = inject(LogService);
+      return inject(LocalizationService).ready.catch((error: unknown) =>
+        log.error('The texts of the chosen language could not be loaded', error),
+      );
+    }),
     providePlatform(),
   ],
 };

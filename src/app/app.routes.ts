@@ -1,5 +1,7 @@
+import { inject } from '@angular/core';
 import { Route, Routes } from '@angular/router';
 import { environment } from '../environments/environment';
+import { LocalizationService } from './l10n/localization.service';
 import { AuthGuard } from './services/auth/auth.guard';
 import { currentInitialViewRoute } from './core/shell/initial-view';
 
@@ -71,7 +73,12 @@ export const routes: Routes = [
   frame('hotleads', 'hotLeads'),
   frame('proximity', 'proximitySearch'),
   frame('insights', 'kivInsights'),
-  frame('search', 'search'),
+  {
+    path: 'search',
+    canActivate: [AuthGuard],
+    loadComponent: () =>
+      import('./ui/search/global/search-results.component').then((m) => m.SearchResultsComponent),
+  },
 
   // Settings: the menu and the language screen are open to signed-out users.
   {
@@ -81,6 +88,8 @@ export const routes: Routes = [
       frame('', 'settings', false),
       {
         path: 'language',
+        // Every table is fetched first, so a tap on a language switches at once.
+        resolve: { tables: () => inject(LocalizationService).loadTables() },
         loadComponent: () =>
           import('./core/settings/language-settings/language-settings.component').then(
             (m) => m.LanguageSettingsComponent,

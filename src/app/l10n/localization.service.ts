@@ -1,11 +1,7 @@
 import { Injectable, Signal, signal } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import dayjs from 'dayjs';
-import 'dayjs/locale/de';
-import 'dayjs/locale/fr';
-import { de } from './de';
 import { en } from './en';
-import { fr } from './fr';
 import { TranslationTables, Translations } from './translations';
 
 /** Local-storage keys of the chosen language and region. */
@@ -59,6 +55,52 @@ const LANGUAGES: readonly LanguageOption[] = [
   },
 ];
 
+/** A language that has a table, loaded or not. */
+export type TableLanguage = keyof TranslationTables;
+
+/**
+ * The tables at hand. English, the fallback, comes with the app's start; German and French are fetched with
+ * their date-library locale the first time they are needed, so the start carries one table only.
+ */
+const loadedTables: Partial<TranslationTables> = { en };
+
+const tableLoaders: Record<Exclude<TableLanguage, 'en'>, () => Promise<Translations>> = {
+  de: () => Promise.all([import('./de'), import('dayjs/locale/de')]).then(([m]) => m.de),
+  fr: () => Promise.all([import('./fr'), import('dayjs/locale/fr')]).then(([m]) => m.fr),
+};
+
+const pendingTables = new Map<TableLanguage, Promise<Translations>>();
+
+function isTableLanguage(code: string): code is TableLanguage {
+  return code === 'en' || Object.prototype.hasOwnProperty.call(tableLoaders, code);
+}
+
+/** Fetches a table once; later calls share the same answer. A failed fetch can be tried again. */
+function loadTable(code: TableLanguage): Promise<Translations> {
+  const table = loadedTables[code];
+  if (table) return Promise.resolve(table);
+  let pending = pendingTables.get(code);
+  if (!pending) {
+    pending = tableLoaders[code as Exclude<TableLanguage, 'en'>]().then(
+      (loaded) => (loadedTables[code] = loaded),
+      (error: unknown) => {
+        pendingTables.delete(code);
+        throw error;
+      },
+    );
+    pendingTables.set(code, pending);
+  }
+  return pending;
+}
+
+/**
+ * Hands over tables that are already loaded, together with their date-library locales (a set-up that imports
+ * every table at once), so that they are never fetched.
+ */
+export function provideTranslationTables(tables: Partial<TranslationTables>): void {
+  Object.assign(loadedTables, tables);
+}
+
 /** Wraps a text as a literal of a date-library format. */
 function literal(text: string): string {
   return text ? `[${text}]` : '';
@@ -70,7 +112,9 @@ function literal(text: string): string {
  * At start the language and region come from local storage, else from the
  * device's language tag ("fr-CA" gives fr and CA); a language without a table
  * falls back to English. The choice is stored, so later starts never consult
- * the device again.
+ * the device again. The German and French tables are fetched when first
+ * needed: the app waits for `ready` before its first view, and the language
+ * screen fetches them all (`loadTables`) before it opens.
  *
  * Screens read texts from the `table` signal, so they redraw on a change of
  * language: `protected readonly t = inject(LocalizationService).table;` and
@@ -79,7 +123,8 @@ function literal(text: string): string {
  */
 @Injectable({ providedIn: 'root' })
 export class LocalizationService {
-  readonly translationObj: TranslationTables = { en, de, fr };
+  /** The tables at hand, by language; German and French join when they have been fetched. */
+  readonly translationObj: Partial<TranslationTables> = loadedTables;
   readonly languages: readonly LanguageOption[] = LANGUAGES;
 
   /** The current language code: "en", "de" or "fr". */
@@ -106,8 +151,29 @@ export class LocalizationService {
       this.language = device.language;
       this.region = device.region;
     }
-    this.language$ = new BehaviorSubject(this.language);
-    this.changeLanguage(this.language);
+    const chosen = this.language;
+    if (isTableLanguage(chosen) && !this.getTranslations(chosen)) {
+      // The table is still to be fetched: English meanwhile; the switch (and the storing) follows when it is in.
+      this.language = 'en';
+      this.language$ = new BehaviorSubject(this.language);
+      this.ready = this.whenLoaded(chosen);
+    } else {
+      this.language$ = new BehaviorSubject(this.language);
+      this.changeLanguage(this.language);
+      this.ready = Promise.resolve();
+    }
+  }
+
+  /**
+   * Settles when the table of the language chosen at start is current; the app waits for it before its first
+   * view, so no English text flashes before a German or French one. It fails when that table cannot be
+   * fetched: English then stays on the screen for this run, and the stored choice is kept for the next.
+   */
+  readonly ready: Promise<void>;
+
+  /** Fetches every table, so that `changeLanguage` switches at once to any of them (the language screen). */
+  loadTables(): Promise<void> {
+    return Promise.all((Object.keys(tableLoaders) as TableLanguage[]).map(loadTable)).then(() => undefined);
   }
 
   /**
@@ -115,11 +181,16 @@ export class LocalizationService {
    * `language$`, sets the date library's locale and stores language and region.
    */
   changeLanguage(code: string): void {
+    if (isTableLanguage(code) && !this.getTranslations(code)) {
+      // A table not fetched yet: the switch happens when it is in; when it cannot be fetched nothing changes.
+      this.whenLoaded(code).catch(() => undefined);
+      return;
+    }
     let table = this.getTranslations(code);
     this.language = code;
     if (!table) {
       this.language = 'en';
-      table = this.translationObj.en;
+      table = en;
     }
     this.translations = table;
     this.current.set(table);
@@ -129,7 +200,11 @@ export class LocalizationService {
     localStorage.setItem(REGION_STORAGE_KEY, this.region);
   }
 
-  /** The table held under `code`, or undefined when there is none. */
+  private whenLoaded(code: TableLanguage): Promise<void> {
+    return loadTable(code).then(() => this.changeLanguage(code));
+  }
+
+  /** The table held under `code`, or undefined when there is none (or it is not fetched yet). */
   getTranslations(code: string): Translations | undefined {
     return Object.prototype.hasOwnProperty.call(this.translationObj, code)
       ? this.translationObj[code as keyof TranslationTables]
