@@ -73,12 +73,7 @@ export const routes: Routes = [
   frame('hotleads', 'hotLeads'),
   frame('proximity', 'proximitySearch'),
   frame('insights', 'kivInsights'),
-  {
-    path: 'search',
-    canActivate: [AuthGuard],
-    loadComponent: () =>
-      import('./ui/search/global/search-results.component').then((m) => m.SearchResultsComponent),
-  },
+  frame('search', 'search'),
 
   // Settings: the menu and the language screen are open to signed-out users.
   {
