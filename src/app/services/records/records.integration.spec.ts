@@ -13,6 +13,7 @@ import { ContactService } from './contact.service';
 import { EntityRecord, EntityService, InvalidationSignal } from './entity.service';
 import { GroupService } from './group.service';
 import { HistoryService } from './history.service';
+import { MetadataService } from './metadata.service';
 import { OpportunityService } from './opportunity.service';
 import { Company, Contact, Group, History, Opportunity } from './records.model';
 
@@ -221,6 +222,117 @@ describe('record services against the demo CRM', () => {
     expect(histories.getCachedEntity(id)).toBeUndefined();
     expect(historySignals).toEqual([true]);
     expect((await firstValueFrom(histories.getHistoryHTML(id))).details).toContain('<b>talked</b>');
+  });
+
+  it('changes and deletes an activity, and re-links and deletes a history, with the signals and evictions', async () => {
+    const start = new Date(Date.UTC(2026, 6, 1, 9)).toISOString();
+    const activity = await firstValueFrom(
+      activities.postActivity({ subject: `${tag} demo`, activityTypeId: 1, startTime: start, endTime: start, contacts: [{ id: ann.id }] } as never),
+    );
+    const id = String(activity.id);
+    const fromContact = await firstValueFrom(contacts.getActivities(String(ann.id), 0, 10, null));
+    expect(fromContact.map((a) => a.id)).toContain(id);
+    // The contact's related read put the activity into the contact service's cache.
+    expect(contacts.getCachedEntity(id)).toBeDefined();
+
+    const activitySignals = signalsOf(activities);
+    await firstValueFrom(activities.getActivity(id));
+    await firstValueFrom(activities.updateActivity({ ...activity, subject: `${tag} demo moved` }));
+    expect(activities.getCachedEntity(id)).toBeUndefined();
+    expect((await firstValueFrom(activities.getActivity(id))).subject).toBe(`${tag} demo moved`);
+    await firstValueFrom(activities.deleteEntity(id));
+    expect(activitySignals).toEqual([{ id }, { id }]);
+    expect((await failureOf(activities.getActivity(id))).status).toBe(404);
+
+    const company = await firstValueFrom(companies.createCompany({ name: `${tag} Links` } as Company));
+    const history = await firstValueFrom(
+      histories.postHistory(
+        new History({ regarding: `${tag} linked`, historyTypeID: 1, startTime: start, endTime: start, contacts: [{ id: String(ann.id) }] }),
+      ),
+    );
+    const historyId = String(history.id);
+    await firstValueFrom(histories.getHistory(historyId));
+    const historySignals = signalsOf(histories);
+    await firstValueFrom(
+      histories.patchEntity(historyId, {
+        contacts: history.contacts,
+        opportunities: [],
+        companies: [{ id: String(company.id) }],
+        groups: [],
+      }),
+    );
+    expect(histories.getCachedEntity(historyId)).toBeUndefined();
+    expect((await firstValueFrom(companies.getHistory(String(company.id)))).map((h) => h.id)).toEqual([historyId]);
+    await firstValueFrom(histories.deleteEntity(historyId));
+    expect(historySignals).toEqual([{ id: historyId }, { id: historyId }]);
+    expect(await firstValueFrom(companies.getHistory(String(company.id)))).toEqual([]);
+
+    const group = await firstValueFrom(groups.createGroup({ name: `${tag} Renamed` } as Group));
+    await firstValueFrom(groups.getGroup(String(group.id)));
+    await firstValueFrom(groups.updateGroup({ ...group, description: 'now described' }));
+    expect(groups.getCachedEntity(String(group.id))).toBeUndefined();
+    expect((await firstValueFrom(groups.getGroup(String(group.id)))).description).toBe('now described');
+  });
+
+  it("brings an opportunity's product lines to the edited ones, a changed line included, and reads its processes", async () => {
+    const opportunity = await firstValueFrom(
+      opportunities.createOpportunity({ name: `${tag} Lines`, contacts: [{ id: ann.id }] } as unknown as Opportunity),
+    );
+    const id = String(opportunity.id);
+    await firstValueFrom(
+      opportunities.createOpportunityProducts(
+        [
+          { name: 'Widget', quantity: 1, price: 100 },
+          { name: 'Gadget', quantity: 2, price: 50 },
+        ],
+        id,
+      ),
+    );
+    const before = await firstValueFrom(opportunities.getOpportunityProducts(id));
+    const widget = before.find((l) => l.name === 'Widget')!;
+    const gadget = before.find((l) => l.name === 'Gadget')!;
+    await firstValueFrom(
+      opportunities.updateOpportunityAndProducts(
+        { ...opportunity, name: `${tag} Lines Two` },
+        [{ ...widget, quantity: 3 }, { name: 'Gizmo', quantity: 1, price: 10 }],
+        before,
+      ),
+    );
+    const after = await firstValueFrom(opportunities.getOpportunityProducts(id));
+    expect(after.map((l) => [l.name, l.quantity, l.price]).sort()).toEqual([
+      ['Gizmo', 1, 10],
+      ['Widget', 3, 100],
+    ]);
+    expect(after.some((l) => l.id === gadget.id)).toBe(false);
+    const stored = await firstValueFrom(opportunities.getOpportunity(id));
+    expect([stored.name, stored.productTotal]).toEqual([`${tag} Lines Two`, 310]);
+
+    const processes = await firstValueFrom(opportunities.getProcessesAndStages());
+    expect(processes.length).toBeGreaterThan(0);
+    for (const process of processes) {
+      expect(process.stages?.length).toBeGreaterThan(0);
+      expect(process.stages?.every((stage) => stage.process?.id === process.id)).toBe(true);
+    }
+    expect(opportunities.currency).toEqual({ symbol: '€' });
+    await firstValueFrom(opportunities.deleteOpportunity(id));
+  });
+
+  it('builds the forms of every record type from the field metadata and fills in their pick lists', async () => {
+    const metadata = TestBed.inject(MetadataService);
+    for (const type of ['contact', 'company', 'Opportunity', 'group']) {
+      const fields = await firstValueFrom(metadata.getMetadataForModel(type, 'name'));
+      expect(fields.length, type).toBeGreaterThan(0);
+      metadata.mapFields(fields, [], []);
+    }
+    expect(metadata.picklists.size).toBeGreaterThan(0);
+    metadata.getPicklists();
+    await vi.waitFor(() => {
+      for (const [id, picklist] of metadata.picklists) {
+        expect(picklist.metadata?.length, id).toBeGreaterThan(0);
+      }
+    });
+    const phones = await firstValueFrom(metadata.getPhoneFieldsFromMetadata('contact', { ...ann, mobilePhone: '+1 555 0100' }));
+    expect(phones).toContainEqual({ number: '+1 555 0100', label: expect.any(String) });
   });
 
   it('sends an attachment as multipart and gets the same bytes back', async () => {
