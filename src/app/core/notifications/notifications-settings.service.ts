@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, map, of, throwError } from 'rxjs';
+import { Observable, catchError, defer, from, map, of, switchMap, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { PushPlatform } from '../../platform/push.platform';
 import { encodePathSegment } from '../../services/api/api-url';
@@ -32,9 +32,8 @@ export class NotificationsSettingsService {
 
   /** The stored choices; all off when none are stored yet. Ends with an error when they cannot be read. */
   getSettings(): Observable<NotificationSettings> {
-    const url = this.url();
-    if (!url) return throwError(() => new Error('the device has no push registration'));
-    return this.http.get<NotificationSettings>(url).pipe(
+    return this.url().pipe(
+      switchMap((url) => this.http.get<NotificationSettings>(url)),
       map((settings) => withDefaults(settings)),
       catchError((error: unknown) => {
         if (error instanceof HttpErrorResponse && error.status === 404) return of(this.getSettingsAsDisabled());
@@ -46,9 +45,8 @@ export class NotificationsSettingsService {
 
   /** Stores the choices; delivers once on success and ends with an error on failure. */
   saveSettings(settings: NotificationSettings): Observable<void> {
-    const url = this.url();
-    if (!url) return throwError(() => new Error('the device has no push registration'));
-    return this.http.put(url, settings, { observe: 'response' }).pipe(
+    return this.url().pipe(
+      switchMap((url) => this.http.put(url, settings, { observe: 'response' })),
       map(() => undefined),
       catchError((error: unknown) => {
         this.log.error('The notification settings could not be saved', error);
@@ -57,11 +55,20 @@ export class NotificationsSettingsService {
     );
   }
 
-  private url(): string | null {
+  /**
+   * The address of this device's choices. After a restart the phone knows its registration id only once it
+   * has registered again, which gives the same id.
+   */
+  private url(): Observable<string> {
     const base = environment.notificationsApiUrls.configuration;
-    const id = this.push.registrationId();
-    if (!base || !id) return null;
-    return `${base.replace(/\/+$/, '')}/${encodePathSegment(id)}`;
+    if (!base) return throwError(() => new Error('no notification service is configured'));
+    const known = this.push.registrationId();
+    return defer(() => (known ? of(known) : from(this.push.register()))).pipe(
+      map((id) => {
+        if (!id) throw new Error('the device has no push registration');
+        return `${base.replace(/\/+$/, '')}/${encodePathSegment(id)}`;
+      }),
+    );
   }
 }
 
