@@ -23,6 +23,10 @@ export const devRoutes: Routes = [
     loadComponent: () => import('./lists/list-item-gallery.component').then((m) => m.ListItemGalleryComponent),
   },
   {
+    path: 'lists',
+    loadComponent: () => import('./lists/paged-list-gallery.component').then((m) => m.PagedListGalleryComponent),
+  },
+  {
     path: 'maps',
     loadComponent: () => import('./maps/maps-gallery.component').then((m) => m.MapsGalleryComponent),
   },

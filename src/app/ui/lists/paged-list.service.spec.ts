@@ -321,7 +321,11 @@ describe('PagedListService following a record service', () => {
 
     auth.loggedIn$.next(false);
     expect([list.entities.length, list.page, list.loading$.value]).toEqual([0, 0, false]);
+    // The emptied list's end is in sight, and its shell asks for more: nothing can be read signed out.
+    list.nextPage();
+    list.refresh();
     expect(http.match(() => true)).toEqual([]);
+    expect(list.loading$.value).toBe(false);
 
     auth.loggedIn$.next(true);
     expect(openRequests()).toEqual(['api/contacts?$orderby=fullName asc&$top=25']);

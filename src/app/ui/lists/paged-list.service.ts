@@ -87,6 +87,8 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
   private tempList: T[] = [];
   private pending: Subscription | null = null;
   private failureCount = 0;
+  /** Set while the record service reports no sign-in: nothing can be read then. */
+  private signedOut = false;
   private skippedPages = 0;
   private stopped = false;
   private pauseTimer: ReturnType<typeof setTimeout> | null = null;
@@ -110,6 +112,7 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
         this.followed.add(kivService.invalidateCache.subscribe(() => this.refresh()));
         this.followed.add(
           kivService.clearCache$.subscribe((signedIn) => {
+            this.signedOut = !signedIn;
             if (!signedIn) {
               this.clearEntireCache();
             } else if (first) {
@@ -191,7 +194,10 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
     this.failureCount = 0;
     this.stopped = false;
     this.refreshProperties();
-    this.requestPage(true);
+    if (!this.requestPage(true) && this.signedOut) {
+      // Nothing is on its way while signed out: no spinner.
+      this.loading$.next(false);
+    }
   }
 
   /** `refresh()`, and a stream of the page it brings, ending after it (or failing with it). */
@@ -334,7 +340,7 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
 
   /** Sends a page request; answers whether one went out. */
   private requestPage(afterReset: boolean): boolean {
-    if (this.destroyed || this.pending || this.stopped || !this.canRequest()) {
+    if (this.destroyed || this.pending || this.stopped || this.signedOut || !this.canRequest()) {
       return false;
     }
     if (this.pauseTimer) {

@@ -1,0 +1,158 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  booleanAttribute,
+  computed,
+  effect,
+  inject,
+  input,
+  output,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { LocalizationService } from '../../../l10n/localization.service';
+import { LoadingComponent } from '../../controls/loading.component';
+import { PULL_DISTANCE, PullGesture } from './pull-gesture';
+
+/** How far below the visible area the end of the rows may be when the next page is asked for, in px. */
+const NEAR_END_PX = 120;
+
+/**
+ * The list shell: its content is the rows; below them it shows the loading dots, the empty text,
+ * the end text once no more pages follow, or "View More" when infinite scroll is off. Reaching
+ * the end of the rows (infinite scroll) or tapping "View More" emits `nextPage`; pulling the
+ * list down from its top and letting go emits `refresh`.
+ *
+ * The end of the rows asks for a page only while more may follow and nothing is loading, and it
+ * asks again after each page only while the end is still in sight, so an empty list or one that
+ * fills the screen never asks by itself. After a failed page it waits for the user.
+ */
+@Component({
+  selector: 'kiv-list',
+  imports: [LoadingComponent],
+  template: `
+    <div class="scroller" #scroller [class.wrapped]="contentWrapped()">
+      @if (pullToRefresh()) {
+        <div class="pull-hint" [style.height.px]="pulled()" [class.ready]="pulled() >= pullDistance" aria-live="polite">
+          @if (pulled() > 0) {
+            <span>{{ pulled() >= pullDistance ? t().pullToRefreshRelease : t().pullToRefresh }}</span>
+          }
+        </div>
+      }
+      <div class="rows"><ng-content /></div>
+      <div class="list-end">
+        @if (loading()) {
+          <div class="list-loading" [attr.aria-label]="t().loading"><kiv-loading /></div>
+        } @else if (empty()) {
+          <div class="list-empty">{{ failed() ? t().errorMessage : t().emptyList }}</div>
+        } @else if (failed() || (hasMore() && !infiniteScroll())) {
+          <button type="button" class="view-more" (click)="nextPage.emit()">{{ t().viewMore }}</button>
+        } @else if (!hasMore() && endText()) {
+          <div class="end-of-list">{{ endText() }}</div>
+        }
+      </div>
+      <div class="sentinel" #sentinel aria-hidden="true"></div>
+    </div>
+  `,
+  styles: `
+    :host { display: block; }
+    :host(.wrapped-host) { height: 100%; min-height: 0; }
+    .scroller.wrapped { height: 100%; overflow-y: auto; overscroll-behavior-y: contain; -webkit-overflow-scrolling: touch; }
+    .pull-hint {
+      display: flex; align-items: flex-end; justify-content: center; overflow: hidden;
+      color: #757575; font-size: 0.9em;
+    }
+    .pull-hint span { padding-bottom: 8px; }
+    .pull-hint.ready { color: var(--mat-sys-primary, #1565c0); }
+    .list-end { display: flex; justify-content: center; text-align: center; color: #757575; }
+    .list-empty, .end-of-list { padding: 16px 12px; }
+    .view-more {
+      margin: 8px 0 16px; padding: 8px 16px; border: 0; background: none; font: inherit;
+      color: var(--mat-sys-primary, #1565c0); cursor: pointer;
+    }
+    .sentinel { height: 1px; }
+  `,
+  host: { '[class.wrapped-host]': 'contentWrapped()' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ListComponent {
+  /** The list holds no records. */
+  readonly empty = input(false, { transform: booleanAttribute });
+  /** Another page may follow. */
+  readonly hasMore = input(true, { transform: booleanAttribute });
+  /** A page is being asked for. */
+  readonly loading = input(false, { transform: booleanAttribute });
+  /** The last page asked for failed: the empty text becomes the error text, and "View More" asks again. */
+  readonly failed = input(false, { transform: booleanAttribute });
+  /** Shown after the last row once no more pages follow; the translated end text when not given, none when empty. */
+  readonly endOfListText = input<string | null | undefined>(undefined);
+  /** The rows scroll inside the shell. */
+  readonly contentWrapped = input(true, { transform: booleanAttribute });
+  /** Reaching the end of the rows asks for the next page; off, "View More" does. */
+  readonly infiniteScroll = input(true, { transform: booleanAttribute });
+  /** Pulling the list down reloads it. */
+  readonly pullToRefresh = input(true, { transform: booleanAttribute });
+
+  readonly nextPage = output<void>();
+  readonly refresh = output<void>();
+
+  protected readonly t = inject(LocalizationService).table;
+  protected readonly pullDistance = PULL_DISTANCE;
+  protected readonly endText = computed(() => {
+    const text = this.endOfListText();
+    return text === undefined || text === null ? this.t().endOfList : text;
+  });
+
+  private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
+  private readonly sentinel = viewChild.required<ElementRef<HTMLElement>>('sentinel');
+  private readonly gesture: PullGesture;
+  protected readonly pulled;
+  private observer: IntersectionObserver | null = null;
+
+  constructor() {
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    this.gesture = new PullGesture(host, () => this.scroller().nativeElement, () => this.refresh.emit());
+    this.pulled = this.gesture.pulled.asReadonly();
+    effect(() => {
+      this.gesture.enabled = this.pullToRefresh();
+    });
+
+    afterNextRender(() => {
+      const view = host.ownerDocument.defaultView;
+      if (!view || typeof view.IntersectionObserver !== 'function') {
+        return;
+      }
+      this.observer = new view.IntersectionObserver((entries) => this.onSentinel(entries), {
+        rootMargin: `0px 0px ${NEAR_END_PX}px 0px`,
+      });
+      this.observer.observe(this.sentinel().nativeElement);
+    });
+
+    // After each page (loading back to false) look again whether the end is still in sight:
+    // observing anew reports the sentinel's current state once the new rows are laid out.
+    effect(() => {
+      if (!this.loading() && this.observer) {
+        untracked(() => {
+          const sentinel = this.sentinel().nativeElement;
+          this.observer!.unobserve(sentinel);
+          this.observer!.observe(sentinel);
+        });
+      }
+    });
+
+    inject(DestroyRef).onDestroy(() => {
+      this.gesture.destroy();
+      this.observer?.disconnect();
+    });
+  }
+
+  private onSentinel(entries: IntersectionObserverEntry[]): void {
+    const inSight = entries.some((entry) => entry.isIntersecting);
+    if (inSight && this.infiniteScroll() && this.hasMore() && !this.loading() && !this.failed() && !this.empty()) {
+      this.nextPage.emit();
+    }
+  }
+}
