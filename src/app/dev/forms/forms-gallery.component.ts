@@ -113,7 +113,9 @@ export class FormsGalleryComponent implements OnInit {
   protected readonly kindName = this.route.snapshot.paramMap.get('kind') === 'company' ? 'company' : 'contact';
   protected readonly kind = KINDS[this.kindName];
   private readonly id = this.route.snapshot.paramMap.get('id');
-  private readonly service = (this.kindName === 'company' ? this.companies : this.contacts) as unknown as EntityService<Rec>;
+  private readonly service = (this.kindName === 'company'
+    ? this.companies
+    : this.contacts) as unknown as EntityService<Rec>;
 
   protected readonly fields = signal<MetadataField[] | null>(null);
   /** The record the form edits: undefined while loading, null for a new record. */

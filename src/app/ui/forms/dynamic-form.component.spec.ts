@@ -69,7 +69,10 @@ function contactFields(): MetadataField[] {
     field('lastName', { required: true, displayName: 'Last Name' }),
     field('customFields/birthday', { type: 'Annual Event', required: true, displayName: 'Birthday' }),
     field('customFields/newsletter', { type: 'Yes/No', displayName: 'Newsletter' }),
-    field('customFields/tags', { displayName: 'Tags', picklist: { id: 'pk-tags', isLimitToList: true, isMultiSelect: true } }),
+    field('customFields/tags', {
+      displayName: 'Tags',
+      picklist: { id: 'pk-tags', isLimitToList: true, isMultiSelect: true },
+    }),
     field('customFields/fruit', { displayName: 'Fruit', picklist: { id: 'pk-fruit' } }),
     field('customFields/region', { displayName: 'Region', picklist: { id: 'pk-region', isLimitToList: true } }),
     field('customFields/nickname', { type: 'Initial Caps', displayName: 'Nickname' }),
@@ -134,11 +137,16 @@ describe('kiv-dynamic-form', () => {
   it('starts a new record without errors or verdict, and Save flags the empty required fields', async () => {
     const t = await create(null);
     expect(t.host.reports).toEqual([{ valid: undefined, record: expect.any(String) }]);
-    expect(JSON.parse(t.host.reports[0].record)).toMatchObject({ lastName: null, customFields: { birthday: null, tags: null } });
+    expect(JSON.parse(t.host.reports[0].record)).toMatchObject({
+      lastName: null,
+      customFields: { birthday: null, tags: null },
+    });
     expect(t.el.querySelectorAll('.kiv-field-error-line').length).toBe(0);
     expect(t.banner()).toBeUndefined();
     // A missing section title reads as the fixed one.
-    expect(t.el.querySelector('[data-section="standard"] .kiv-form-card-title')?.textContent?.trim()).toBe('Standard information');
+    expect(t.el.querySelector('[data-section="standard"] .kiv-form-card-title')?.textContent?.trim()).toBe(
+      'Standard information',
+    );
 
     // An edit of another field reports the form valid although a required field is empty...
     await t.type('jobTitle', 'Boss');
@@ -249,7 +257,10 @@ describe('kiv-dynamic-form', () => {
   });
 
   it('ticks Yes/No on "True" and counts and joins the choices of a multi-choice field', async () => {
-    const t = await create({ lastName: 'Smith', customFields: { birthday: '1980-04-03T00:00:00Z', newsletter: '', tags: 'A;C' } });
+    const t = await create({
+      lastName: 'Smith',
+      customFields: { birthday: '1980-04-03T00:00:00Z', newsletter: '', tags: 'A;C' },
+    });
     const box = () => t.of('customFields/newsletter').querySelector('.kiv-checkbox-row') as HTMLElement;
     expect(box().getAttribute('aria-checked')).toBe('false');
     await t.tap(box());
@@ -282,7 +293,10 @@ describe('kiv-dynamic-form', () => {
       { value: '10', description: '' },
       { value: 'West', description: 'Western region' },
     ];
-    metadata.picklists.get('pk-fruit')!.metadata = ['Apple', 'Grape', 'Pear'].map((value) => ({ value, description: '' }));
+    metadata.picklists.get('pk-fruit')!.metadata = ['Apple', 'Grape', 'Pear'].map((value) => ({
+      value,
+      description: '',
+    }));
     await t.stable();
     await t.tap(region.querySelector('.kiv-select-field'));
     expect(t.overlayItems().map((i) => i.textContent?.trim())).toEqual(['', '10.00', 'Western region']);

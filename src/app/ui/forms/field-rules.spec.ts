@@ -40,11 +40,17 @@ describe('field rules', () => {
     ['Character', 10, true, '', true, { maxLength: false, required: false }],
     ['Character', 10, true, '  ', false, { maxLength: false, required: false }],
     ['Yes/No', 10, true, 'False', false, { maxLength: false, required: false }],
-  ] as const)('%s of length %d (required %s) holding %j, first of a new record %s', (type, length, required, value, firstOfNew, errors) => {
-    const verdict = checkValue(f('x', { type, length, required }), value, { firstValidation: firstOfNew, isNew: firstOfNew });
-    expect(verdict.errors).toEqual(errors);
-    expect(verdict.isValid).toBe(!errors.maxLength && !errors.required);
-  });
+  ] as const)(
+    '%s of length %d (required %s) holding %j, first of a new record %s',
+    (type, length, required, value, firstOfNew, errors) => {
+      const verdict = checkValue(f('x', { type, length, required }), value, {
+        firstValidation: firstOfNew,
+        isNew: firstOfNew,
+      });
+      expect(verdict.errors).toEqual(errors);
+      expect(verdict.isValid).toBe(!errors.maxLength && !errors.required);
+    },
+  );
 
   it('lets an empty required value pass only on the first validation of a new record', () => {
     const field = f('lastName', { required: true });
@@ -79,7 +85,10 @@ describe('field rules', () => {
   it('offers numeric choices with two decimals and shows a description when it has one', () => {
     expect(choiceOf({ value: '10', description: '' })).toEqual({ value: '10.00', text: '10.00' });
     expect(choiceOf({ value: 7 as unknown as string, description: 'Seven' })).toEqual({ value: '7.00', text: 'Seven' });
-    expect(choiceOf({ value: 'West', description: 'Western region' })).toEqual({ value: 'West', text: 'Western region' });
+    expect(choiceOf({ value: 'West', description: 'Western region' })).toEqual({
+      value: 'West',
+      text: 'Western region',
+    });
     expect(choiceOf({ value: 'West', description: null })).toEqual({ value: 'West', text: 'West' });
     expect(choiceOf({ value: ' ', description: '' }).value).toBe(' ');
   });

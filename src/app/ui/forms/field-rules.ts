@@ -89,7 +89,11 @@ export function transformText(type: string, text: string): string {
 /** The picklist items whose value contains the text, ignoring case; the text is matched as it stands. */
 export function offerItems(items: readonly PicklistItem[] | undefined, text: string): PicklistItem[] {
   const wanted = text.toLowerCase();
-  return (items ?? []).filter((item) => String(item.value ?? '').toLowerCase().includes(wanted));
+  return (items ?? []).filter((item) =>
+    String(item.value ?? '')
+      .toLowerCase()
+      .includes(wanted),
+  );
 }
 
 function isNumeric(value: unknown): boolean {
