@@ -18,11 +18,11 @@ const rows = (page: Page) => page.locator('kiv-notification-item');
 const messages = (page: Page) => rows(page).locator('.notification-message');
 const row = (page: Page, message: string) => rows(page).filter({ hasText: message });
 const toast = (page: Page) => page.locator('.kiv-toast');
-const push = (message: string, entityId: string, foreground = true) => ({
+const push = (message: string, entityId: string, foreground = true, kind = 'activity') => ({
   message,
   entityId,
   foreground,
-  additionalData: { entity_type: 'activity' },
+  additionalData: { entity_type: kind },
 });
 
 test.beforeEach(async ({ page }) => {
@@ -74,7 +74,7 @@ test('pushes fill the inbox once per record; a dismissal stays dismissed and rep
   expect(await device.badge(page)).toBe(0);
 });
 
-test('a tap on the toast opens the inbox, and an unreadable stored inbox neither stops the start nor the next push', async ({
+test('a tap on the toast opens the inbox and one on a row its record; an unreadable stored inbox neither stops the start nor the next push', async ({
   page,
 }) => {
   await page.evaluate(() => {
@@ -84,11 +84,15 @@ test('a tap on the toast opens the inbox, and an unreadable stored inbox neither
   await page.reload();
   await expect(page).toHaveURL(/\/activities$/);
 
-  await device.deliverPush(page, push('New contact: Carla Diaz', 'c1'));
+  await device.deliverPush(page, push('New contact: Carla Diaz', 'c1', true, 'contact'));
   await expect(toast(page)).toHaveText('New contact: Carla Diaz');
   await toast(page).click();
   await expect(page).toHaveURL(/\/notifications$/);
   await expect(messages(page)).toHaveText(['New contact: Carla Diaz']);
+
+  // A tap on the row opens the record the message is about.
+  await messages(page).click();
+  await expect(page).toHaveURL(/\/contacts\/details\/c1$/);
 });
 
 test.describe('notification settings', () => {
