@@ -43,6 +43,26 @@ describe('HistoryService', () => {
     expect(service.getCachedEntity('h1')?.createUser).toBeUndefined();
   });
 
+  it('looks each creator of a page up once, however many of its histories they made', async () => {
+    const page = firstValueFrom(service.getHistories(1, null, 'format=text'));
+    const list = nextPath(http);
+    expect(list.path).toMatch(/^api\/history\?\$filter=\(startTime le [^)]+\)&\$orderby=startTime desc&\$top=25&\$skip=25&format=text$/);
+    list.request.flush([
+      { id: 'h1', createUserID: 'u1' },
+      { id: 'h2', createUserID: 'u2' },
+      { id: 'h3', createUserID: 'u1' },
+    ]);
+    const lookups = http.match(() => true);
+    expect(lookups.map(pathOf)).toEqual(['api/users/u1', 'api/users/u2']);
+    lookups[0].flush({ id: 'u1', displayName: 'First' });
+    lookups[1].flush({ id: 'u2', displayName: 'Second' });
+    expect((await page).map((h) => h.createUser?.displayName)).toEqual(['First', 'Second', 'First']);
+    // A later page finds them in the cache.
+    const next = firstValueFrom(service.getHistories(2));
+    nextPath(http).request.flush([{ id: 'h4', createUserID: 'u2' }]);
+    expect((await next)[0].createUser?.displayName).toBe('Second');
+  });
+
   it('links a new history to the own contact once', async () => {
     const history = { regarding: 'Call', contacts: [{ id: TEST_USER_ID, displayName: 'John Smith' }] };
     const created = firstValueFrom(service.postHistory(history));

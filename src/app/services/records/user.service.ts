@@ -6,22 +6,40 @@ import { EntityService, shallowCopy } from './entity.service';
 import { User } from './user.model';
 
 /**
- * The users of the database. Users are cached by id like every record, so a
- * page of histories costs one read per creator; a user already read is also
- * found by user name without a request, and reads of one name under way at
- * the same time share one request.
+ * The users of the database. Users are cached by id like every record, and
+ * reads of one id under way at the same time share one request, so a page of
+ * histories costs one read per creator. A user already read is also found by
+ * user name without a request, and reads of one name share a request too.
  */
 @Injectable({ providedIn: 'root' })
 export class UserService extends EntityService<User> {
   private readonly pendingByName = new Map<string, Observable<User>>();
+  private readonly pendingById = new Map<string, Observable<User>>();
 
   constructor() {
     super(apiPaths.users);
   }
 
-  /** The user with that id; ends with the failure when there is none (404). */
+  /**
+   * The user with that id; ends with the failure when there is none (404).
+   * Reads of one id under way at the same time (the creators of a history
+   * page) share one request.
+   */
   getUser(id: string): Observable<User> {
-    return this.getEntity(id);
+    const cached = this.getCachedEntity(id);
+    if (cached) {
+      return of(shallowCopy(cached));
+    }
+    const pending = this.pendingById.get(id);
+    if (pending) {
+      return pending.pipe(map((user) => (user ? shallowCopy(user) : user)));
+    }
+    const read = this.getEntityFromServer(id).pipe(
+      finalize(() => this.pendingById.delete(id)),
+      shareReplay({ bufferSize: 1, refCount: true }),
+    );
+    this.pendingById.set(id, read);
+    return read;
   }
 
   /** The user with that user name; ends with an error when the database has none. */
