@@ -73,7 +73,12 @@ export const routes: Routes = [
   frame('hotleads', 'hotLeads'),
   frame('proximity', 'proximitySearch'),
   frame('insights', 'kivInsights'),
-  frame('search', 'search'),
+  {
+    path: 'search',
+    canActivate: [AuthGuard],
+    loadComponent: () =>
+      import('./ui/search/global/search-results.component').then((m) => m.SearchResultsComponent),
+  },
 
   // Settings: the menu and the language screen are open to signed-out users.
   {

@@ -5,6 +5,7 @@ import { MAT_DIALOG_DATA, MatDialogModule, MatDialogRef } from '@angular/materia
 import { LocalizationService } from '../../../l10n/localization.service';
 import { ButtonComponent } from '../../controls/button.component';
 import { IconComponent } from '../../controls/icon.component';
+import { ListComponent } from '../../lists/list';
 import { SearchComponent } from '../search.component';
 import { SearchRecord, propertyText } from '../search.models';
 import { AssociationDialogConfig, AssociationDialogResult, AssociationEdit } from './association.model';
@@ -16,7 +17,7 @@ import { AssociationDialogConfig, AssociationDialogResult, AssociationEdit } fro
  */
 @Component({
   selector: 'kiv-association-dialog',
-  imports: [MatDialogModule, SearchComponent, IconComponent, ButtonComponent],
+  imports: [MatDialogModule, SearchComponent, IconComponent, ButtonComponent, ListComponent],
   template: `
     <h2 mat-dialog-title>{{ config.title }}</h2>
     <mat-dialog-content>
@@ -26,35 +27,39 @@ import { AssociationDialogConfig, AssociationDialogResult, AssociationEdit } fro
         [startHint]="config.searchHint ?? ''"
         (select)="onSelect($event)"
       />
-      <ul class="links">
-        @for (record of rows(); track $index) {
-          <li class="link-row" [attr.data-id]="record.id">
-            <kiv-icon class="row-icon" [icon]="config.icon" />
-            <div class="titles">
-              <div class="title">{{ title(record) }}</div>
-              @if (subtitle(record); as line) {
-                <div class="subtitle">{{ line }}</div>
-              }
-            </div>
-            <button
-              type="button"
-              class="unlink"
-              [disabled]="edit.isUnlinkDisabled(record)"
-              [attr.aria-label]="t().remove"
-              (click)="removeLink(record)"
-            >
-              <kiv-icon icon="times" />
-            </button>
-          </li>
-        }
-      </ul>
-      @if (loading()) {
-        <div class="state">{{ t().loading }}</div>
-      } @else if (config.service.isEmptyList || !rows().length) {
-        <div class="state">{{ t().emptyList }}</div>
-      } @else if (config.service.hasMore) {
-        <button type="button" class="view-more" (click)="config.service.nextPage()">{{ t().viewMore }}</button>
-      }
+      <kiv-list
+        [empty]="config.service.isEmptyList"
+        [hasMore]="config.service.hasMore"
+        [loading]="loading()"
+        endOfListText=""
+        [contentWrapped]="false"
+        [infiniteScroll]="false"
+        [pullToRefresh]="false"
+        (nextPage)="config.service.nextPage()"
+      >
+        <ul class="links">
+          @for (record of rows(); track $index) {
+            <li class="link-row" [attr.data-id]="record.id">
+              <kiv-icon class="row-icon" [icon]="config.icon" />
+              <div class="titles">
+                <div class="title">{{ title(record) }}</div>
+                @if (subtitle(record); as line) {
+                  <div class="subtitle">{{ line }}</div>
+                }
+              </div>
+              <button
+                type="button"
+                class="unlink"
+                [disabled]="edit.isUnlinkDisabled(record)"
+                [attr.aria-label]="t().remove"
+                (click)="removeLink(record)"
+              >
+                <kiv-icon icon="times" />
+              </button>
+            </li>
+          }
+        </ul>
+      </kiv-list>
     </mat-dialog-content>
     <mat-dialog-actions align="end">
       <kiv-button class="cancel" color="secondary" (click)="close()">{{ t().cancel.toUpperCase() }}</kiv-button>
@@ -70,8 +75,6 @@ import { AssociationDialogConfig, AssociationDialogResult, AssociationEdit } fro
     .subtitle { font-size: 0.875em; opacity: 0.75; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
     .unlink { border: 0; background: transparent; font-size: 18px; cursor: pointer; padding: 8px; color: #c62828; }
     .unlink:disabled { color: #bdbdbd; cursor: default; }
-    .state { padding: 12px 0; text-align: center; opacity: 0.75; }
-    .view-more { display: block; margin: 8px auto; border: 0; background: transparent; color: var(--kiv-accent, #1565c0); cursor: pointer; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -17,6 +17,8 @@ export interface AssociationList<T extends SearchRecord = SearchRecord> {
   addItem(item: T, temp?: boolean): boolean;
   removeItem(item: T, temp?: boolean): boolean;
   resetTemporary(): void;
+  /** Pages in whatever is still missing and delivers every loaded entry. */
+  loadAll(): Observable<T[]>;
 }
 
 /** The data the linking dialog is opened with. */

@@ -86,22 +86,25 @@ export class AssociationService {
 
   /**
    * One patch of the owner with its whole link list of the kind. The list is the owner's complete
-   * link list read fresh (`readComplete`), with the changes applied in order, so links that the
-   * related list has not paged in yet are kept. The patch is sent also without changes; the list
-   * reloads after the answer.
+   * link list with the changes applied in order, so links that the related list had not paged in
+   * when the dialog closed are kept: by default the related list pages in the rest first
+   * (`loadAll`); `readComplete` reads the complete list some other way. The patch is sent also
+   * without changes; the list reloads after the answer, or after a failure, which is told.
    */
   async patchWholeList<T extends SearchRecord, E extends SearchRecord = T>(
     result: AssociationDialogResult<T> | undefined,
-    readComplete: () => Observable<E[]>,
     patch: (list: E[]) => Observable<unknown>,
-    list: Pick<AssociationList<T>, 'refresh'>,
-    toEntry?: (record: SearchRecord) => E,
+    list: Pick<AssociationList<T>, 'refresh' | 'loadAll'>,
+    options: { readComplete?: () => Observable<E[]>; toEntry?: (record: SearchRecord) => E } = {},
   ): Promise<AssociationOutcome> {
     if (!result) return { sent: 0, failures: [] };
     const changes = [...result.changes];
+    const readComplete = options.readComplete ?? (() => list.loadAll() as unknown as Observable<E[]>);
     try {
       const complete = await lastValueFrom(readComplete(), { defaultValue: [] as E[] });
-      await lastValueFrom(patch(applyAssociationChanges(complete ?? [], changes, toEntry)), { defaultValue: null });
+      await lastValueFrom(patch(applyAssociationChanges(complete ?? [], changes, options.toEntry)), {
+        defaultValue: null,
+      });
       return { sent: 1, failures: [] };
     } catch (failure) {
       this.notifyFailure(failure);

@@ -26,6 +26,8 @@ class FakeList implements AssociationList<Row> {
   hasMore = false;
   isEmptyList = false;
   refreshes = 0;
+  /** Rows on pages the list has not loaded yet. */
+  unloaded: Row[] = [];
 
   constructor(rows: Row[]) {
     this.entities = [...rows];
@@ -52,6 +54,14 @@ class FakeList implements AssociationList<Row> {
   }
   resetTemporary(): void {
     this.tempEntities = [...this.entities];
+  }
+  loadAll(): Observable<Row[]> {
+    return defer(() => {
+      this.entities = [...this.entities, ...this.unloaded];
+      this.tempEntities = [...this.tempEntities, ...this.unloaded];
+      this.unloaded = [];
+      return of(this.entities);
+    });
   }
 }
 
@@ -181,23 +191,26 @@ describe('applying a linking result', () => {
     expect(notices).toEqual([]);
   });
 
-  it('patches with the complete link list read fresh, not the loaded page', async () => {
+  it('patches with the complete link list, paging in what the dialog had not loaded', async () => {
     // The dialog saw two of four links; the patch must keep the two it never loaded.
     const list = new FakeList([row('a'), row('b')]);
+    list.unloaded = [row('c'), row('d')];
     const result = { changes: [{ type: 'delete' as const, value: list.tempEntities[0] }], entities: [row('b')], originalEntities: list.entities };
     const patched: string[][] = [];
-    const outcome = await service.patchWholeList(
-      result,
-      () => of(['a', 'b', 'c', 'd'].map(row)),
-      (links) => {
-        patched.push(links.map((r) => r.id));
-        return of({});
-      },
-      list,
-    );
+    const patch = (links: Row[]) => {
+      patched.push(links.map((r) => r.id));
+      return of({});
+    };
+    const outcome = await service.patchWholeList(result, patch, list);
     expect(patched).toEqual([['b', 'c', 'd']]);
     expect(outcome.failures).toEqual([]);
     expect(list.refreshes).toBe(1);
+
+    // A list read some other way (the owner's own references) serves the same.
+    await service.patchWholeList({ ...result, changes: [{ type: 'add', value: row('e') }] }, patch, list, {
+      readComplete: () => of(['x', 'y'].map(row)),
+    });
+    expect(patched[1]).toEqual(['x', 'y', 'e']);
   });
 
   it.each([
@@ -205,7 +218,7 @@ describe('applying a linking result', () => {
     ['the patch', () => of([row('a')]), () => throwError(() => failure)],
   ])('reports a failure of %s, reloads the list, and takes the general text for a network failure', async (_what, read, patch) => {
     const list = new FakeList([row('a')]);
-    const outcome = await service.patchWholeList({ changes: [], entities: [], originalEntities: [] }, read, patch, list);
+    const outcome = await service.patchWholeList({ changes: [], entities: [], originalEntities: [] }, patch, list, { readComplete: read });
     expect(outcome.failures).toHaveLength(1);
     expect(list.refreshes).toBe(1);
     expect(notices).toEqual(['Internal Server Error']);

@@ -1,0 +1,26 @@
+import { Injectable, inject } from '@angular/core';
+import { of } from 'rxjs';
+import { UserConfigService } from '../../../core/user-config/user-config.service';
+import { PagedListService } from '../../lists/paged-list.service';
+import { GlobalSearchService } from './global-search.service';
+import { SearchHit } from './search-hit';
+
+/** The hits of the global search page by page; an empty search text asks nothing and finds nothing. */
+@Injectable()
+export class SearchListService extends PagedListService<SearchHit> {
+  /** The current search text. */
+  searchValue = '';
+  private readonly searchService = inject(GlobalSearchService);
+
+  constructor() {
+    super(inject(UserConfigService));
+    this.fetch = () =>
+      this.searchValue.trim() ? this.searchService.search(this.searchValue, this.page, this.fetchAmount) : of([]);
+  }
+
+  /** Shows the hits of `text` from page 0. */
+  searchFor(text: string): void {
+    this.searchValue = text ?? '';
+    this.refresh();
+  }
+}

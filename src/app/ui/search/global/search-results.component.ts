@@ -1,0 +1,89 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { BehaviorSubject } from 'rxjs';
+import { NavbarContentComponent } from '../../../core/shell/navbar-content.component';
+import { LocalizationService } from '../../../l10n/localization.service';
+import { IconComponent } from '../../controls/icon.component';
+import { ListComponent } from '../../lists/list';
+import { SearchComponent } from '../search.component';
+import { SearchItemComponent } from './search-item.component';
+import { SearchListService } from './search-list.service';
+
+/**
+ * The global search (/search): a search bar over every kind of record and the hits, page by page,
+ * one row each. The search glyph in the top bar opens and closes the bar.
+ */
+@Component({
+  selector: 'kiv-search-results',
+  imports: [NavbarContentComponent, IconComponent, ListComponent, SearchComponent, SearchItemComponent],
+  providers: [SearchListService],
+  template: `
+    <kiv-navbar-content extraCSSClass="far-right">
+      <button type="button" class="search-toggle" [attr.aria-label]="t().search" (click)="toggleSearch()">
+        <kiv-icon icon="search" />
+      </button>
+    </kiv-navbar-content>
+    <div class="search-bar" [class.open]="expanded()">
+      <div>
+        <kiv-search
+          independent
+          dark
+          [value]="searched()"
+          [startHint]="t().search"
+          (search)="search($event)"
+          (clear)="search('')"
+        />
+      </div>
+    </div>
+    <kiv-list
+      class="hits"
+      [empty]="!!searched() && listService.empty()"
+      [hasMore]="!!searched() && listService.more()"
+      [loading]="!!searched() && listService.loading()"
+      [failed]="listService.failed()"
+      [endOfListText]="searched() ? undefined : ''"
+      (nextPage)="listService.nextPage()"
+      (refresh)="refresh()"
+    >
+      @for (hit of listService.rows(); track hit.itemType + ':' + hit.itemID) {
+        <kiv-search-item [entity]="hit" [searchText]="searched()" (deleteSuccess)="refresh()" />
+      }
+    </kiv-list>
+  `,
+  styles: `
+    :host { display: flex; flex-direction: column; height: 100%; }
+    .search-toggle { border: 0; background: transparent; color: inherit; font-size: 20px; cursor: pointer; padding: 8px; }
+    .search-bar {
+      flex: 0 0 auto; display: grid; grid-template-rows: 0fr; visibility: hidden; background: var(--kiv-primary, #263238);
+      transition: grid-template-rows 250ms ease, visibility 0s 250ms;
+    }
+    .search-bar > div { overflow: hidden; }
+    .search-bar.open { grid-template-rows: 1fr; visibility: visible; transition: grid-template-rows 250ms ease; }
+    .search-bar kiv-search { margin: 8px 12px; }
+    .hits { flex: 1 1 auto; min-height: 0; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SearchResultsComponent {
+  protected readonly t = inject(LocalizationService).table;
+  readonly listService = inject(SearchListService);
+  /** The search bar shows while this is true. */
+  readonly expandedSearch$ = new BehaviorSubject(true);
+  protected readonly expanded = toSignal(this.expandedSearch$, { initialValue: true });
+  /** The text whose hits are listed. */
+  protected readonly searched = signal('');
+
+  /** Lists the hits of the text from page 0. */
+  search(text: string): void {
+    this.searched.set(text ?? '');
+    this.listService.searchFor(text ?? '');
+  }
+
+  refresh(): void {
+    this.listService.refresh();
+  }
+
+  toggleSearch(): void {
+    this.expandedSearch$.next(!this.expandedSearch$.value);
+  }
+}
