@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // Builds the app in the demo configuration and starts the demo CRM, which
-// serves it on http://localhost:4010/. Opens nothing; prints the address and
-// the demo sign-in.
+// serves it on http://localhost:4010/ (PORT and CLOUD_PORT choose other
+// ports). Opens nothing; prints the address and the demo sign-in.
 import { spawn } from 'node:child_process';
-import { resolve } from 'node:path';
+import { cpSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 const bin = (name) => resolve(root, 'node_modules/.bin', name);
@@ -21,10 +22,31 @@ const cloudPort = process.env.CLOUD_PORT ?? '4011';
 
 await run(bin('ng'), ['build', '--configuration', 'demo']);
 
+/**
+ * The demo build names the demo CRM's default ports (4010, and 4011 for the cloud sign-in). For other ports
+ * a copy of the build is made for them, in a folder of its own, with those addresses rewritten.
+ */
+function buildForPorts(source) {
+  if (port === '4010' && cloudPort === '4011') return source;
+  const target = resolve(root, `dist/demo-${port}-${cloudPort}/browser`);
+  rmSync(target, { recursive: true, force: true });
+  cpSync(source, target, { recursive: true });
+  const addresses = { 'localhost:4010': `localhost:${port}`, 'localhost:4011': `localhost:${cloudPort}` };
+  for (const file of readdirSync(target).filter((f) => f.endsWith('.js'))) {
+    const path = join(target, file);
+    const code = readFileSync(path, 'utf8');
+    const changed = code.replace(/localhost:401[01]\b/g, (address) => addresses[address]);
+    if (changed !== code) writeFileSync(path, changed);
+  }
+  return target;
+}
+
+const staticDir = buildForPorts(resolve(root, 'dist/demo/browser'));
+
 const server = spawn(bin('tsx'), ['demo-crm/src/main.ts'], {
   cwd: root,
   stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, PORT: port, CLOUD_PORT: cloudPort, KIV_STATIC_DIR: resolve(root, 'dist/demo/browser') },
+  env: { ...process.env, PORT: port, CLOUD_PORT: cloudPort, KIV_STATIC_DIR: staticDir },
 });
 let announced = false;
 server.stdout.on('data', (chunk) => {
