@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 export const root = resolve(import.meta.dirname, '..');
-export const port = Number(process.env.KIV_BENCH_PORT ?? 4310);
+export const port = Number(process.env.KIV_BENCH_PORT ?? 4320);
 export const origin = `http://localhost:${port}`;
 
 export function chromiumPath() {
