@@ -109,3 +109,41 @@ test.describe('list rows', () => {
     await expect(call).toBeHidden();
   });
 });
+
+test.describe('list rows, gesture timing and touch', () => {
+  test('a slow drag is judged by where it stood 200 ms after it started', async ({ page }) => {
+    await page.goto('/dev/list-item');
+    const jane = rowOf(page, 'Jane Smith');
+    const box = (await jane.locator('.content').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 25, y, { steps: 3 });
+    await page.waitForTimeout(350);
+    await page.mouse.move(x - 150, y, { steps: 5 });
+    await page.mouse.up();
+    await expect(jane.locator('.content')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+    await expect(jane.locator('kiv-list-item-action[right]')).toBeHidden();
+  });
+
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true });
+
+    test('a finger swipe to the left uncovers the right-hand actions', async ({ page }) => {
+      await page.goto('/dev/list-item');
+      const jane = rowOf(page, 'Jane Smith');
+      const box = (await jane.locator('.content').boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let i = 1; i <= 5; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - 16 * i, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect(jane.locator('.card')).toHaveClass(/\bleft\b/);
+      await expect(jane.locator('kiv-list-item-action[right]')).toBeVisible();
+    });
+  });
+});

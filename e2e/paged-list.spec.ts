@@ -136,3 +136,30 @@ test.describe('paged list over the demo CRM contacts', () => {
     expect(await contactPages(page, since)).toEqual([0, 25]);
   });
 });
+
+test.describe('paged list on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a finger pulling the list down from its top reloads it from page 0', async ({ page }) => {
+    await resetDemo(page);
+    await startSignedIn(page, '/dev/lists');
+    await expect(rows(page)).toHaveCount(25);
+    await scrollToEnd(page);
+    await expect(rows(page)).toHaveCount(50);
+    await scroller(page).evaluate((element) => element.scrollTo({ top: 0 }));
+    const since = await lastSeq(page);
+
+    const box = (await scroller(page).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 6; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 20 * i }] });
+    }
+    await expect(page.getByText('Release to Refresh!')).toBeVisible();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(rows(page)).toHaveCount(25);
+    expect(await contactPages(page, since)).toEqual([0]);
+  });
+});
