@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
+import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatDialog } from '@angular/material/dialog';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { firstValueFrom, of } from 'rxjs';
@@ -296,5 +297,23 @@ describe('attachments on the simulated phone', () => {
       vi.useRealTimers();
       vi.restoreAllMocks();
     }
+  });
+});
+
+describe('the transfer notice', () => {
+  it('shares the one upload with the caller and closes when it has ended', async () => {
+    const { http } = setUpRecordServices([{ provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } }]);
+    const done = firstValueFrom(TestBed.inject(AttachmentService).addNoteAttachment('n1', 'Memo', new Blob(['x'])));
+    for (let i = 0; i < 3; i++) {
+      TestBed.tick();
+      await new Promise((resolve) => setTimeout(resolve));
+    }
+    expect(document.querySelector('[data-testid="transfer-notice"]')?.textContent).toContain('Uploading');
+    const sent = http.match(() => true);
+    expect(sent.map(pathOf)).toEqual(['api/attachments/notes/n1']);
+    sent[0].flush({ attachment: { displayName: 'Memo', fileName: 'Memo.jpg', fileExtension: '.jpg' } });
+    expect((await done).attachment?.displayName).toBe('Memo');
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="transfer-notice"]')).toBeNull());
+    http.verify();
   });
 });
