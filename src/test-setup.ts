@@ -1,4 +1,5 @@
 // Shared set-up of the unit tests (jsdom).
+import dayjs from 'dayjs';
 import 'dayjs/locale/de';
 import 'dayjs/locale/fr';
 import { de } from './app/l10n/de';
@@ -6,4 +7,4 @@ import { fr } from './app/l10n/fr';
 import { provideTranslationTables } from './app/l10n/localization.service';
 
 // The app fetches the German and French texts when it first needs them; tests have them all from the start.
-provideTranslationTables({ de, fr });
+provideTranslationTables({ de, fr }, dayjs);

@@ -1,6 +1,6 @@
 import { Injectable, Signal, signal } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
-import dayjs from 'dayjs';
+import type dayjs from 'dayjs';
 import { en } from './en';
 import { TranslationTables, Translations } from './translations';
 
@@ -60,13 +60,26 @@ export type TableLanguage = keyof TranslationTables;
 
 /**
  * The tables at hand. English, the fallback, comes with the app's start; German and French are fetched with
- * their date-library locale the first time they are needed, so the start carries one table only.
+ * the date library and its locale the first time they are needed, so the start carries one table only.
  */
 const loadedTables: Partial<TranslationTables> = { en };
 
+/**
+ * The date library, once a table other than English has brought it. Until then its locale is its own default,
+ * English, which is the only language the app can show by then; screens that format dates import it themselves.
+ */
+let dateLibrary: typeof dayjs | undefined;
+
+function withDateLocale(table: Promise<Translations>, locale: Promise<unknown>): Promise<Translations> {
+  return Promise.all([table, import('dayjs'), locale]).then(([loaded, library]) => {
+    dateLibrary = library.default;
+    return loaded;
+  });
+}
+
 const tableLoaders: Record<Exclude<TableLanguage, 'en'>, () => Promise<Translations>> = {
-  de: () => Promise.all([import('./de'), import('dayjs/locale/de')]).then(([m]) => m.de),
-  fr: () => Promise.all([import('./fr'), import('dayjs/locale/fr')]).then(([m]) => m.fr),
+  de: () => withDateLocale(import('./de').then((m) => m.de), import('dayjs/locale/de')),
+  fr: () => withDateLocale(import('./fr').then((m) => m.fr), import('dayjs/locale/fr')),
 };
 
 const pendingTables = new Map<TableLanguage, Promise<Translations>>();
@@ -94,11 +107,12 @@ function loadTable(code: TableLanguage): Promise<Translations> {
 }
 
 /**
- * Hands over tables that are already loaded, together with their date-library locales (a set-up that imports
- * every table at once), so that they are never fetched.
+ * Hands over tables that are already loaded, with the date library that has their locales (a set-up that
+ * imports every table at once), so that they are never fetched.
  */
-export function provideTranslationTables(tables: Partial<TranslationTables>): void {
+export function provideTranslationTables(tables: Partial<TranslationTables>, library: typeof dayjs): void {
   Object.assign(loadedTables, tables);
+  dateLibrary = library;
 }
 
 /** Wraps a text as a literal of a date-library format. */
@@ -195,7 +209,7 @@ export class LocalizationService {
     this.translations = table;
     this.current.set(table);
     this.language$.next(this.language);
-    dayjs.locale(this.language);
+    dateLibrary?.locale(this.language);
     localStorage.setItem(LANGUAGE_STORAGE_KEY, this.language);
     localStorage.setItem(REGION_STORAGE_KEY, this.region);
   }
