@@ -200,6 +200,26 @@ describe('MentionWatcherComponent', () => {
       await answer([jane, waylon, { id: 'c4', lastName: 'Smiley', fullName: 'Sam Smiley' }]);
       expect(rows()).toEqual(['Jane Smith', 'Waylon Smithers']);
     });
+    it('never offers the records found for one trigger under another', async () => {
+      await create();
+      const deal = { id: 'o1', name: 'Acme deal' };
+      // The answer for "$acm" arrives after the user went on to "*ac".
+      await type('$acm *ac');
+      await answer([deal]);
+      expect(rows()).toEqual([]);
+      await type('m');
+      expect(queries()).toEqual(['$acm', '*acm']);
+      expect(rows()).toEqual([]);
+      await answer([acme]);
+      expect(rows()).toEqual(['Acme Corp']);
+
+      // A caret move into a mention of another trigger drops what the last one found.
+      await moveCaret(4);
+      expect(watcher().currentState).toEqual({ state: MentionState.submitting_query, query: 'acm', operator: '$' });
+      expect(rows()).toEqual([]);
+      await type('e');
+      expect(rows()).toEqual([]);
+    });
   });
 
   describe('keys', () => {

@@ -133,6 +133,8 @@ export class MentionWatcherComponent implements OnChanges {
   readonly selectedResult = signal(0);
   /** The last list the host gave while a trigger was active. */
   private heldResults: readonly MentionRecord[] = [];
+  /** The trigger of the last query asked: the host's answers are that trigger's records. */
+  private queriedOperator = '';
   private armed = false;
   private setUp = false;
   private keyListenerTarget: HTMLElement | null = null;
@@ -184,6 +186,9 @@ export class MentionWatcherComponent implements OnChanges {
       return;
     }
     if (resultsChanged && this.currentState.operator) {
+      if (this.currentState.operator !== this.queriedOperator) {
+        return; // a late answer for another trigger: its records are not this trigger's kind
+      }
       this.heldResults = this.results() ?? [];
       this.processResults();
     } else if (this.cursorPosition === this.lastCursorPosition + 1) {
@@ -287,6 +292,7 @@ export class MentionWatcherComponent implements OnChanges {
     const { query, operator } = this.currentState;
     if (query.length >= mapping.emitOnLength) {
       this.setState(MentionState.submitting_query);
+      this.queriedOperator = operator;
       this.changed.emit({ operation: MentionOperation.query, operator, query });
     } else {
       this.setState(MentionState.building_query);
@@ -294,6 +300,12 @@ export class MentionWatcherComponent implements OnChanges {
   }
 
   setState(state: MentionState, query = this.currentState.query, operator = this.currentState.operator): void {
+    if (operator !== this.currentState.operator) {
+      // Another trigger: what was found for the previous one is not offered under this one.
+      this.heldResults = [];
+      this.filteredResults.set([]);
+      this.selectedResult.set(0);
+    }
     this.currentState = { state, query, operator };
   }
 
