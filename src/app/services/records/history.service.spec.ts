@@ -4,13 +4,15 @@ import { firstValueFrom } from 'rxjs';
 import { HistoryService } from './history.service';
 import { TEST_USER_ID, nextPath, pathOf, setUpRecordServices } from './record-services.testing';
 import { InvalidationSignal } from './entity.service';
+import { LogService } from '../log.service';
 
 describe('HistoryService', () => {
   let http: HttpTestingController;
+  let log: LogService;
   let service: HistoryService;
 
   beforeEach(() => {
-    ({ http } = setUpRecordServices());
+    ({ http, log } = setUpRecordServices());
     service = TestBed.inject(HistoryService);
   });
 
@@ -91,6 +93,25 @@ describe('HistoryService', () => {
     await saved;
     expect(seen).toEqual([true]);
     expect(service.getCachedEntity('h1')).toBeUndefined();
+  });
+
+  it('creates a history in HTML form and signals the lists; a failure is logged, passed on and signals nothing', async () => {
+    const seen: InvalidationSignal[] = [];
+    service.invalidateCache.subscribe((s) => seen.push(s));
+    const history = { regarding: 'Visit', details: '<p>met</p>', contacts: [{ id: 'c1', displayName: 'Ann Lee' }] };
+    const created = firstValueFrom(service.postHTMLHistory(history));
+    const { path, request } = nextPath(http);
+    expect([request.request.method, path]).toEqual(['POST', 'api/history?format=html']);
+    expect(request.request.body).toBe(history);
+    request.flush({ id: 'h5' }, { status: 201, statusText: 'Created' });
+    expect((await created).id).toBe('h5');
+    expect(seen).toEqual([true]);
+
+    const refused = firstValueFrom(service.postHTMLHistory({ regarding: 'No links' }));
+    nextPath(http).request.flush({ message: 'Bad Request' }, { status: 400, statusText: 'Bad Request' });
+    await expect(refused).rejects.toMatchObject({ status: 400, statusText: 'Bad Request' });
+    expect(seen).toEqual([true]);
+    expect(log.error).toHaveBeenCalledTimes(1);
   });
 
   it('reads one history in HTML form from the server every time', async () => {
