@@ -5,6 +5,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { encodePathSegment } from '../api/api-url';
 import { AuthManager } from '../auth/auth-manager';
 import { AuthInterceptor } from '../auth/auth.interceptor';
+import { AttachmentRoadService } from '../attachments/attachment-road.service';
 import { AttachmentService } from '../attachments/attachment.service';
 import { LogService } from '../log.service';
 import { ActivityService } from './activity.service';
@@ -367,6 +368,33 @@ describe('record services against the demo CRM', () => {
     expect((await firstValueFrom(histories.getHistory(id, true))).attachment).toMatchObject({
       fileName: `${tag} receipt.jpg`,
     });
+  });
+
+  it('hangs a picture on a contact as a document, and removes the document again when its upload fails', async () => {
+    const road = TestBed.inject(AttachmentRoadService);
+    const parent = { contacts: [{ id: String(ann.id), displayName: String(ann.fullName) }] };
+    const picture = { name: `${tag} scan`, blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }) };
+    const document = await firstValueFrom(road.createDocumentWithPicture(picture, parent));
+    const listed = await firstValueFrom(contacts.getDocuments(String(ann.id)));
+    expect(listed.map((d) => [d.id, d.regarding, d.attachment?.fileName])).toEqual([
+      [document.id, `${tag} scan`, `${tag} scan.jpg`],
+    ]);
+
+    await demo('/__demo/faults', {
+      method: 'POST',
+      body: JSON.stringify({
+        service: 'webapi',
+        method: 'POST',
+        path: '/kiv.web.api/api/attachments/documents/*',
+        status: 507,
+        reason: 'Insufficient Storage',
+        times: 1,
+      }),
+    });
+    const failure = await failureOf(road.createDocumentWithPicture({ ...picture, name: `${tag} lost` }, parent));
+    expect([failure.status, failure.statusText]).toEqual([507, 'Insufficient Storage']);
+    const after = await firstValueFrom(contacts.getDocuments(String(ann.id)));
+    expect(after.map((d) => d.id)).toEqual([document.id]);
   });
 
   it('passes an injected failure to the caller with its status and reason, and changes no cache and sends no signal', async () => {
