@@ -95,6 +95,24 @@ test('a tap on the toast opens the inbox and one on a row its record; an unreada
   await expect(page).toHaveURL(/\/contacts\/details\/c1$/);
 });
 
+test('a message that started the app opens the inbox once the app is up', async ({ page }) => {
+  await page.addInitScript(() => {
+    // The phone hands the message over as soon as its side is up, before the app has its bus.
+    let control: unknown;
+    Object.defineProperty(window, 'kivSimulatedDevice', {
+      configurable: true,
+      get: () => control,
+      set: (value: { deliverPush(push: unknown): unknown }) => {
+        control = value;
+        value.deliverPush({ message: 'Lunch with Dan', entityId: 'a9', coldstart: true, foreground: true });
+      },
+    });
+  });
+  await page.reload();
+  await expect(page).toHaveURL(/\/notifications$/);
+  await expect(messages(page)).toHaveText(['Lunch with Dan']);
+});
+
 test.describe('notification settings', () => {
   const settingsUrl = async (page: Page) => {
     const id = (await device.settings(page)).registrationId;
