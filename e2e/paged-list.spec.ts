@@ -137,6 +137,17 @@ test.describe('paged list over the demo CRM contacts', () => {
   });
 });
 
+test('with no contacts the list says so and asks for no further page', async ({ page }) => {
+  await resetDemo(page);
+  await injectFault(page, { method: 'GET', path: '/kiv.web.api/api/contacts', status: 200, reason: 'OK', body: [] });
+  await startSignedIn(page, '/dev/lists');
+  await expect(page.getByText('Nothing here...')).toBeVisible();
+  await page.waitForTimeout(800);
+  expect(await contactPages(page)).toEqual([0]);
+  await expect(rows(page)).toHaveCount(0);
+  await expect(page.getByText('End of the line! :)')).toBeHidden();
+});
+
 test.describe('paged list on a touch screen', () => {
   test.use({ hasTouch: true });
 

@@ -121,6 +121,92 @@ describe('ListComponent', () => {
   });
 });
 
+/** An IntersectionObserver of the test's: `report` tells every observer whether its targets are in sight. */
+class FakeIntersectionObserver {
+  static all: FakeIntersectionObserver[] = [];
+  static inSight = false;
+  readonly targets = new Set<Element>();
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    FakeIntersectionObserver.all.push(this);
+  }
+  observe(target: Element): void {
+    this.targets.add(target);
+    // A real observer reports the target's state once after each observe().
+    queueMicrotask(() => this.targets.has(target) && this.deliver());
+  }
+  unobserve(target: Element): void {
+    this.targets.delete(target);
+  }
+  disconnect(): void {
+    this.targets.clear();
+  }
+  deliver(): void {
+    const entries = [...this.targets].map((target) => ({ target, isIntersecting: FakeIntersectionObserver.inSight }));
+    this.callback(entries as unknown as IntersectionObserverEntry[], this as unknown as IntersectionObserver);
+  }
+  static report(inSight: boolean): void {
+    FakeIntersectionObserver.inSight = inSight;
+    FakeIntersectionObserver.all.forEach((observer) => observer.deliver());
+  }
+}
+
+describe('ListComponent infinite scroll', () => {
+  let fixture: ComponentFixture<ListHostComponent>;
+  let host: ListHostComponent;
+
+  beforeEach(async () => {
+    FakeIntersectionObserver.all = [];
+    FakeIntersectionObserver.inSight = false;
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    fixture = TestBed.createComponent(ListHostComponent);
+    host = fixture.componentInstance;
+    await fixture.whenStable();
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('asks for a page when the end comes in sight, and again after the page only while the end is still in sight', async () => {
+    FakeIntersectionObserver.report(true);
+    expect(host.log).toEqual(['next']);
+    host.loading.set(true);
+    await fixture.whenStable();
+    FakeIntersectionObserver.report(true);
+    expect(host.log).toEqual(['next']);
+
+    // The page fills less than the screen: the end is still in sight after it.
+    host.loading.set(false);
+    await fixture.whenStable();
+    await Promise.resolve();
+    expect(host.log).toEqual(['next', 'next']);
+
+    // The next one pushes the end out of sight: nothing more until the user scrolls.
+    FakeIntersectionObserver.inSight = false;
+    host.loading.set(true);
+    await fixture.whenStable();
+    host.loading.set(false);
+    await fixture.whenStable();
+    await Promise.resolve();
+    expect(host.log).toEqual(['next', 'next']);
+  });
+
+  it.each([
+    { name: 'an empty list', set: { empty: true, hasMore: false } },
+    { name: 'an empty list that lets a page through', set: { empty: true, hasMore: true } },
+    { name: 'the end of the list', set: { hasMore: false } },
+    { name: 'a failed page', set: { failed: true } },
+    { name: 'infinite scroll off', set: { infiniteScroll: false } },
+  ])('does not ask by itself for $name, however often the end is seen', async ({ set }) => {
+    for (const [key, value] of Object.entries(set)) {
+      (host[key as keyof ListHostComponent] as ReturnType<typeof signal<unknown>>).set(value);
+    }
+    await fixture.whenStable();
+    FakeIntersectionObserver.report(true);
+    FakeIntersectionObserver.report(true);
+    expect(host.log).toEqual([]);
+  });
+});
+
 @Component({
   imports: [PullToRefreshComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
