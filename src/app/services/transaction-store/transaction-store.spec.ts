@@ -277,5 +277,24 @@ describe('TransactionStore', () => {
       expect(store.isTemporary).toBe(true);
       expect(store.temporaryTransactions.map((t) => t.key)).toEqual(['missing.key', 'l']);
     });
+
+    it('after a failed write in a batch, saving again goes on with the rest and never applies a change twice', () => {
+      const store = new TransactionStore<Doc>({ l: [] }, KEY);
+      store.setTransactionsTemporary();
+      store.add('l', 'a');
+      store.add('l', 'b');
+      const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementationOnce(() => {
+        throw new DOMException('full', 'QuotaExceededError');
+      });
+      expect(() => store.saveTransactions()).toThrow(TransactionStorageError);
+      expect(store.getValue()).toEqual({ l: ['a'] });
+      expect(store.isTemporary).toBe(true);
+
+      setItem.mockRestore();
+      store.saveTransactions();
+      expect(store.getValue()).toEqual({ l: ['a', 'b'] });
+      expect(store.isTemporary).toBe(false);
+      expect(restart({ l: [] }).getValue()).toEqual({ l: ['a', 'b'] });
+    });
   });
 });
