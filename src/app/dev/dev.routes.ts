@@ -19,6 +19,10 @@ export const devRoutes: Routes = [
     loadComponent: () => import('./forms/forms-gallery.component').then((m) => m.FormsGalleryComponent),
   },
   {
+    path: 'link',
+    loadComponent: () => import('./search/linking-gallery.component').then((m) => m.LinkingGalleryComponent),
+  },
+  {
     path: 'list-item',
     loadComponent: () => import('./lists/list-item-gallery.component').then((m) => m.ListItemGalleryComponent),
   },

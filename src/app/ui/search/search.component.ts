@@ -37,15 +37,22 @@ export const INDEPENDENT_DELAY_MS = 400;
   template: `
     <div class="box" [class.dark]="dark()">
       <kiv-icon class="glass" icon="search" />
+      <!-- A text box, not type=search: the native "search" and "select" events of the box must not
+           reach the host's listeners of the outputs with the same names. -->
       <input
         class="text"
-        type="search"
+        type="text"
+        role="searchbox"
+        inputmode="search"
+        enterkeyhint="search"
         autocomplete="off"
         [attr.aria-label]="startHint() || null"
         [placeholder]="startHint() ?? ''"
         [value]="text()"
         (input)="onInput($event)"
         (keydown.enter)="onEnter()"
+        (select)="$event.stopPropagation()"
+        (search)="$event.stopPropagation()"
       />
       @if (loading() || busy()) {
         <span class="spinner" role="progressbar" aria-busy="true"></span>
@@ -75,7 +82,6 @@ export const INDEPENDENT_DELAY_MS = 400;
     .box.dark { background: rgba(255, 255, 255, 0.12); border-color: rgba(255, 255, 255, 0.4); color: #fff; }
     .text { flex: 1 1 auto; min-width: 0; border: 0; outline: none; background: transparent; color: inherit; font: inherit; padding: 8px 0; }
     .dark .text::placeholder { color: rgba(255, 255, 255, 0.7); }
-    .text::-webkit-search-cancel-button { display: none; }
     .clear { border: 0; background: transparent; color: inherit; cursor: pointer; padding: 4px; }
     .spinner {
       width: 14px; height: 14px; border-radius: 50%;
