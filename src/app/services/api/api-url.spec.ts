@@ -177,7 +177,7 @@ describe('ApiUrl', () => {
     expect(encodePathSegment(12)).toBe('12');
     expect(encodePathSegment('...')).toBe('...');
     expect(encodePathSegment('%2e%2E')).toBe('%252e%252E');
-    for (const dots of ['.', '..']) {
+    for (const dots of ['', '.', '..']) {
       expect(() => encodePathSegment(dots)).toThrow(RangeError);
     }
   });

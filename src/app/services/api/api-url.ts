@@ -19,8 +19,8 @@ export function encodeStrict(text: string): string {
 export function encodePathSegment(segment: string | number): string {
   const text = String(segment);
   // URL parsers resolve "." and ".." as steps in the path, and their encoded forms as well, so no encoding
-  // keeps them one segment; no record has such an id.
-  if (text === '.' || text === '..') {
+  // keeps them one segment; an empty segment would name the list instead of a record. No record has such an id.
+  if (text === '' || text === '.' || text === '..') {
     throw new RangeError(`"${text}" cannot be a path segment`);
   }
   return encodeStrict(text);

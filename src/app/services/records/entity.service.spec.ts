@@ -96,8 +96,8 @@ describe('EntityService', () => {
       await read;
     });
 
-    it('refuses "." and ".." as ids with a failing stream, before any request goes out', async () => {
-      for (const id of ['.', '..']) {
+    it('refuses an empty id, "." and ".." with a failing stream, before any request goes out', async () => {
+      for (const id of ['', '.', '..']) {
         await expect(firstValueFrom(service.getEntity(id))).rejects.toBeInstanceOf(RangeError);
         await expect(firstValueFrom(service.deleteEntity(id))).rejects.toBeInstanceOf(RangeError);
       }
