@@ -171,6 +171,8 @@ describe('kiv-dynamic-form', () => {
     await t.save();
     await t.type('lastName', 'Smith');
     expect(t.hasError('customFields/birthday')).toBe(true);
+    // An annual event is a day without a time of day.
+    expect(t.of('customFields/birthday').querySelector('.hour-select')).toBeNull();
 
     await t.tap(t.of('customFields/birthday').querySelector('.calendar-button'));
     await t.tap(overlay.querySelector('.day:not(.other-month)'));
