@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserPlatformLocation, PlatformLocation } from '@angular/common';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
 import { Router, Routes, provideRouter } from '@angular/router';
 import { Subject, of } from 'rxjs';
 import { AuthService } from '../services/auth/auth.service';
@@ -50,6 +50,7 @@ describe('AppComponent (the shell)', () => {
     auth.loggedIn$.next(options.signedIn ?? true);
     slowData = new Subject<string>();
     TestBed.configureTestingModule({
+      imports: [AppComponent],
       providers: [
         provideZonelessChangeDetection(),
         provideRouter(routes),
@@ -59,6 +60,8 @@ describe('AppComponent (the shell)', () => {
         { provide: UserService, useValue: { getCurrentUser: () => of({ id: 'u-john', displayName: 'John Smith' }) } },
       ],
     });
+    // The side menu is a deferred block, whose code the test bed resolves first.
+    await TestBed.compileComponents();
     const router = TestBed.inject(Router);
     const navigate = vi.spyOn(router, 'navigateByUrl');
     const fixture = TestBed.createComponent(AppComponent);
@@ -217,6 +220,13 @@ describe('AppComponent (the shell)', () => {
 
   describe('side menu and bottom bar', () => {
     const menu = (fixture: ComponentFixture<AppComponent>) => el(fixture).querySelector('kiv-navigation-menu') as HTMLElement;
+
+    /** Renders the menu as it is once the app has been idle after its start. */
+    async function idle(fixture: ComponentFixture<AppComponent>): Promise<void> {
+      const [block] = await fixture.getDeferBlocks();
+      await block.render(DeferBlockState.Complete);
+      await fixture.whenStable();
+    }
     const entries = (fixture: ComponentFixture<AppComponent>) =>
       [...menu(fixture).querySelectorAll('.menu-entry-text')].map((e) => e.textContent?.trim());
 
@@ -258,6 +268,7 @@ describe('AppComponent (the shell)', () => {
     it('lists the views in the saved order; a pick opens the view', async () => {
       localStorage.setItem('userConfig', JSON.stringify({ order: ['contacts', 'history'] }));
       const { fixture, router } = await create();
+      await idle(fixture);
       expect(entries(fixture).slice(0, 3)).toEqual(['Contacts', 'History', 'Activities']);
       (menu(fixture).querySelector('.menu-entry') as HTMLElement).click();
       await fixture.whenStable();
