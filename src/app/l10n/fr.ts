@@ -132,7 +132,7 @@ export const fr: Translations = {
   almostThere: 'Vous y êtes presque !',
   pleaseEnterServerInfo: 'Veuillez saisir les informations du serveur',
   atMentionHint: 'Partager la note en utilisant @Contact, $Opportunité, *Société, &Groupe',
-  mentionSuggestions: 'Suggestions',
+  mentionSuggestions: 'Propositions',
   eulaURL: `${environment.eulaHost}/legal/eula/v21/fr`,
   for: 'Pendant',
   minutes: 'minutes',
