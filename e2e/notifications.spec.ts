@@ -174,6 +174,16 @@ test.describe('notification settings', () => {
     await expect(toggle(page, 'toggle-upcoming')).toHaveAttribute('aria-checked', 'true');
   });
 
+  test('stored choices that cannot be read open the screen all off with the error line', async ({ page }) => {
+    await injectFault(page, { service: 'notify', method: 'GET', path: '/notify/prod/configure/*', status: 500, times: 1 });
+    await page.reload();
+    await expect(page.getByRole('alert')).toHaveText(
+      'Sorry... but there was an error requesting your data. Please try again later.',
+    );
+    await expect(toggle(page, 'toggle-upcoming')).toHaveAttribute('aria-checked', 'false');
+    await expect(toggle(page, 'toggle-opportunity-create')).toHaveAttribute('aria-checked', 'false');
+  });
+
   test('while the phone does not allow notifications, nothing can be changed or saved', async ({ page }) => {
     await device.setNotificationsPermitted(page, false);
     await page.reload();
