@@ -12,9 +12,9 @@ export interface LogEntry {
 }
 
 const redactions: [RegExp, string][] = [
-  // "password": "…", password=…, token: …, Authorization: Bearer …
+  // "password": "…", password=…, token: …, Authorization: Bearer …, a maps key=… in an address
   [
-    /("?\b(?:password|passwd|pwd|token|authorization)"?\s*[:=]\s*)("[^"]*"|(?:Bearer|Basic)\s+[^\s,&}]+|[^\s,&}]+)/gi,
+    /("?\b(?:password|passwd|pwd|token|authorization|(?:api_?)?key)"?\s*[:=]\s*)("[^"]*"|(?:Bearer|Basic)\s+[^\s,&}]+|[^\s,&}]+)/gi,
     '$1[redacted]',
   ],
   // Authorization header values anywhere else.
