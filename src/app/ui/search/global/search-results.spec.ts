@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { TEST_BASE, nextPath, setUpRecordServices } from '../../../services/records/record-services.testing';
+import { nextPath, setUpRecordServices } from '../../../services/records/record-services.testing';
 import { SearchHit } from './search-hit';
 import { SearchItemComponent } from './search-item.component';
 import { SearchListService } from './search-list.service';
@@ -30,9 +30,8 @@ describe('global search list', () => {
 
     list.searchFor(`"O'Brien" & Zoë #1`);
     let sent = nextPath(http);
-    expect(sent.request.request.urlWithParams).toBe(
-      `${TEST_BASE}api/search?$top=25&searchText=%22O'Brien%22%20%26%20Zo%C3%AB%20%231`,
-    );
+    expect(sent.path).toBe(`api/search?$top=25&searchText="O'Brien" & Zoë #1`);
+    expect(sent.request.request.urlWithParams).toContain('%22%20%26%20Zo%C3%AB%20%231');
     sent.request.flush(Array.from({ length: 25 }, (_, i) => hit('contact', `c${i}`, `C${i}`)));
     list.nextPage();
     sent = nextPath(http);
