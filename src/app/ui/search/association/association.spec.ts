@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationRef, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { BehaviorSubject, Observable, defer, of, throwError } from 'rxjs';
@@ -32,6 +32,7 @@ class FakeList implements AssociationList<Row> {
   constructor(rows: Row[]) {
     this.entities = [...rows];
     this.tempEntities = [...rows];
+    this.tempEntities$.next(this.tempEntities);
   }
   nextPage(): void {}
   refresh(): void {
@@ -42,6 +43,7 @@ class FakeList implements AssociationList<Row> {
     if (list.includes(item)) return false;
     list.push(item);
     this.isEmptyList = false;
+    if (temp) this.tempEntities$.next(list);
     return true;
   }
   removeItem(item: Row, temp = false): boolean {
@@ -50,10 +52,12 @@ class FakeList implements AssociationList<Row> {
     if (at < 0) return false;
     list.splice(at, 1);
     if (!list.length) this.isEmptyList = true;
+    if (temp) this.tempEntities$.next(list);
     return true;
   }
   resetTemporary(): void {
     this.tempEntities = [...this.entities];
+    this.tempEntities$.next(this.tempEntities);
   }
   loadAll(): Observable<Row[]> {
     return defer(() => {
@@ -229,5 +233,59 @@ describe('applying a linking result', () => {
       list,
     );
     expect(notices[1]).toBe('Sorry... but there was an error requesting your data. Please try again later.');
+  });
+});
+
+describe('linking dialog', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+  });
+
+  const rowsShown = () => [...document.querySelectorAll('kiv-association-dialog .link-row')] as HTMLElement[];
+  const button = (name: string) =>
+    [...document.querySelectorAll('kiv-association-dialog kiv-button')].find((b) => b.textContent?.trim() === name)!
+      .querySelector('button') as HTMLButtonElement;
+
+  async function settle(): Promise<void> {
+    await TestBed.inject(ApplicationRef).whenStable();
+  }
+
+  it('draws locked rows with a disabled unlink, drops the edits on Cancel and hands back the list on Save', async () => {
+    const [a, locked] = [row('a'), row('locked')];
+    const { list } = setUp([a, locked]);
+    const config: AssociationDialogConfig<Row> = {
+      icon: 'briefcase',
+      title: 'Associate Companies',
+      itemTitleProperty: 'name',
+      searchDisplayProperty: 'name',
+      search: () => of([]),
+      service: list,
+      unlinkDisabled: (r) => r.id === 'locked',
+    };
+    const service = TestBed.inject(AssociationService);
+
+    let closed = service.open(config);
+    await settle();
+    expect(rowsShown().map((r) => [r.querySelector('.title')?.textContent, r.querySelector('button')?.disabled])).toEqual([
+      ['A', false],
+      ['LOCKED', true],
+    ]);
+    rowsShown()[0].querySelector('button')!.click();
+    await settle();
+    expect(rowsShown()).toHaveLength(1);
+    button('CANCEL').click();
+    expect(await closed).toBeUndefined();
+    expect(list.tempEntities).toEqual([a, locked]);
+
+    closed = service.open(config);
+    await settle();
+    expect(rowsShown()).toHaveLength(2);
+    rowsShown()[0].querySelector('button')!.click();
+    await settle();
+    button('SAVE').click();
+    const result = await closed;
+    expect(result?.changes).toEqual([{ type: 'delete', value: a }]);
+    expect(result?.entities).toBe(list.tempEntities);
+    expect(result?.originalEntities).toBe(list.entities);
   });
 });
