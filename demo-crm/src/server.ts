@@ -184,7 +184,11 @@ function staticApp(app: Express, staticDir: string) {
       res.status(404).type('text/plain').send(`The app is not built: the folder ${staticDir} does not exist. Build it with "npm run build:demo".`);
       return;
     }
-    if (!req.accepts('html')) {
+    // A page load asks for HTML; a missing file (a script, a chunk, a picture) stays a 404
+    // instead of answering the start page under its name.
+    const asksForPage = /text\/html/i.test(String(req.headers.accept ?? ''));
+    const looksLikeFile = /\.[^/]+$/.test(req.path);
+    if (!asksForPage && (looksLikeFile || !req.accepts('html'))) {
       next();
       return;
     }

@@ -1,6 +1,10 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are untyped JSON */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { startDemoCrm } from '../src/server';
 import { enc, useServer } from './helpers';
 
 const s = useServer();
@@ -126,6 +130,39 @@ describe('bad input never brings the server down', () => {
     const a = await s.raw(`${s.origin}/contacts/list`, { headers: { Accept: 'text/html' } });
     expect(a.status).toBe(404);
     expect(a.text).toMatch(/not built/);
+  });
+
+  it('serves the built app with a fallback to index.html for its routes only', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kiv-app-'));
+    mkdirSync(join(dir, 'media'));
+    writeFileSync(join(dir, 'index.html'), '<kiv-app>Loading...</kiv-app>');
+    writeFileSync(join(dir, 'media', 'logo.svg'), '<svg/>');
+    writeFileSync(join(tmpdir(), 'kiv-outside.txt'), 'outside');
+    const app = await startDemoCrm({ port: 0, cloudPort: 0, quiet: true, staticDir: dir });
+    try {
+      const get = async (path: string, accept: string) => {
+        const res = await fetch(app.origin + path, { headers: { Accept: accept } });
+        return { status: res.status, type: res.headers.get('content-type') ?? '', text: await res.text() };
+      };
+      const page = 'text/html,application/xhtml+xml,*/*;q=0.8';
+      const index = { status: 200, text: '<kiv-app>Loading...</kiv-app>' };
+      expect(await get('/', page)).toMatchObject(index);
+      expect(await get('/contacts/5f0c2a4e-8b1d-4c3a-9e7f-0a1b2c3d4e5f', page)).toMatchObject(index);
+      expect(await get('/settings', '*/*')).toMatchObject(index);
+      expect(await get('/media/logo.svg', '*/*')).toMatchObject({ status: 200, type: expect.stringMatching(/svg/), text: '<svg/>' });
+      // A missing script or chunk is a 404, never the start page under a script's name.
+      expect((await get('/main-MISSING.js', '*/*')).status).toBe(404);
+      expect((await get('/media/gone.png', 'image/*')).status).toBe(404);
+      // The services keep their own answers; nothing outside the folder is served.
+      const api = await get('/kiv.web.api/api/nothing', page);
+      expect([api.status, api.type]).toEqual([401, expect.stringMatching(/json/)]); // no token given
+      expect((await get('/__demo/nothing', page)).status).toBe(404);
+      expect((await get('/..%2Fkiv-outside.txt', '*/*')).text).not.toBe('outside');
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+      rmSync(join(tmpdir(), 'kiv-outside.txt'), { force: true });
+    }
   });
 
   it('keeps reason phrases on the wire (HTTP/1.1)', async () => {
