@@ -3,9 +3,12 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 /** Debian's Chromium from CHROMIUM_PATH or PATH; Playwright downloads no browser here. */
-function chromiumPath(): string | undefined {
+function chromiumPath(): string {
   const fromEnv = process.env['CHROMIUM_PATH'];
-  if (fromEnv) return fromEnv;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH names no file: ${fromEnv}`);
+    return fromEnv;
+  }
   for (const name of ['chromium', 'chromium-browser']) {
     try {
       const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
@@ -14,7 +17,7 @@ function chromiumPath(): string | undefined {
       // not on PATH
     }
   }
-  return undefined;
+  throw new Error("Chromium not found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH.");
 }
 
 const port = 4010;
