@@ -26,7 +26,8 @@ export function ensureBuild(configuration = 'demo') {
     execFileSync(
       resolve(root, 'node_modules/.bin/ng'),
       ['build', '--configuration', configuration, '--output-path', out],
-      { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+      // Built as npm start builds it: the chunk optimiser merges the start-up chunks into one file.
+      { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
     );
   }
   return resolve(out, 'browser');

@@ -20,7 +20,8 @@ function run(command, args, env = {}) {
 const port = process.env.PORT ?? '4010';
 const cloudPort = process.env.CLOUD_PORT ?? '4011';
 
-await run(bin('ng'), ['build', '--configuration', 'demo']);
+// The builder's chunk optimiser merges the many small start-up chunks, which index.html could only partly preload.
+await run(bin('ng'), ['build', '--configuration', 'demo'], { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
 
 /**
  * The demo build names the demo CRM's default ports (4010, and 4011 for the cloud sign-in). For other ports
