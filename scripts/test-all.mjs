@@ -10,11 +10,21 @@ const root = resolve(import.meta.dirname, '..');
 const results = resolve(root, 'test-results');
 mkdirSync(results, { recursive: true });
 
+const started = Date.now();
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+/** Wall time of each stage, printed with its counts. */
+const took = new Map();
+
 function run(label, command, args, env = {}) {
   return new Promise((done) => {
     console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
+    const begun = Date.now();
     const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-    child.on('exit', (code, signal) => done(signal ? 1 : (code ?? 1)));
+    child.on('exit', (code, signal) => {
+      took.set(label, Date.now() - begun);
+      console.log(`=== ${label} ended after ${seconds(Date.now() - begun)}`);
+      done(signal ? 1 : (code ?? 1));
+    });
     child.on('error', (error) => {
       console.error(`${label}: ${error.message}`);
       done(1);
@@ -95,6 +105,10 @@ if (built !== 0 || !existsSync(resolve(root, 'dist/e2e/browser/index.html'))) {
 const passed = tally.reduce((sum, t) => sum + t.passed, 0);
 const failed = tally.reduce((sum, t) => sum + t.failed, 0);
 console.log('');
-for (const t of tally) console.log(`${t.label}: ${t.passed} passed, ${t.failed} failed`);
+for (const t of tally) {
+  const time = took.has(t.label) ? ` (${seconds(took.get(t.label))})` : '';
+  console.log(`${t.label}: ${t.passed} passed, ${t.failed} failed${time}`);
+}
+console.log(`wall time: ${seconds(Date.now() - started)} (the e2e build runs beside lint and the unit tests)`);
 console.log(`total: ${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
