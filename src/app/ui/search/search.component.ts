@@ -74,7 +74,7 @@ export const INDEPENDENT_DELAY_MS = 400;
     }
   `,
   styles: `
-    :host { display: block; position: relative; }
+    :host { display: block; }
     .box {
       display: flex; align-items: center; gap: 6px; padding: 0 8px; min-height: 40px;
       border: 1px solid #ccc; border-radius: 4px; background: #fff; color: #333;
@@ -88,8 +88,9 @@ export const INDEPENDENT_DELAY_MS = 400;
       border: 2px solid currentColor; border-right-color: transparent; animation: kiv-search-spin 0.8s linear infinite;
     }
     @keyframes kiv-search-spin { to { transform: rotate(360deg); } }
+    /* In the flow, so that a dialog or card around the box grows with the offer instead of clipping it. */
     .candidates {
-      position: absolute; left: 0; right: 0; z-index: 10; margin: 2px 0 0; padding: 0; list-style: none;
+      margin: 2px 0 0; padding: 0; list-style: none;
       max-height: 240px; overflow-y: auto; background: #fff; color: #333;
       border: 1px solid #ccc; border-radius: 4px; box-shadow: 0 2px 6px rgba(0, 0, 0, 0.2);
     }
