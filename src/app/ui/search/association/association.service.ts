@@ -4,6 +4,8 @@ import { MatDialog } from '@angular/material/dialog';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { Observable, firstValueFrom, lastValueFrom } from 'rxjs';
 import { LocalizationService } from '../../../l10n/localization.service';
+import { RecordReference } from '../../../services/records/records.model';
+import { LinkKind } from '../../lists/related/related-list.service';
 import { SearchRecord } from '../search.models';
 import { AssociationDialogComponent } from './association-dialog.component';
 import {
@@ -20,6 +22,19 @@ export const LINK_FAILURE_NOTICE_MS = 4000;
 export interface LinkRequests<T extends SearchRecord> {
   add: (record: T) => Observable<unknown>;
   delete: (record: T) => Observable<unknown>;
+}
+
+/** The four link lists of a history or a note, as its patch carries them. */
+export type RecordLinks = Record<LinkKind, RecordReference[]>;
+
+const LINK_KINDS: readonly LinkKind[] = ['contacts', 'companies', 'groups', 'opportunities'];
+
+/** A linked record as a reference of a link list: contacts by display name, the other kinds by name. */
+export function linkReference(kind: LinkKind, record: SearchRecord): RecordReference {
+  const r = record as SearchRecord & { displayName?: string | null; fullName?: string | null; name?: string | null };
+  return kind === 'contacts'
+    ? { id: String(r.id), displayName: r.displayName ?? r.fullName ?? null }
+    : { id: String(r.id), name: r.name ?? null };
 }
 
 /** What applying a result came to: the requests sent and the failures among them. */
@@ -114,8 +129,44 @@ export class AssociationService {
     }
   }
 
+  /**
+   * One patch of a history or a note with all four link lists. The record holds every link of each
+   * kind, so the linked kind's list is the record's own list with the changes applied; the other
+   * three go as the record holds them. When all four would be empty nothing is sent: a notice says
+   * that one link must stay, and the related list reloads, which puts the dialog's copy back.
+   */
+  async patchRecordLinks<T extends SearchRecord>(
+    result: AssociationDialogResult<T> | undefined,
+    kind: LinkKind,
+    owner: Partial<Record<LinkKind, RecordReference[] | null | undefined>>,
+    patch: (links: RecordLinks) => Observable<unknown>,
+    list: Pick<AssociationList<T>, 'refresh'>,
+  ): Promise<AssociationOutcome> {
+    if (!result) return { sent: 0, failures: [] };
+    const links = Object.fromEntries(LINK_KINDS.map((k) => [k, [...(owner[k] ?? [])]])) as RecordLinks;
+    links[kind] = applyAssociationChanges(links[kind], result.changes, (record) => linkReference(kind, record));
+    if (LINK_KINDS.every((k) => links[k].length === 0)) {
+      this.notify(this.l10n.translations.historyRelatedItemsDeleteError);
+      list.refresh();
+      return { sent: 0, failures: [] };
+    }
+    try {
+      await lastValueFrom(patch(links), { defaultValue: null });
+      return { sent: 1, failures: [] };
+    } catch (failure) {
+      this.notifyFailure(failure);
+      return { sent: 1, failures: [failure] };
+    } finally {
+      list.refresh();
+    }
+  }
+
   private notifyFailure(failure: unknown): void {
-    this.snackBar.open(failureText(failure, this.l10n.translations.errorMessage), undefined, {
+    this.notify(failureText(failure, this.l10n.translations.errorMessage));
+  }
+
+  private notify(text: string): void {
+    this.snackBar.open(text, undefined, {
       duration: LINK_FAILURE_NOTICE_MS,
       panelClass: 'kiv-link-failure',
     });

@@ -217,6 +217,50 @@ describe('applying a linking result', () => {
     expect(patched[1]).toEqual(['x', 'y', 'e']);
   });
 
+  it('patches a history with all four link lists, the linked kind changed, and refuses to empty them all', async () => {
+    const list = new FakeList([row('c1')]);
+    const owner = {
+      contacts: [{ id: 'c1', displayName: 'Ann' }],
+      companies: [{ id: 'k1', name: 'Acme' }],
+      groups: null,
+      opportunities: [],
+    };
+    const sent: unknown[] = [];
+    const patch = (links: unknown) => {
+      sent.push(links);
+      return of({});
+    };
+    const contactChanges = {
+      changes: [
+        { type: 'delete' as const, value: { id: 'c1', displayName: 'Ann' } as SearchRecord },
+        { type: 'add' as const, value: { id: 'c2', fullName: 'Zoë Ångström' } as SearchRecord },
+      ],
+      entities: [],
+      originalEntities: [],
+    };
+    await service.patchRecordLinks(contactChanges, 'contacts', owner, patch, list);
+    expect(sent).toEqual([
+      {
+        contacts: [{ id: 'c2', displayName: 'Zoë Ångström' }],
+        companies: [{ id: 'k1', name: 'Acme' }],
+        groups: [],
+        opportunities: [],
+      },
+    ]);
+
+    const outcome = await service.patchRecordLinks(
+      { changes: [{ type: 'delete', value: { id: 'k1' } as SearchRecord }], entities: [], originalEntities: [] },
+      'companies',
+      { companies: [{ id: 'k1', name: 'Acme' }] },
+      patch,
+      list,
+    );
+    expect(outcome.sent).toBe(0);
+    expect(sent).toHaveLength(1);
+    expect(notices).toEqual(['At least one of these (Companies, Contacts, Groups, or Opportunities) requires an item']);
+    expect(list.refreshes).toBe(2);
+  });
+
   it.each([
     ['the read', () => throwError(() => failure), () => of({})],
     ['the patch', () => of([row('a')]), () => throwError(() => failure)],
