@@ -120,3 +120,18 @@ test.describe('on a device set to German', () => {
     ).toEqual(['de', 'DE']);
   });
 });
+
+test('when the German texts cannot be fetched, the app opens in English and keeps the stored choice', async ({
+  page,
+}) => {
+  // Fail only the script that carries the German table.
+  await page.route(/\.js$/, async (route) => {
+    const response = await route.fetch();
+    if ((await response.text()).includes(de.pleaseLogIn)) await route.abort();
+    else await route.fulfill({ response });
+  });
+  await startInLanguage(page, 'de', '/login');
+  await expect(page.getByText(en.welcomeToKiv)).toBeVisible();
+  await expect(page.getByPlaceholder(en.username)).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('de');
+});
