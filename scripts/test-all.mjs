@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Runs every check of the project: lint, the app's unit tests, the demo CRM's
-// tests and the end-to-end tests in Chromium, then prints one closing line
+// Runs every check of the project: lint, type checks, the app's unit tests, the
+// demo CRM's tests and the end-to-end tests in Chromium, then prints one closing line
 // "total: N passed, N failed". Exits non-zero when anything failed.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -68,6 +68,16 @@ const e2eBuild = run('e2e build', npx('ng'), ['build', '--configuration', 'e2e']
 
 const lint = await run('lint', npx('ng'), ['lint']);
 note('lint', lint === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 });
+
+// The demo CRM, the e2e tests and the test scripts run through type-stripping loaders, so their types are
+// checked here; the app's are checked by its builds.
+for (const project of ['demo-crm/tsconfig.json', 'tsconfig.e2e.json']) {
+  const label = `type check ${project}`;
+  note(
+    label,
+    (await run(label, npx('tsc'), ['-p', project])) === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 },
+  );
+}
 
 const unitFile = resolve(results, 'unit-results.json');
 rmSync(unitFile, { force: true });
