@@ -74,6 +74,11 @@ describe('MapComponent', () => {
     for (const [name, value] of Object.entries(all)) fixture.componentRef.setInput(name, value);
     await fixture.whenStable();
     await vi.waitFor(() => expect(element.querySelector('.leaflet-container')).not.toBeNull());
+    // Markers follow the map once Leaflet is loaded; under load that can be a moment after the map itself.
+    const locations = (all.contactLocations as MapLocation[] | undefined) ?? [];
+    if (locations.length) {
+      await vi.waitFor(() => expect(element.querySelectorAll('img.leaflet-marker-icon').length).toBeGreaterThan(0));
+    }
   }
 
   async function withPosition(): Promise<void> {
