@@ -134,4 +134,10 @@ test('when the German texts cannot be fetched, the app opens in English and keep
   await expect(page.getByText(en.welcomeToKiv)).toBeVisible();
   await expect(page.getByPlaceholder(en.username)).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('de');
+
+  // The language screen still opens, and French, which can be fetched, is one tap away.
+  await page.goto('/settings/language');
+  await expect(page.locator('.navbar-title')).toHaveText(en.language);
+  await page.locator('.language-row[lang="fr"]').click();
+  await expect(page.locator('.navbar-title')).toHaveText(fr.language);
 });

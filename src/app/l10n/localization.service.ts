@@ -185,9 +185,13 @@ export class LocalizationService {
    */
   readonly ready: Promise<void>;
 
-  /** Fetches every table, so that `changeLanguage` switches at once to any of them (the language screen). */
+  /**
+   * Fetches every table, so that `changeLanguage` switches at once to any of them (the language screen). It
+   * never fails: a table that cannot be fetched now is tried again when its language is chosen.
+   */
   loadTables(): Promise<void> {
-    return Promise.all((Object.keys(tableLoaders) as TableLanguage[]).map(loadTable)).then(() => undefined);
+    const codes = Object.keys(tableLoaders) as TableLanguage[];
+    return Promise.allSettled(codes.map(loadTable)).then(() => undefined);
   }
 
   /**
