@@ -85,8 +85,12 @@ export interface SetCursorEvent {
   `,
   styles: `
     :host { display: block; position: relative; padding-top: 1.2em; }
-    .fake-input-label { position: absolute; top: 1.4em; left: 0; opacity: 0.6; pointer-events: none; transition: all 150ms; }
-    .fake-input-label.raised { top: 0; font-size: 0.8em; opacity: 1; color: var(--mat-sys-primary, #1565c0); }
+    /* Down on the text, the label would stand over the mirror's own placeholder: it shows only once raised, on one line. */
+    .fake-input-label {
+      position: absolute; top: 1.4em; left: 0; right: 0; visibility: hidden; opacity: 0; pointer-events: none;
+      white-space: nowrap; overflow: hidden; text-overflow: ellipsis; transition: all 150ms;
+    }
+    .fake-input-label.raised { top: 0; font-size: 0.8em; visibility: visible; opacity: 1; color: var(--mat-sys-primary, #1565c0); }
     .mirror {
       min-height: 150px; white-space: pre-wrap; word-break: break-word; outline: none; cursor: text;
       border-bottom: 1px solid #9e9e9e; user-select: text;
