@@ -23,6 +23,18 @@ import { relatedRoute } from './related-route';
       <kiv-list-item-action right icon="times" [text]="t().dismiss" (click)="deleteNotification()" />
     </kiv-list-item>
   `,
+  styles: `
+    /* The message is all the row has to say: it wraps to three lines instead of ending after one. */
+    .notification-message {
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 3;
+      line-clamp: 3;
+      white-space: normal;
+      overflow-wrap: anywhere;
+      margin: 6px 0;
+    }
+  `,
 })
 export class NotificationItemComponent {
   readonly notification = input.required<NotificationEntry>();
