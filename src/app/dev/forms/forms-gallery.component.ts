@@ -88,11 +88,23 @@ const KINDS: Record<string, Kind> = {
   styles: `
     :host {
       display: block;
-      padding: 8px;
+      padding: 8px 4px 24px;
+    }
+    h1,
+    h2 {
+      font-size: 1.1em;
+      margin: 8px;
     }
     .controls {
       display: flex;
       gap: 8px;
+      margin: 8px;
+    }
+    .controls button {
+      min-height: 40px;
+      padding: 0 12px;
+    }
+    .echo {
       margin: 8px;
     }
     .echo dd {

@@ -24,6 +24,24 @@ import { ToastPlatform } from '../../platform/toast.platform';
     <button type="button" (click)="recognise()">Recognise</button>
     <p data-testid="echo">{{ echo() }}</p>
   `,
+  styles: `
+    :host {
+      display: block;
+      padding: 0 12px 24px;
+    }
+    h1 {
+      font-size: 1.1em;
+      margin: 8px 0;
+    }
+    button {
+      min-height: 40px;
+      margin: 0 8px 8px 0;
+      padding: 0 12px;
+    }
+    [data-testid='echo'] {
+      word-break: break-all;
+    }
+  `,
 })
 export class PlatformGalleryComponent {
   private readonly device = inject(DeviceService);
