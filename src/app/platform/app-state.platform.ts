@@ -1,13 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { environment } from '../../environments/environment';
-import { CapacitorAppStatePlatform } from './capacitor/capacitor-app-state';
-import { SimulatedDevice } from './simulated/simulated-device';
+import { deviceAdapters } from './device-adapters';
 
 /** Whether the app is in the foreground. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (environment.simulatedDevice ? inject(SimulatedDevice).appState : new CapacitorAppStatePlatform()),
+  useFactory: () => deviceAdapters.appState(),
 })
 export abstract class AppStatePlatform {
   /** true while the app is in the foreground; keeps its last value and emits each change. */

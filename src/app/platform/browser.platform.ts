@@ -1,7 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { environment } from '../../environments/environment';
-import { CapacitorBrowserPlatform } from './capacitor/capacitor-browser';
-import { SimulatedDevice } from './simulated/simulated-device';
+import { Injectable } from '@angular/core';
+import { deviceAdapters } from './device-adapters';
 
 /** A page shown in the in-app browser. */
 export interface InAppPage {
@@ -22,7 +20,7 @@ export interface InAppOptions {
 /** The in-app browser and the system browser (which also hands tel:, sms:, mailto: and maps addresses to their apps). */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (environment.simulatedDevice ? inject(SimulatedDevice).browser : new CapacitorBrowserPlatform()),
+  useFactory: () => deviceAdapters.browser(),
 })
 export abstract class BrowserPlatform {
   /** Shows the address in the in-app browser. Throws for an address that is not http(s), blob, file or capacitor. */

@@ -1,7 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { environment } from '../../environments/environment';
-import { UnavailableCalendarPlatform } from './web/unavailable-calendar';
-import { SimulatedDevice } from './simulated/simulated-device';
+import { Injectable } from '@angular/core';
+import { calendarAdapter } from './adapters/calendar';
 
 export interface PhoneCalendar {
   id: string;
@@ -47,8 +45,7 @@ export interface PhoneCalendarQuery {
 /** The phone's own calendar. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () =>
-    environment.simulatedDevice ? inject(SimulatedDevice).calendar : new UnavailableCalendarPlatform(),
+  useFactory: calendarAdapter,
 })
 export abstract class CalendarPlatform {
   /** Whether the device offers a phone calendar. */

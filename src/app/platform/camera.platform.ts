@@ -1,7 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { environment } from '../../environments/environment';
-import { CapacitorCameraPlatform } from './capacitor/capacitor-camera';
-import { SimulatedDevice } from './simulated/simulated-device';
+import { Injectable } from '@angular/core';
+import { cameraAdapter } from './adapters/camera';
 
 /** Where a picture comes from: a new photo, or one picked from the photo library. */
 export type CameraSourceKind = 'camera' | 'photos';
@@ -9,7 +7,7 @@ export type CameraSourceKind = 'camera' | 'photos';
 /** The camera and the photo library. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (environment.simulatedDevice ? inject(SimulatedDevice).camera : new CapacitorCameraPlatform()),
+  useFactory: cameraAdapter,
 })
 export abstract class CameraPlatform {
   /** Whether the device offers a camera plugin. */

@@ -1,12 +1,10 @@
-import { Injectable, inject } from '@angular/core';
-import { environment } from '../../environments/environment';
-import { WebDialerPlatform } from './web/web-dialer';
-import { SimulatedDevice } from './simulated/simulated-device';
+import { Injectable } from '@angular/core';
+import { deviceAdapters } from './device-adapters';
 
 /** The phone's dialer, messaging app and mail app. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (environment.simulatedDevice ? inject(SimulatedDevice).dialer : new WebDialerPlatform()),
+  useFactory: () => deviceAdapters.dialer(),
 })
 export abstract class DialerPlatform {
   /** Calls the number; false when it holds nothing to dial. */

@@ -1,12 +1,10 @@
-import { Injectable, inject } from '@angular/core';
-import { environment } from '../../environments/environment';
-import { WebFileOpenerPlatform } from './web/web-file-opener';
-import { SimulatedDevice } from './simulated/simulated-device';
+import { Injectable } from '@angular/core';
+import { fileOpenerAdapter } from './adapters/file-opener';
 
 /** Opens a file with a viewer of the device, chosen by its MIME type. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (environment.simulatedDevice ? inject(SimulatedDevice).fileOpener : new WebFileOpenerPlatform()),
+  useFactory: fileOpenerAdapter,
 })
 export abstract class FileOpenerPlatform {
   /** Whether the device can open files. */

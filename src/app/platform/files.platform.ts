@@ -1,7 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { environment } from '../../environments/environment';
-import { CapacitorFilesPlatform } from './capacitor/capacitor-files';
-import { SimulatedDevice } from './simulated/simulated-device';
+import { Injectable } from '@angular/core';
+import { deviceAdapters } from './device-adapters';
 
 /** A file written into the app's own storage. */
 export interface LocalFile {
@@ -14,7 +12,7 @@ export interface LocalFile {
 /** The app's own files on the device. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (environment.simulatedDevice ? inject(SimulatedDevice).files : new CapacitorFilesPlatform()),
+  useFactory: () => deviceAdapters.files(),
 })
 export abstract class FilesPlatform {
   /** Whether files can be written (the device's file plugin is present). */

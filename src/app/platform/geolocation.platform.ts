@@ -1,8 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { environment } from '../../environments/environment';
-import { CapacitorGeolocationPlatform } from './capacitor/capacitor-geolocation';
-import { SimulatedDevice } from './simulated/simulated-device';
+import { geolocationAdapter } from './adapters/geolocation';
 
 /** A position fix in degrees. */
 export interface GeoPosition {
@@ -13,8 +11,7 @@ export interface GeoPosition {
 /** The device's position. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () =>
-    environment.simulatedDevice ? inject(SimulatedDevice).geolocation : new CapacitorGeolocationPlatform(),
+  useFactory: geolocationAdapter,
 })
 export abstract class GeolocationPlatform {
   /** One position fix; rejects when the device refuses or has none. */

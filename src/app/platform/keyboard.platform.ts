@@ -1,13 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { environment } from '../../environments/environment';
-import { CapacitorKeyboardPlatform } from './capacitor/capacitor-keyboard';
-import { SimulatedDevice } from './simulated/simulated-device';
+import { deviceAdapters } from './device-adapters';
 
 /** The on-screen keyboard: the window events "keyboardWillShow" and "keyboardWillHide" of the hosting shell. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (environment.simulatedDevice ? inject(SimulatedDevice).keyboard : new CapacitorKeyboardPlatform()),
+  useFactory: () => deviceAdapters.keyboard(),
 })
 export abstract class KeyboardPlatform {
   /** Emits on every "keyboardWillShow" event. */

@@ -1,7 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { environment } from '../../environments/environment';
-import { CapacitorNetworkPlatform } from './capacitor/capacitor-network';
-import { SimulatedDevice } from './simulated/simulated-device';
+import { Injectable } from '@angular/core';
+import { networkAdapter } from './adapters/network';
 
 export type NetworkConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
 
@@ -13,7 +11,7 @@ export interface NetworkStatus {
 /** The device's network connection. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (environment.simulatedDevice ? inject(SimulatedDevice).network : new CapacitorNetworkPlatform()),
+  useFactory: networkAdapter,
 })
 export abstract class NetworkPlatform {
   /** The current connection; rejects when the device cannot tell. */

@@ -1,7 +1,6 @@
 import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
-import { environment } from '../../environments/environment';
+import { deviceAdapters } from './device-adapters';
 import { PushPlatform } from './push.platform';
-import { SimulatedDevice } from './simulated/simulated-device';
 
 /**
  * Starts the platform layer with the app: connects push messages to the app's `pushBus` and, in builds on the
@@ -9,7 +8,7 @@ import { SimulatedDevice } from './simulated/simulated-device';
  */
 export function providePlatform(): EnvironmentProviders {
   return provideAppInitializer(() => {
-    if (environment.simulatedDevice) inject(SimulatedDevice);
+    deviceAdapters.start();
     inject(PushPlatform).start();
   });
 }

@@ -1,8 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { environment } from '../../environments/environment';
-import { CapacitorPushPlatform } from './capacitor/capacitor-push';
-import { SimulatedDevice } from './simulated/simulated-device';
+import { deviceAdapters } from './device-adapters';
 
 /** The push platform names that the device registration sends. */
 export type PushPlatformName = 'GCM' | 'APNS';
@@ -22,7 +20,7 @@ export interface PushNotificationPayload {
 /** Push registration and delivery. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (environment.simulatedDevice ? inject(SimulatedDevice).push : new CapacitorPushPlatform()),
+  useFactory: () => deviceAdapters.push(),
 })
 export abstract class PushPlatform {
   /** "GCM" on Android, "APNS" on iOS, null elsewhere. */

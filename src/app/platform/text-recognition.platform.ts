@@ -1,7 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { environment } from '../../environments/environment';
-import { WebTextRecognitionPlatform } from './web/web-text-recognition';
-import { SimulatedDevice } from './simulated/simulated-device';
+import { Injectable } from '@angular/core';
+import { textRecognitionAdapter } from './adapters/text-recognition';
 
 /** The recognised text of a picture: its lines, top to bottom. */
 export interface TextRecognitionResult {
@@ -11,8 +9,7 @@ export interface TextRecognitionResult {
 /** Text recognition on a picture. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () =>
-    environment.simulatedDevice ? inject(SimulatedDevice).textRecognition : new WebTextRecognitionPlatform(),
+  useFactory: textRecognitionAdapter,
 })
 export abstract class TextRecognitionPlatform {
   /** Whether the device can recognise text. */

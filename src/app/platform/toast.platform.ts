@@ -1,8 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { environment } from '../../environments/environment';
-import { DomToastPlatform } from './web/dom-toast';
-import { SimulatedDevice } from './simulated/simulated-device';
+import { deviceAdapters } from './device-adapters';
 
 export type ToastPosition = 'top' | 'center' | 'bottom';
 
@@ -27,7 +25,7 @@ export interface ToastHandle {
 /** A short message over the screen, white on black, that reports a tap. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (environment.simulatedDevice ? inject(SimulatedDevice).toast : new DomToastPlatform()),
+  useFactory: () => deviceAdapters.toast(),
 })
 export abstract class ToastPlatform {
   abstract show(options: ToastOptions): ToastHandle;
