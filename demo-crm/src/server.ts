@@ -1,9 +1,13 @@
 // The demo CRM: one state, two HTTP/1.1 listeners (the app origin with every service, and the cloud endpoint).
 import express, { type Express, type NextFunction, type Request, type Response } from 'express';
+import { createHash } from 'node:crypto';
 import { existsSync, statSync } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { DEFAULT_TOKEN_SECRET } from './auth';
 import { controlsRouter } from './controls';
 import { ApiError, decodeQuery, reasonPhrase, sendError } from './http';
@@ -167,9 +171,148 @@ function errorHandler(quiet: boolean) {
   };
 }
 
+// Text files are read, hashed and compressed once and kept in memory; everything else goes from disk.
+const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.htm', '.svg', '.json', '.webmanifest', '.map', '.txt', '.xml', '.ico']);
+/** Text files larger than this are sent from disk uncompressed rather than held in memory. */
+const MAX_CACHED_BYTES = 20 * 1024 * 1024;
+/** Files up to this size get their brotli form before the first answer; larger ones get it in the background. */
+const BROTLI_INLINE_BYTES = 64 * 1024;
+// Build outputs carry a content hash in their names and never change under that name.
+const HASHED_BUILD_FILE = /^(main|polyfills|styles|chunk|scripts|worker|runtime)-[\w-]{6,}\.(m?js|css)$/;
+const HASHED_MEDIA_FILE = /^media\/[^/]+-[A-Z0-9]{8}\.\w+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+type Coding = 'br' | 'gzip';
+
+interface CachedFile {
+  size: number;
+  mtimeMs: number;
+  tag: string;
+  identity: Buffer;
+  gzip?: Buffer;
+  br?: Buffer;
+}
+
+/** Only keeps a compressed form that is worth it. */
+function worthIt(raw: Buffer, packed: Buffer): Buffer | undefined {
+  return packed.length < raw.length * 0.9 ? packed : undefined;
+}
+
+async function loadCached(file: string, size: number, mtimeMs: number): Promise<CachedFile> {
+  const identity = await readFile(file);
+  const entry: CachedFile = {
+    size,
+    mtimeMs,
+    tag: createHash('sha1').update(identity).digest('base64url').slice(0, 22),
+    identity,
+  };
+  const brotli = promisify(brotliCompress)(identity, {
+    params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: identity.length },
+  }).then((br) => {
+    entry.br = worthIt(identity, br);
+  });
+  entry.gzip = worthIt(identity, await promisify(gzip)(identity, { level: 9 }));
+  if (identity.length <= BROTLI_INLINE_BYTES) await brotli;
+  else brotli.catch(() => undefined);
+  return entry;
+}
+
+/** The codings the client takes, best first (q=0 refuses one; "*" stands for any not named). */
+function acceptedCodings(header: string | undefined): Coding[] {
+  const q = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const qParam = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const value = qParam ? Number(qParam.slice(2)) : 1;
+    q.set(name, Number.isFinite(value) ? value : 0);
+  }
+  const of = (c: Coding) => q.get(c) ?? (c === 'gzip' ? q.get('x-gzip') : undefined) ?? q.get('*') ?? 0;
+  return (['br', 'gzip'] as const).filter((c) => of(c) > 0).sort((a, b) => of(b) - of(a));
+}
+
+function etagMatches(header: string | undefined, tag: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((t) => {
+    const bare = t.trim().replace(/^W\//, '');
+    return bare === '*' || bare.replace(/^"|"$/g, '').replace(/-(br|gz)$/, '') === tag;
+  });
+}
+
+function cacheControlFor(relative: string): string {
+  return HASHED_BUILD_FILE.test(relative) || HASHED_MEDIA_FILE.test(relative) ? IMMUTABLE : 'no-cache';
+}
+
 function staticApp(app: Express, staticDir: string) {
-  const present = existsSync(staticDir) && statSync(staticDir).isDirectory();
-  if (present) app.use(express.static(staticDir, { index: 'index.html', fallthrough: true }));
+  const root = path.resolve(staticDir);
+  const present = existsSync(root) && statSync(root).isDirectory();
+  const cache = new Map<string, Promise<CachedFile>>();
+
+  /** The file a URL path names inside the folder (a folder's index.html), null when there is none, 'refused' for ".." */
+  const resolveFile = async (urlPath: string): Promise<string | null | 'refused'> => {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(urlPath);
+    } catch {
+      return null;
+    }
+    const segments = decoded.split(/[/\\]/);
+    if (segments.includes('..') || decoded.includes('\0')) return 'refused';
+    // Hidden files are never served.
+    if (segments.some((seg) => seg.startsWith('.'))) return null;
+    let file = path.join(root, ...segments);
+    if (file !== root && !file.startsWith(root + path.sep)) return 'refused';
+    try {
+      let st = await stat(file);
+      if (st.isDirectory()) {
+        file = path.join(file, 'index.html');
+        st = await stat(file);
+      }
+      return st.isFile() ? file : null;
+    } catch {
+      return null;
+    }
+  };
+
+  const serve = async (req: Request, res: Response, next: NextFunction, file: string) => {
+    const relative = path.relative(root, file).split(path.sep).join('/');
+    res.setHeader('Cache-Control', cacheControlFor(relative));
+    const st = await stat(file);
+    if (!COMPRESSIBLE.has(path.extname(file).toLowerCase()) || st.size > MAX_CACHED_BYTES) {
+      // Answers 304 itself when If-None-Match holds this tag.
+      res.setHeader('ETag', `W/"${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}"`);
+      res.sendFile(file, { cacheControl: false, lastModified: false, dotfiles: 'allow' }, (err) => {
+        if (err && !res.headersSent) next(err);
+      });
+      return;
+    }
+    // The folder is not supposed to change while the server runs; a rebuilt file is still picked up.
+    let pending = cache.get(file);
+    let entry = pending && (await pending.catch(() => undefined));
+    if (!entry || entry.size !== st.size || entry.mtimeMs !== st.mtimeMs) {
+      pending = loadCached(file, st.size, st.mtimeMs);
+      cache.set(file, pending);
+      pending.catch(() => cache.delete(file));
+      entry = await pending;
+    }
+    const coding = acceptedCodings(req.headers['accept-encoding']).find((c) => entry[c] !== undefined);
+    const body = coding ? entry[coding]! : entry.identity;
+    res.vary('Accept-Encoding');
+    res.setHeader('ETag', `"${entry.tag}${coding === 'br' ? '-br' : coding === 'gzip' ? '-gz' : ''}"`);
+    if (etagMatches(req.headers['if-none-match'], entry.tag)) {
+      res.statusMessage = reasonPhrase(304);
+      res.status(304).end();
+      return;
+    }
+    res.type(path.extname(file));
+    if (coding) res.setHeader('Content-Encoding', coding);
+    res.setHeader('Content-Length', String(body.length));
+    res.statusMessage = reasonPhrase(200);
+    res.status(200);
+    if (req.method === 'HEAD') res.end();
+    else res.end(body);
+  };
+
   app.use((req: Request, res: Response, next: NextFunction) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       next();
@@ -184,21 +327,33 @@ function staticApp(app: Express, staticDir: string) {
       res.status(404).type('text/plain').send(`The app is not built: the folder ${staticDir} does not exist. Build it with "npm run build:demo".`);
       return;
     }
-    // A page load asks for HTML; a missing file (a script, a chunk, a picture) stays a 404
-    // instead of answering the start page under its name.
-    const asksForPage = /text\/html/i.test(String(req.headers.accept ?? ''));
-    const looksLikeFile = /\.[^/]+$/.test(req.path);
-    if (!asksForPage && (looksLikeFile || !req.accepts('html'))) {
-      next();
-      return;
-    }
-    const index = path.join(staticDir, 'index.html');
-    if (!existsSync(index)) {
-      res.statusMessage = reasonPhrase(404);
-      res.status(404).type('text/plain').send(`The app folder ${staticDir} holds no index.html.`);
-      return;
-    }
-    res.sendFile(index);
+    (async () => {
+      const found = await resolveFile(req.path);
+      if (found === 'refused') {
+        res.statusMessage = reasonPhrase(403);
+        res.status(403).type('text/plain').send('Only files of the app are served.');
+        return;
+      }
+      if (found) {
+        await serve(req, res, next, found);
+        return;
+      }
+      // A page load asks for HTML; a missing file (a script, a chunk, a picture) stays a 404
+      // instead of answering the start page under its name.
+      const asksForPage = /text\/html/i.test(String(req.headers.accept ?? ''));
+      const looksLikeFile = /\.[^/]+$/.test(req.path);
+      if (!asksForPage && (looksLikeFile || !req.accepts('html'))) {
+        next();
+        return;
+      }
+      const index = path.join(root, 'index.html');
+      if (!existsSync(index)) {
+        res.statusMessage = reasonPhrase(404);
+        res.status(404).type('text/plain').send(`The app folder ${staticDir} holds no index.html.`);
+        return;
+      }
+      await serve(req, res, next, index);
+    })().catch(next);
   });
 }
 
