@@ -292,7 +292,10 @@ function staticApp(app: Express, staticDir: string) {
     if (!entry || entry.size !== st.size || entry.mtimeMs !== st.mtimeMs) {
       pending = loadCached(file, st.size, st.mtimeMs);
       cache.set(file, pending);
-      pending.catch(() => cache.delete(file));
+      const loading = pending;
+      loading.catch(() => {
+        if (cache.get(file) === loading) cache.delete(file);
+      });
       entry = await pending;
     }
     const coding = acceptedCodings(req.headers['accept-encoding']).find((c) => entry[c] !== undefined);
