@@ -28,7 +28,10 @@ export type ButtonColor = 'primary' | 'secondary' | 'warn' | string;
     button:disabled {
       cursor: default;
     }
+    /* 40 px tall at least, so the label button is an easy tap on a phone. */
     .button {
+      box-sizing: border-box;
+      min-height: 40px;
       border-radius: 6px;
       padding: 8px 16px;
       font-size: 12px;

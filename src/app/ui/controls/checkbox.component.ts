@@ -28,7 +28,10 @@ import { ChangeDetectionStrategy, Component, EventEmitter, OnInit, Output, input
     </div>
   `,
   styles: `
+    /* The drawn box stays small; the whole row, at least 40 px tall, takes the tap. */
     .kiv-checkbox-row {
+      box-sizing: border-box;
+      min-height: 40px;
       display: flex;
       align-items: center;
       gap: 8px;
