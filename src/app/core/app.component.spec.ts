@@ -103,6 +103,9 @@ describe('AppComponent (the shell)', () => {
       ['/notes/details/3', 'Details'],
       ['/login', ''],
       ['/notes', ''],
+      ['/dev/link?type=Activity&opportunity=5', ''],
+      ['/notes?from=contacts#history', ''],
+      ['/settings?back=/activities', 'Settings'],
     ])('%s has the menu button and the title "%s"', async (url, expected) => {
       const { fixture, router } = await create();
       await open(fixture, router, url);

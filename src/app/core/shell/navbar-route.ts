@@ -40,7 +40,11 @@ const titleWords: readonly (readonly [word: string, key: string])[] = [
   ['hotleads', 'hotLeads'],
 ];
 
-/** The translation key of the title for a URL, or undefined when no title word occurs in it. */
+/**
+ * The translation key of the title for a URL, or undefined when no title word occurs in its path: the query and
+ * the fragment name data, not the screen ("/dev/link?opportunity=5" is no opportunity screen).
+ */
 export function titleKeyOf(url: string): string | undefined {
-  return titleWords.find(([word]) => url.includes(word))?.[1];
+  const path = url.split(/[?#]/, 1)[0];
+  return titleWords.find(([word]) => path.includes(word))?.[1];
 }
