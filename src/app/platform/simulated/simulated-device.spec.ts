@@ -190,8 +190,9 @@ describe('SimulatedDevice', () => {
     device.toast.show({ text: 'two', durationMs: 6000, offsetPx: 40 }).tap$.subscribe(() => tapped.push('two'));
     expect(device.control.tapToast()).toBe(true);
     expect(tapped).toEqual(['two']);
+    // The second toast dismissed the first, as on a phone.
     expect(device.control.toasts().map((t) => [t.text, t.open, t.tapped, t.offsetPx])).toEqual([
-      ['one', true, false, 0],
+      ['one', false, false, 0],
       ['two', false, true, 40],
     ]);
     device.control.clearRecords();

@@ -30,4 +30,24 @@ describe('DomToastPlatform', () => {
     expect(events).toEqual(['tap', 'done']);
     expect(document.querySelector('.kiv-toast')).toBeNull();
   });
+
+  it('dismisses the toast still showing when the next one shows, and only that one', () => {
+    vi.useFakeTimers();
+    const platform = new DomToastPlatform();
+    const events: string[] = [];
+    const first = platform.show({ text: 'First', durationMs: 6000 });
+    first.tap$.subscribe({ next: () => events.push('first tap'), complete: () => events.push('first done') });
+    const second = platform.show({ text: 'Second', durationMs: 6000 });
+    second.tap$.subscribe({ next: () => events.push('second tap'), complete: () => events.push('second done') });
+    expect(events).toEqual(['first done']);
+    expect([...document.querySelectorAll('.kiv-toast')].map((toast) => toast.textContent)).toEqual(['Second']);
+
+    // The first one's own timer and dismiss no longer touch the second.
+    first.dismiss();
+    vi.advanceTimersByTime(5999);
+    expect(document.querySelector('.kiv-toast')?.textContent).toBe('Second');
+    second.tap();
+    expect(events).toEqual(['first done', 'second tap', 'second done']);
+    expect(document.querySelector('.kiv-toast')).toBeNull();
+  });
 });

@@ -6,9 +6,15 @@ export interface DomToastHandle extends ToastHandle {
   tap(): void;
 }
 
-/** A toast drawn in the page: white text of size 18.5 on black, reporting a tap. */
+/**
+ * A toast drawn in the page: white text of size 18.5 on black, reporting a tap. As on a phone, one toast shows at
+ * a time: a new one dismisses the one still showing, which would otherwise sit under it at the same spot.
+ */
 export class DomToastPlatform implements ToastPlatform {
+  private dismissShowing?: () => void;
+
   show(options: ToastOptions): DomToastHandle {
+    this.dismissShowing?.();
     const tap = new Subject<void>();
     const element = document.createElement('div');
     element.className = 'kiv-toast';
@@ -38,14 +44,17 @@ export class DomToastPlatform implements ToastPlatform {
     const finish = (tapped: boolean) => {
       if (done) return;
       done = true;
+      if (this.dismissShowing === dismiss) this.dismissShowing = undefined;
       clearTimeout(timer);
       element.remove();
       if (tapped) tap.next();
       tap.complete();
     };
+    const dismiss = () => finish(false);
     element.addEventListener('click', () => finish(true));
-    const timer = setTimeout(() => finish(false), Math.max(0, options.durationMs));
+    const timer = setTimeout(dismiss, Math.max(0, options.durationMs));
     document.body.appendChild(element);
-    return { tap$: tap.asObservable(), dismiss: () => finish(false), tap: () => finish(true) };
+    this.dismissShowing = dismiss;
+    return { tap$: tap.asObservable(), dismiss, tap: () => finish(true) };
   }
 }
