@@ -141,3 +141,44 @@ test('when the German texts cannot be fetched, the app opens in English and keep
   await page.locator('.language-row[lang="fr"]').click();
   await expect(page.locator('.navbar-title')).toHaveText(fr.language);
 });
+
+test('on a narrow phone the title ellipsises clear of the menu button and of a finger-sized BACK button', async ({
+  page,
+}, testInfo) => {
+  const box = async (selector: string) => (await page.locator(selector).boundingBox())!;
+  for (const width of [320, 390]) {
+    await page.setViewportSize({ width, height: 844 });
+    await startSignedIn(page, '/settings/notifications', { language: 'de' });
+    const title = page.locator('.navbar-title');
+    await expect(title).toHaveText(de.notifications);
+    const back = page.locator('.far-right .navbar-back-button');
+    await expect(back).toHaveText(de.back.toUpperCase());
+
+    const [menuBox, titleBox, backBox, bar] = [
+      await box('.menu-button'),
+      await box('.navbar-title'),
+      await box('.far-right .navbar-back-button'),
+      await box('.kiv-navbar'),
+    ];
+    expect(titleBox.x, `${width}: title clear of the menu button`).toBeGreaterThanOrEqual(menuBox.x + menuBox.width);
+    expect(titleBox.x + titleBox.width, `${width}: title clear of BACK`).toBeLessThanOrEqual(backBox.x);
+    expect(backBox.height).toBeGreaterThanOrEqual(44);
+    // The label stays centred in the bar.
+    expect(Math.abs(backBox.y + backBox.height / 2 - (bar.y + bar.height / 2))).toBeLessThanOrEqual(1);
+    // The whole word does not fit at 320 px: it is cut with an ellipsis, not clipped.
+    const cut = await title.evaluate((el) => ({
+      overflowing: el.scrollWidth > el.clientWidth,
+      ellipsis: getComputedStyle(el).textOverflow,
+    }));
+    expect(cut.ellipsis).toBe('ellipsis');
+    if (width === 320) expect(cut.overflowing).toBe(true);
+    await testInfo.attach(`navbar-de-${width}.png`, {
+      body: await page.locator('.kiv-navbar').screenshot(),
+      contentType: 'image/png',
+    });
+  }
+
+  // Where the bar has room, the title keeps its 183 px box.
+  await page.setViewportSize({ width: 412, height: 860 });
+  await expect.poll(async () => (await box('.navbar-title')).width).toBe(183);
+});
