@@ -1,18 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-/**
- * A percentage bar with its value as a caption above the end of the completed part. The caption's left edge
- * stands 3 % of the bar's width before that end, but never outside the bar: at 0 % it starts with the bar, and
- * near 100 % the spacer before it shrinks so that the caption ends with the bar.
- */
+/** A percentage bar with its value as a caption above the end of the completed part. */
 @Component({
   selector: 'kiv-progress-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { role: 'progressbar', 'aria-valuemin': '0', 'aria-valuemax': '100', '[attr.aria-valuenow]': 'shown()' },
   template: `
     <div class="caption-row">
-      <span class="caption-spacer" [style.flex-basis.%]="captionOffset()"></span>
-      <span class="caption">{{ shown() }}%</span>
+      <span class="caption" [style.left.%]="percent() - 3">{{ shown() }}%</span>
     </div>
     <div class="bar">
       <div class="completed" [style.width.%]="percent()"></div>
@@ -24,15 +19,11 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
       display: block;
     }
     .caption-row {
-      display: flex;
+      position: relative;
       height: 18px;
     }
-    .caption-spacer {
-      flex: 0 1 auto;
-      min-width: 0;
-    }
     .caption {
-      flex: none;
+      position: absolute;
       font-size: 12px;
       white-space: nowrap;
     }
@@ -58,6 +49,4 @@ export class ProgressBarComponent {
   protected readonly shown = computed(() => Number(this.value() ?? 0) || 0);
   /** The drawing stays within 0 to 100. */
   protected readonly percent = computed(() => Math.min(100, Math.max(0, this.shown())));
-  /** Where the caption starts, in % of the bar's width, before the spacer shrinks at the right end. */
-  protected readonly captionOffset = computed(() => Math.max(0, this.percent() - 3));
 }
