@@ -8,6 +8,7 @@ import { UserService } from '../services/records/user.service';
 import { LoadingService } from './shell/loading.service';
 import { UserConfigService } from './user-config/user-config.service';
 import { NavbarContentComponent } from './shell/navbar-content.component';
+import { viewModeOf } from './shell/navbar-route';
 import { FakeAuthService } from './login/login-testing';
 import { AppComponent } from './app.component';
 
@@ -73,7 +74,8 @@ describe('AppComponent (the shell)', () => {
   }
 
   const el = (fixture: ComponentFixture<AppComponent>) => fixture.nativeElement as HTMLElement;
-  const title = (fixture: ComponentFixture<AppComponent>) => el(fixture).querySelector('.navbar-title')?.textContent?.trim();
+  const title = (fixture: ComponentFixture<AppComponent>) =>
+    el(fixture).querySelector('.navbar-title')?.textContent?.trim();
 
   async function open(fixture: ComponentFixture<AppComponent>, router: Router, url: string) {
     await router.navigateByUrl(url);
@@ -127,6 +129,14 @@ describe('AppComponent (the shell)', () => {
       expect(el(fixture).querySelector('.close-button')).not.toBeNull();
       expect(el(fixture).querySelector('.menu-button')).toBeNull();
       expect(el(fixture).querySelector('.navbar-title')).toBeNull();
+    });
+
+    it.each([
+      ['/contacts?back=/contacts/details/5', 'default'],
+      ['/settings#/history/new', 'default'],
+      ['/contacts/details/5?from=/contacts/edit/5', 'details'],
+    ])('%s is judged by its path only (%s)', (url, mode) => {
+      expect(viewModeOf(url)).toBe(mode);
     });
 
     it('the close button goes one step back', async () => {
@@ -222,7 +232,8 @@ describe('AppComponent (the shell)', () => {
   });
 
   describe('side menu and bottom bar', () => {
-    const menu = (fixture: ComponentFixture<AppComponent>) => el(fixture).querySelector('kiv-navigation-menu') as HTMLElement;
+    const menu = (fixture: ComponentFixture<AppComponent>) =>
+      el(fixture).querySelector('kiv-navigation-menu') as HTMLElement;
 
     /** Renders the menu as it is once the app has been idle after its start. */
     async function idle(fixture: ComponentFixture<AppComponent>): Promise<void> {

@@ -6,9 +6,11 @@ export type NavbarMode = 'show_cancel_button' | 'squeeze_logo';
 
 /** The view mode of a URL, by the first of "/new", "/edit", "/details" that it contains. */
 export function viewModeOf(url: string): ViewMode {
-  if (url.includes('/new')) return 'create';
-  if (url.includes('/edit')) return 'edit';
-  if (url.includes('/details')) return 'details';
+  // Only the path names the screen: a "back" address in the query must not change the bar.
+  const path = url.split(/[?#]/, 1)[0];
+  if (path.includes('/new')) return 'create';
+  if (path.includes('/edit')) return 'edit';
+  if (path.includes('/details')) return 'details';
   return 'default';
 }
 
