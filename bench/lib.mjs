@@ -97,4 +97,3 @@ export function initialBundle(dir) {
 export function lazyChunks(dir) {
   return readdirSync(dir).filter((f) => f.endsWith('.js')).length;
 }
-

@@ -35,7 +35,9 @@ try {
     await context.close();
   }
   times.sort((a, b) => a - b);
-  console.log(`navigation to interactive login form (slow 4G, CPU 4x): median ${times[Math.floor(times.length / 2)]} ms over ${runs} runs (${times.join(', ')} ms)`);
+  console.log(
+    `navigation to interactive login form (slow 4G, CPU 4x): median ${times[Math.floor(times.length / 2)]} ms over ${runs} runs (${times.join(', ')} ms)`,
+  );
 } finally {
   await browser.close();
   server.close();

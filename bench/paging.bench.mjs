@@ -25,10 +25,13 @@ async function run(label, throttle) {
   await demo(page, 'reset', {});
   const { token, server: api } = await demo(page, 'token', { database: 'KivDemo', userName: 'jsmith' });
   await page.goto(`${origin}/login`);
-  await page.evaluate(([t, s]) => {
-    localStorage.setItem('token', t);
-    localStorage.setItem('apiServer', s);
-  }, [token, api]);
+  await page.evaluate(
+    ([t, s]) => {
+      localStorage.setItem('token', t);
+      localStorage.setItem('apiServer', s);
+    },
+    [token, api],
+  );
   const cdp = throttle ? await slow4g(page) : await context.newCDPSession(page);
   await page.goto(`${origin}/dev/lists`);
   const rows = page.locator('kiv-list kiv-list-item');

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoApi, demoToken, fixtures, injectFault, requestLog, resetDemo, type LoggedRequest } from './helpers/demo-crm';
+import {
+  demoApi,
+  demoToken,
+  fixtures,
+  injectFault,
+  requestLog,
+  resetDemo,
+  type LoggedRequest,
+} from './helpers/demo-crm';
 import { startSignedIn } from './helpers/sign-in';
 
 interface Named {
@@ -52,7 +60,10 @@ test.describe('linking dialog over the demo CRM', () => {
 
   /** The first page of Acme's opportunities in the server's order, as the list asks for it. */
   async function acmeFirstPage(page: Page) {
-    const linked = await api<Named[]>(page, `api/companies/${ids['company:Acme Corporation']}/opportunities?$orderby=name asc&$top=10`);
+    const linked = await api<Named[]>(
+      page,
+      `api/companies/${ids['company:Acme Corporation']}/opportunities?$orderby=name asc&$top=10`,
+    );
     return linked.map((o) => o.name!);
   }
 
@@ -67,7 +78,9 @@ test.describe('linking dialog over the demo CRM', () => {
     return { linked, free };
   }
 
-  test('links and unlinks one request each, reloading after each, and the server holds what is shown', async ({ page }) => {
+  test('links and unlinks one request each, reloading after each, and the server holds what is shown', async ({
+    page,
+  }) => {
     const { free } = await openAcme(page);
     const [added] = free;
     await page.getByRole('button', { name: 'Link opportunities' }).click();
@@ -76,7 +89,9 @@ test.describe('linking dialog over the demo CRM', () => {
 
     // The search asks by the opportunity's name.
     await pickCandidate(page, added.toUpperCase(), added);
-    const searches = described(await requestLog(page, { since, method: 'GET', path: '/kiv.web.api/api/opportunities' }));
+    const searches = described(
+      await requestLog(page, { since, method: 'GET', path: '/kiv.web.api/api/opportunities' }),
+    );
     expect(searches.at(-1)).toBe(
       `GET api/opportunities?$filter=contains(tolower(name), '${added.toLowerCase()}')&$orderby=name asc&$top=25`,
     );
@@ -89,7 +104,9 @@ test.describe('linking dialog over the demo CRM', () => {
 
     const acme = ids['company:Acme Corporation'];
     const renewal = ids['opportunity:Acme renewal'];
-    const sent = described(await requestLog(page, { since: beforeSave })).filter((line) => !line.startsWith('GET api/multilanguage'));
+    const sent = described(await requestLog(page, { since: beforeSave })).filter(
+      (line) => !line.startsWith('GET api/multilanguage'),
+    );
     const addedId = (await api<Named[]>(page, 'api/opportunities?$top=500')).find((o) => o.name === added)!.id;
     expect(sent).toEqual([
       `PUT api/opportunities/${addedId}/companies/${acme}`,
@@ -104,7 +121,9 @@ test.describe('linking dialog over the demo CRM', () => {
     await expect(shown(page, 'company-opportunities')).toHaveText(await acmeFirstPage(page));
   });
 
-  test('a link request that fails halfway is told, and the list and the reopened dialog show what the server holds', async ({ page }) => {
+  test('a link request that fails halfway is told, and the list and the reopened dialog show what the server holds', async ({
+    page,
+  }) => {
     const { free, linked } = await openAcme(page);
     const [failing, passing] = free;
     await injectFault(page, {
@@ -133,7 +152,9 @@ test.describe('linking dialog over the demo CRM', () => {
     await expect(dialogRows(page).filter({ hasText: failing })).toHaveCount(0);
   });
 
-  test('Cancel after two changes and a tap outside send nothing, and reopening shows the loaded list', async ({ page }) => {
+  test('Cancel after two changes and a tap outside send nothing, and reopening shows the loaded list', async ({
+    page,
+  }) => {
     const { free } = await openAcme(page);
     const before = await shown(page, 'company-opportunities').allTextContents();
     const since = await lastSeq(page);
@@ -180,7 +201,9 @@ test.describe('linking dialog over the demo CRM', () => {
 });
 
 test.describe('entity picker over the demo CRM', () => {
-  test('finds records by the chosen field, never offers what is attached, and keeps the text when the kind changes', async ({ page }) => {
+  test('finds records by the chosen field, never offers what is attached, and keeps the text when the kind changes', async ({
+    page,
+  }) => {
     await resetDemo(page);
     await startSignedIn(page, '/dev/link');
     const picker = page.locator('kiv-entity-picker');

@@ -20,7 +20,9 @@ test.describe('list rows', () => {
     await expect(rowOf(page, 'Jane Smith')).toBeVisible();
   });
 
-  test('a swipe left uncovers the right-hand actions, a short one does not, and a second row closes the first', async ({ page }) => {
+  test('a swipe left uncovers the right-hand actions, a short one does not, and a second row closes the first', async ({
+    page,
+  }) => {
     const jane = rowOf(page, 'Jane Smith');
     const bob = rowOf(page, 'Bob Smithers');
     const janeDelete = jane.locator('kiv-list-item-action[right]');
@@ -43,7 +45,9 @@ test.describe('list rows', () => {
     await expect(page.locator('.card.expanded')).toHaveCount(0);
   });
 
-  test('a swipe right uncovers Edit, which runs and puts the row back; a disabled Edit does nothing', async ({ page }) => {
+  test('a swipe right uncovers Edit, which runs and puts the row back; a disabled Edit does nothing', async ({
+    page,
+  }) => {
     const jane = rowOf(page, 'Jane Smith');
     await swipe(page, jane, 60);
     await expect(jane.locator('.card')).toHaveClass(/\bright\b/);

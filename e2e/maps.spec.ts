@@ -92,7 +92,9 @@ test.describe('maps gallery', () => {
     await expect(page.getByRole('button', { name: `Navigate with device: ${distance} | ${time}` })).toBeVisible();
   });
 
-  test('shows nearby places through the proxy, hands a picked place back and removes them with "X"', async ({ page }) => {
+  test('shows nearby places through the proxy, hands a picked place back and removes them with "X"', async ({
+    page,
+  }) => {
     await openGallery(page);
     const since = await lastSeq(page);
     await placesButton(page).click();

@@ -38,7 +38,9 @@ test.describe('mention input gallery', () => {
     expect(await searches(page, since, 'api/contacts')).toEqual(["startswith(tolower(lastName), 'nop')"]);
 
     // Enter picks the highlighted row instead of starting a new line.
-    while ((await page.locator('kiv-mention-watcher .mention-result.selected').textContent())?.trim() !== 'Nora Nophone') {
+    while (
+      (await page.locator('kiv-mention-watcher .mention-result.selected').textContent())?.trim() !== 'Nora Nophone'
+    ) {
       await page.keyboard.press('ArrowDown');
     }
     await page.keyboard.press('Enter');

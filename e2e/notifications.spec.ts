@@ -123,7 +123,11 @@ test.describe('notification settings', () => {
     page.locator('.kiv-select-overlay kiv-multiselect-item').filter({ hasText: name });
 
   test.beforeEach(async ({ page }) => {
-    const stored = { activity: { upcoming: true, types: [1, 3] }, contact: { create: false }, opportunity: { create: true } };
+    const stored = {
+      activity: { upcoming: true, types: [1, 3] },
+      contact: { create: false },
+      opportunity: { create: true },
+    };
     const answer = await page.request.put(await settingsUrl(page), { data: stored });
     expect(answer.ok()).toBe(true);
     await page.goto('/settings');
@@ -175,7 +179,13 @@ test.describe('notification settings', () => {
   });
 
   test('stored choices that cannot be read open the screen all off with the error line', async ({ page }) => {
-    await injectFault(page, { service: 'notify', method: 'GET', path: '/notify/prod/configure/*', status: 500, times: 1 });
+    await injectFault(page, {
+      service: 'notify',
+      method: 'GET',
+      path: '/notify/prod/configure/*',
+      status: 500,
+      times: 1,
+    });
     await page.reload();
     await expect(page.getByRole('alert')).toHaveText(
       'Sorry... but there was an error requesting your data. Please try again later.',

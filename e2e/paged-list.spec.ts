@@ -45,7 +45,9 @@ test.describe('paged list over the demo CRM contacts', () => {
     await expect(rows(page)).toHaveCount(25);
   });
 
-  test('the 400 contacts page in as the user scrolls, 25 at a time, with no duplicate and no gap, then the end text', async ({ page }) => {
+  test('the 400 contacts page in as the user scrolls, 25 at a time, with no duplicate and no gap, then the end text', async ({
+    page,
+  }) => {
     test.setTimeout(90_000);
     // Nothing more is asked for until the user scrolls.
     await page.waitForTimeout(600);
@@ -79,7 +81,9 @@ test.describe('paged list over the demo CRM contacts', () => {
   test('pulling the list down reloads it from page 0', async ({ page }) => {
     await scrollToEnd(page);
     await expect(rows(page)).toHaveCount(50);
-    const firstIds = await rows(page).evaluateAll((items) => items.slice(0, 25).map((item) => item.getAttribute('data-id')));
+    const firstIds = await rows(page).evaluateAll((items) =>
+      items.slice(0, 25).map((item) => item.getAttribute('data-id')),
+    );
     await scroller(page).evaluate((element) => element.scrollTo({ top: 0 }));
     const since = await lastSeq(page);
 
@@ -89,7 +93,9 @@ test.describe('paged list over the demo CRM contacts', () => {
     await expect(page.getByText('Release to Refresh!')).toBeHidden();
     await expect(rows(page)).toHaveCount(25);
     expect(await contactPages(page, since)).toEqual([0]);
-    expect(await rows(page).evaluateAll((items) => items.map((item) => item.getAttribute('data-id')))).toEqual(firstIds);
+    expect(await rows(page).evaluateAll((items) => items.map((item) => item.getAttribute('data-id')))).toEqual(
+      firstIds,
+    );
     // The pull was no tap on a row.
     await expect(page.locator('kiv-list .card.expanded')).toHaveCount(0);
 
@@ -100,7 +106,9 @@ test.describe('paged list over the demo CRM contacts', () => {
     expect(await contactPages(page, before)).toEqual([]);
   });
 
-  test('signing out empties the list without a request, and signing in loads it again from page 0', async ({ page }) => {
+  test('signing out empties the list without a request, and signing in loads it again from page 0', async ({
+    page,
+  }) => {
     await scrollToEnd(page);
     await expect(rows(page)).toHaveCount(50);
     const since = await lastSeq(page);
@@ -120,7 +128,13 @@ test.describe('paged list over the demo CRM contacts', () => {
   });
 
   test('after a failed page the list shows no endless spinner and a pull loads it again', async ({ page }) => {
-    await injectFault(page, { method: 'GET', path: '/kiv.web.api/api/contacts', query: { $skip: '25' }, status: 500, times: 1 });
+    await injectFault(page, {
+      method: 'GET',
+      path: '/kiv.web.api/api/contacts',
+      query: { $skip: '25' },
+      status: 500,
+      times: 1,
+    });
     await scrollToEnd(page);
     await expect(page.getByRole('button', { name: 'View More' })).toBeVisible();
     await expect(page.locator('kiv-list .list-loading')).toHaveCount(0);

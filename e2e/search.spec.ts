@@ -48,18 +48,38 @@ test.describe('global search over the demo CRM', () => {
     await expect(page.locator('kiv-search-results kiv-search input')).toBeVisible();
   });
 
-  test('finds every kind by terms with quotes, "&" and non-ASCII letters, sends them encoded, and opens the records', async ({ page }) => {
+  test('finds every kind by terms with quotes, "&" and non-ASCII letters, sends them encoded, and opens the records', async ({
+    page,
+  }) => {
     const cases: [term: string, encoded: string, type: string, name: string | RegExp, route: string][] = [
       ["O'Brien", 'O', 'contact', "Ann O'Brien", `/contacts/details/${ids["contact:Ann O'Brien"]}`],
       ["O'Brien", 'O', 'history', "E-mail to Ann O'Brien", '/history/details/'],
-      ['Smith & Sons', 'Smith%20%26%20Sons', 'company', 'Smith & Sons', `/companies/details/${ids['company:Smith & Sons']}`],
+      [
+        'Smith & Sons',
+        'Smith%20%26%20Sons',
+        'company',
+        'Smith & Sons',
+        `/companies/details/${ids['company:Smith & Sons']}`,
+      ],
       // Activities held at "Smith & Sons, 1 Main St #4".
       ['Smith & Sons', 'Smith%20%26%20Sons', 'activity', /\S/, '/activities/details/'],
       ['Meet Zoë', 'Meet%20Zo%C3%AB', 'activity', 'Meet Zoë Ångström', '/activities/details/'],
       ['Ångström', '%C3%85ngstr%C3%B6m', 'contact', 'Zoë Ångström', `/contacts/details/${ids['contact:Zoë Ångström']}`],
       ['Key Accounts', 'Key%20Accounts', 'group', 'Key Accounts', `/groups/details/${ids['group:Key Accounts']}`],
-      ['Acme renewal', 'Acme%20renewal', 'opportunity', 'Acme renewal', `/opportunities/details/${ids['opportunity:Acme renewal']}`],
-      ['Call back about pricing', 'Call%20back%20about%20pricing', 'note', 'Call back about pricing', '/notes/details/'],
+      [
+        'Acme renewal',
+        'Acme%20renewal',
+        'opportunity',
+        'Acme renewal',
+        `/opportunities/details/${ids['opportunity:Acme renewal']}`,
+      ],
+      [
+        'Call back about pricing',
+        'Call%20back%20about%20pricing',
+        'note',
+        'Call back about pricing',
+        '/notes/details/',
+      ],
     ];
     for (const [term, encoded, type, name, route] of cases) {
       await page.goto('/search');
@@ -74,7 +94,9 @@ test.describe('global search over the demo CRM', () => {
       ]);
       expect(sent.at(-1)!.url).toContain(`searchText=${encoded}`);
       // The match is marked in the snippet.
-      await expect(found.locator('kiv-list-item-subtitle mark').first()).toHaveText(new RegExp(term.split(' ')[0], 'i'));
+      await expect(found.locator('kiv-list-item-subtitle mark').first()).toHaveText(
+        new RegExp(term.split(' ')[0], 'i'),
+      );
       await openDetails(page, found);
       await expect(page).toHaveURL(new RegExp(`${route.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[^/]*$`));
     }
@@ -92,13 +114,17 @@ test.describe('global search over the demo CRM', () => {
     // Markup pasted into a note as text stays text too.
     await search(page, 'Pasted text');
     const pasted = row(page, 'note', 'Pasted text');
-    await expect(pasted.locator('.context')).toContainText('<script>alert(3)</script> and <img src=x onerror=alert(4)>');
+    await expect(pasted.locator('.context')).toContainText(
+      '<script>alert(3)</script> and <img src=x onerror=alert(4)>',
+    );
     await expect(pasted.locator('script, img, [onerror]')).toHaveCount(0);
     await page.waitForTimeout(300);
     expect(dialogs).toEqual([]);
   });
 
-  test('a delete asks in place; No keeps the record, Yes deletes it and reloads from page 0; a failure is shown until tapped', async ({ page }) => {
+  test('a delete asks in place; No keeps the record, Yes deletes it and reloads from page 0; a failure is shown until tapped', async ({
+    page,
+  }) => {
     await search(page, 'Key Accounts');
     const group = row(page, 'group', 'Key Accounts');
     await swipe(page, group, -80);
@@ -108,7 +134,13 @@ test.describe('global search over the demo CRM', () => {
     await expect(group.locator('.delete-question')).toHaveCount(0);
     expect(await requestLog(page, { method: 'DELETE' })).toEqual([]);
 
-    await injectFault(page, { method: 'DELETE', path: '/kiv.web.api/api/groups/*', status: 500, reason: 'Internal Server Error', times: 1 });
+    await injectFault(page, {
+      method: 'DELETE',
+      path: '/kiv.web.api/api/groups/*',
+      status: 500,
+      reason: 'Internal Server Error',
+      times: 1,
+    });
     await swipe(page, group, -80);
     await group.locator('kiv-list-item-action[right]').click();
     await group.getByRole('button', { name: 'Yes' }).click();

@@ -115,9 +115,10 @@ test.describe('on a device set to German', () => {
     await page.goto('/login');
     await expect(page.getByText(de.welcomeToKiv)).toBeVisible();
     await expect(page.getByPlaceholder(de.username)).toBeVisible();
-    expect(
-      await page.evaluate(() => [localStorage.getItem('language'), localStorage.getItem('region')]),
-    ).toEqual(['de', 'DE']);
+    expect(await page.evaluate(() => [localStorage.getItem('language'), localStorage.getItem('region')])).toEqual([
+      'de',
+      'DE',
+    ]);
   });
 });
 

@@ -33,14 +33,48 @@ export function demoUsers(): User[] {
     permissions,
   });
   return [
-    user('5f0c2a4e-8b1d-4c3a-9e7f-0a1b2c3d4e5f', 'jsmith', 'John', 'Smith', 'john.smith@example.com', 'demo', DATABASES, 'Active', [
-      'DeleteOtherUsersRecords',
-    ]),
+    user(
+      '5f0c2a4e-8b1d-4c3a-9e7f-0a1b2c3d4e5f',
+      'jsmith',
+      'John',
+      'Smith',
+      'john.smith@example.com',
+      'demo',
+      DATABASES,
+      'Active',
+      ['DeleteOtherUsersRecords'],
+    ),
     user('8d2b7c14-3e5f-4a61-9b0c-7d8e9f0a1b2c', 'akim', 'Anna', 'Kim', 'anna.kim@example.com', 'demo', ['KivDemo']),
-    user('2a9e4f70-6b1c-4d8e-a3f2-5c6d7e8f9a0b', 'pmuller', 'Petra', 'Müller', 'petra.mueller@example.com', 'pässwort', ['KivDemo']),
-    user('c41d8e2f-7a3b-4c5d-8e9f-0a1b2c3d4e6f', 'rlee', 'Robert', 'Lee', 'robert.lee@example.com', 'demo', ['KivDemo'], 'Inactive'),
+    user(
+      '2a9e4f70-6b1c-4d8e-a3f2-5c6d7e8f9a0b',
+      'pmuller',
+      'Petra',
+      'Müller',
+      'petra.mueller@example.com',
+      'pässwort',
+      ['KivDemo'],
+    ),
+    user(
+      'c41d8e2f-7a3b-4c5d-8e9f-0a1b2c3d4e6f',
+      'rlee',
+      'Robert',
+      'Lee',
+      'robert.lee@example.com',
+      'demo',
+      ['KivDemo'],
+      'Inactive',
+    ),
     {
-      ...user('e7f60a1b-2c3d-4e5f-9a8b-1c2d3e4f5a6b', 'tformer', 'Tom', 'Former', 'tom.former@example.com', '', ['KivDemo'], 'Inactive'),
+      ...user(
+        'e7f60a1b-2c3d-4e5f-9a8b-1c2d3e4f5a6b',
+        'tformer',
+        'Tom',
+        'Former',
+        'tom.former@example.com',
+        '',
+        ['KivDemo'],
+        'Inactive',
+      ),
       removed: true,
     },
   ];
@@ -107,7 +141,8 @@ export function verifyToken(token: string, secret: string, nowSeconds: number): 
     if (header.alg !== 'HS256') return undefined;
     const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as Claims;
     if (typeof claims.exp !== 'number' || claims.exp <= nowSeconds) return undefined;
-    if (typeof claims.db !== 'string' || typeof claims.sub !== 'string' || typeof claims.id !== 'string') return undefined;
+    if (typeof claims.db !== 'string' || typeof claims.sub !== 'string' || typeof claims.id !== 'string')
+      return undefined;
     return claims;
   } catch {
     return undefined;

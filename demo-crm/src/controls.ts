@@ -12,7 +12,8 @@ const SERVICES: Service[] = ['webapi', 'cloud', 'notify', 'maps', 'proxy'];
 function optionalNumber(body: Record<string, unknown>, key: string, min = 0): number | undefined {
   const v = body[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isFinite(v) || v < min) throw new ApiError(400, `${key} must be a number of at least ${min}`);
+  if (typeof v !== 'number' || !Number.isFinite(v) || v < min)
+    throw new ApiError(400, `${key} must be a number of at least ${min}`);
   return v;
 }
 
@@ -26,14 +27,19 @@ export function controlsRouter(): Router {
   r.post(
     '/reset',
     handle((req, res) => {
-      const body = req.body && typeof req.body === 'object' && !Buffer.isBuffer(req.body) ? (req.body as Record<string, unknown>) : {};
+      const body =
+        req.body && typeof req.body === 'object' && !Buffer.isBuffer(req.body)
+          ? (req.body as Record<string, unknown>)
+          : {};
       const opts: { now?: string; timeZone?: string; databases?: string[] } = {};
       if (body.now !== undefined) {
-        if (typeof body.now !== 'string' || Number.isNaN(Date.parse(body.now))) throw new ApiError(400, 'now must be an ISO date-time');
+        if (typeof body.now !== 'string' || Number.isNaN(Date.parse(body.now)))
+          throw new ApiError(400, 'now must be an ISO date-time');
         opts.now = body.now;
       }
       if (body.timeZone !== undefined) {
-        if (typeof body.timeZone !== 'string' || !isTimeZone(body.timeZone)) throw new ApiError(400, 'timeZone must be an IANA zone name');
+        if (typeof body.timeZone !== 'string' || !isTimeZone(body.timeZone))
+          throw new ApiError(400, 'timeZone must be an IANA zone name');
         opts.timeZone = body.timeZone;
       }
       if (body.databases !== undefined) {
@@ -105,8 +111,16 @@ export function controlsRouter(): Router {
       const name = queryOf(req).get('database') ?? 'KivDemo';
       const db = demo.database(name);
       if (!db) throw new ApiError(404, `No database is named "${name}"`);
-      const users = Object.fromEntries(demo.users.map((u) => [u.removed ? `${u.userName} (removed)` : u.userName, u.id]));
-      res.json({ database: db.name, timeZone: db.timeZone, now: demo.now().toISOString(), users, records: db.fixtures });
+      const users = Object.fromEntries(
+        demo.users.map((u) => [u.removed ? `${u.userName} (removed)` : u.userName, u.id]),
+      );
+      res.json({
+        database: db.name,
+        timeZone: db.timeZone,
+        now: demo.now().toISOString(),
+        users,
+        records: db.fixtures,
+      });
     }),
   );
 
@@ -115,16 +129,22 @@ export function controlsRouter(): Router {
     handle((req, res) => {
       const demo = demoOf(res);
       const body = bodyObject(req);
-      if (typeof body.path !== 'string' || !body.path.startsWith('/')) throw new ApiError(400, 'path must be a path beginning with "/"');
+      if (typeof body.path !== 'string' || !body.path.startsWith('/'))
+        throw new ApiError(400, 'path must be a path beginning with "/"');
       if (body.service !== undefined && !SERVICES.includes(body.service as Service)) {
         throw new ApiError(400, `service must be one of ${SERVICES.join(', ')}`);
       }
-      if (body.method !== undefined && typeof body.method !== 'string') throw new ApiError(400, 'method must be a text');
-      if (body.query !== undefined && (typeof body.query !== 'object' || body.query === null || Array.isArray(body.query))) {
+      if (body.method !== undefined && typeof body.method !== 'string')
+        throw new ApiError(400, 'method must be a text');
+      if (
+        body.query !== undefined &&
+        (typeof body.query !== 'object' || body.query === null || Array.isArray(body.query))
+      ) {
         throw new ApiError(400, 'query must be an object of names and values');
       }
       const status = optionalNumber(body, 'status', 100);
-      if (status !== undefined && (status > 599 || !Number.isInteger(status))) throw new ApiError(400, 'status must be an HTTP status code');
+      if (status !== undefined && (status > 599 || !Number.isInteger(status)))
+        throw new ApiError(400, 'status must be an HTTP status code');
       if (body.reason !== undefined && (typeof body.reason !== 'string' || /[\r\n]/.test(body.reason))) {
         throw new ApiError(400, 'reason must be a one-line text');
       }

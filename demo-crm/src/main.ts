@@ -16,7 +16,9 @@ function port(name: string, fallback: number): number {
 async function main(): Promise<void> {
   const staticDir = process.env['KIV_STATIC_DIR'] ? path.resolve(process.env['KIV_STATIC_DIR']) : DEFAULT_STATIC_DIR;
   const crm = await startDemoCrm({ port: port('PORT', 4010), cloudPort: port('CLOUD_PORT', 4011), staticDir });
-  console.log(`Demo CRM ready: app ${crm.origin}/  web api ${crm.origin}/kiv.web.api/  cloud ${crm.cloudOrigin}/kiv.web.api`);
+  console.log(
+    `Demo CRM ready: app ${crm.origin}/  web api ${crm.origin}/kiv.web.api/  cloud ${crm.cloudOrigin}/kiv.web.api`,
+  );
   const stop = () => {
     crm.close().then(() => process.exit(0));
   };

@@ -70,19 +70,23 @@ describe('$filter evaluation', () => {
     expect(parseFilter(f)({ items: [{ startTime: '2025-03-01T09:00:00.000Z' }] })).toBe(false);
   });
 
-  it.each(["contains(tolower(lastName), 'o''brien'", 'a eq', 'probability gt', "lastName eq 'x' and", 'foo(bar) eq 1', ''])(
-    'refuses %j with a 400 that names the problem',
-    (filter) => {
-      try {
-        parseFilter(filter);
-        expect.unreachable();
-      } catch (e) {
-        expect(e).toBeInstanceOf(ApiError);
-        expect((e as ApiError).status).toBe(400);
-        expect((e as ApiError).exceptionMessage).toMatch(/\$filter/);
-      }
-    },
-  );
+  it.each([
+    "contains(tolower(lastName), 'o''brien'",
+    'a eq',
+    'probability gt',
+    "lastName eq 'x' and",
+    'foo(bar) eq 1',
+    '',
+  ])('refuses %j with a 400 that names the problem', (filter) => {
+    try {
+      parseFilter(filter);
+      expect.unreachable();
+    } catch (e) {
+      expect(e).toBeInstanceOf(ApiError);
+      expect((e as ApiError).status).toBe(400);
+      expect((e as ApiError).exceptionMessage).toMatch(/\$filter/);
+    }
+  });
 });
 
 describe('$orderby, $skip and $top', () => {

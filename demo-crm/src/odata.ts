@@ -510,7 +510,8 @@ export class Query {
 function wholeNumber(q: Query, name: string): number | undefined {
   const v = q.get(name);
   if (v === undefined) return undefined;
-  if (!/^\d+$/.test(v.trim())) throw new ApiError(400, `The query option ${name} must be a whole number, 0 or more: "${v}"`);
+  if (!/^\d+$/.test(v.trim()))
+    throw new ApiError(400, `The query option ${name} must be a whole number, 0 or more: "${v}"`);
   return Number(v.trim());
 }
 

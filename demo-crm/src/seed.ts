@@ -40,7 +40,14 @@ export const ACTIVITY_LOCATIONS = [
   'Capitol Building',
   'Lincoln Home',
 ];
-const CLOSE_REASONS = ['Price & terms #1', 'Better product fit', 'Lost to competitor', 'Budget cut', 'Relationship', 'Timing'];
+const CLOSE_REASONS = [
+  'Price & terms #1',
+  'Better product fit',
+  'Lost to competitor',
+  'Budget cut',
+  'Relationship',
+  'Timing',
+];
 
 /** A valid PNG of one colour, made by hand (used for tiles and the seeded photo attachments). */
 export function solidPng(width: number, height: number, rgb: [number, number, number]): Buffer {
@@ -178,8 +185,8 @@ export function seedDatabase(db: Database, users: User[], opts: SeedOptions): vo
         state: 'IL',
         postalCode: '62701',
         country: 'USA',
-        latitude: 39.7990,
-        longitude: -89.6440,
+        latitude: 39.799,
+        longitude: -89.644,
       },
       homeAddress: { line1: null, city: 'Springfield', state: 'IL', postalCode: '62704', country: 'USA' },
       website: null,
@@ -432,10 +439,14 @@ export function seedDatabase(db: Database, users: User[], opts: SeedOptions): vo
     const status = i < 60 ? 0 : i < 85 ? 1 : i < 110 ? 2 : 3;
     const stages = i % 4 === 3 ? partnerStages : stdStages;
     const stage = status === 1 ? stages[stages.length - 1] : pick(stages.slice(0, -1));
-    const name = i === 0 ? 'Acme renewal' : `${pick(companies).name} ${pick(['expansion', 'renewal', 'pilot', 'upgrade', 'deal'])} ${i}`;
+    const name =
+      i === 0
+        ? 'Acme renewal'
+        : `${pick(companies).name} ${pick(['expansion', 'renewal', 'pilot', 'upgrade', 'deal'])} ${i}`;
     const owner = i === 0 ? jsmith : pick(staff);
     const openDate = dayTime(-f.number.int({ min: 20, max: 700 }), 10, 0);
-    const closedAt = status === 1 || status === 2 ? Math.min(anchor, openDate + f.number.int({ min: 10, max: 300 }) * DAY) : null;
+    const closedAt =
+      status === 1 || status === 2 ? Math.min(anchor, openDate + f.number.int({ min: 10, max: 300 }) * DAY) : null;
     const oppContacts = i === 0 ? contacts.slice(4, 34) : f.helpers.arrayElements(contacts, { min: 1, max: 3 });
     const o = db.put('opportunity', {
       id: id(),
@@ -450,7 +461,11 @@ export function seedDatabase(db: Database, users: User[], opts: SeedOptions): vo
       contacts: oppContacts.map((c) => ({ id: c.id })),
       companies: [{ id: i === 0 ? acme.id : pick(companies).id }],
       groups: chance(0.3) ? [{ id: pick(groups).id }] : [],
-      customFields: { competitor: pick(['Brightline Tools', 'Northwind', 'Contoso Works', 'Globex']), budget: f.number.int({ min: 1, max: 50 }) * 1000, score: f.number.int({ min: 1, max: 10 }) },
+      customFields: {
+        competitor: pick(['Brightline Tools', 'Northwind', 'Contoso Works', 'Globex']),
+        budget: f.number.int({ min: 1, max: 50 }) * 1000,
+        score: f.number.int({ min: 1, max: 10 }),
+      },
       recordOwner: owner.displayName,
       ownerId: owner.id,
       campaignId: i % 3 === 0 && i < 120 ? campaigns[i % campaigns.length].campaignId : null,
@@ -459,7 +474,13 @@ export function seedDatabase(db: Database, users: User[], opts: SeedOptions): vo
     const count = i === 0 ? 2 : i % 5;
     for (let k = 0; k < count; k++) {
       const p = i === 0 ? db.products[k === 0 ? 0 : 4] : pick(db.products);
-      lines.push({ id: id(), productId: p.id, name: p.name, quantity: f.number.int({ min: 1, max: 10 }), price: p.price });
+      lines.push({
+        id: id(),
+        productId: p.id,
+        name: p.name,
+        quantity: f.number.int({ min: 1, max: 10 }),
+        price: p.price,
+      });
     }
     db.productLines.set(String(o.id), lines);
     if (i === 0) fixture('opportunity', name, String(o.id));
@@ -528,8 +549,11 @@ export function seedDatabase(db: Database, users: User[], opts: SeedOptions): vo
       duration,
       contacts: f.helpers.arrayElements(contacts, { min: 1, max: 3 }).map((c) => ({ id: c.id })),
       activityPriorityName: PRIORITIES[k % 5],
-      location: k === 0 ? 'Town Hall' : k === 1 ? 'Smith & Sons, 1 Main St #4' : chance(0.4) ? pick(ACTIVITY_LOCATIONS) : '',
-      details: chance(0.5) ? `<p>${f.lorem.sentence()}</p><ul><li>${f.lorem.words(3)}</li><li>${f.lorem.words(4)}</li></ul>` : '',
+      location:
+        k === 0 ? 'Town Hall' : k === 1 ? 'Smith & Sons, 1 Main St #4' : chance(0.4) ? pick(ACTIVITY_LOCATIONS) : '',
+      details: chance(0.5)
+        ? `<p>${f.lorem.sentence()}</p><ul><li>${f.lorem.words(3)}</li><li>${f.lorem.words(4)}</li></ul>`
+        : '',
       isCleared: dayOffset < 0 && chance(0.5),
       isPrivate: chance(0.1),
       owner: chance(0.8) ? jsmith : pick(staff),
@@ -540,7 +564,11 @@ export function seedDatabase(db: Database, users: User[], opts: SeedOptions): vo
   fixture('activity', 'Site visit', String(fixedActs[1].id));
   const photo = solidPng(8, 8, [200, 120, 40]);
   for (const a of fixedActs.slice(0, 2)) {
-    db.attachments.set(`activities/${a.seriesID}`, { bytes: photo, contentType: 'image/png', fileName: 'site-photo.png' });
+    db.attachments.set(`activities/${a.seriesID}`, {
+      bytes: photo,
+      contentType: 'image/png',
+      fileName: 'site-photo.png',
+    });
   }
 
   // ---- histories ----
@@ -582,7 +610,13 @@ export function seedDatabase(db: Database, users: User[], opts: SeedOptions): vo
     const typeId = k % 50 === 7 ? 3 : k % 50 === 8 ? 13 : pick(recordable);
     const duration = pick([15, 30, 45, 60]);
     const h = history({
-      regarding: k === 0 ? 'Pricing call' : `${pick(['Call with', 'Meeting with', 'E-mail to', 'Update for', 'Lunch with'])} ${pick(contacts).fullName}`.slice(0, 128),
+      regarding:
+        k === 0
+          ? 'Pricing call'
+          : `${pick(['Call with', 'Meeting with', 'E-mail to', 'Update for', 'Lunch with'])} ${pick(contacts).fullName}`.slice(
+              0,
+              128,
+            ),
       details: k === 0 ? '<p>Discussed <b>renewal</b></p>' : richDetails(),
       startTime: iso(start),
       endTime: iso(start + duration * 60_000),
@@ -610,7 +644,8 @@ export function seedDatabase(db: Database, users: User[], opts: SeedOptions): vo
   // ---- notes ----
   const noteBodies = [
     () => `<p>Call back about <span style="color: rgb(230, 0, 0);">pricing</span></p>`,
-    () => `<ul><li>${f.lorem.words(3)}</li><li>${f.lorem.words(2)}</li></ul><p>See <a href="https://example.com/spec">the sheet</a>.</p>`,
+    () =>
+      `<ul><li>${f.lorem.words(3)}</li><li>${f.lorem.words(2)}</li></ul><p>See <a href="https://example.com/spec">the sheet</a>.</p>`,
     () => `<p><strong>${f.lorem.words(2)}</strong> ${f.lorem.sentence()}</p><p><em>${f.lorem.sentence()}</em></p>`,
     () => `<p>${f.lorem.paragraph()}</p>`,
   ];
@@ -629,7 +664,13 @@ export function seedDatabase(db: Database, users: User[], opts: SeedOptions): vo
       groups: k === 3 ? null : chance(0.1) ? [{ id: pick(groups).id }] : [],
       opportunities: chance(0.2) ? [{ id: pick(opportunities).id }] : [],
     });
-    if (Array.isArray(n.contacts) && Array.isArray(n.companies) && !n.contacts.length && !n.companies.length && !(n.opportunities as Rec[]).length)
+    if (
+      Array.isArray(n.contacts) &&
+      Array.isArray(n.companies) &&
+      !n.contacts.length &&
+      !n.companies.length &&
+      !(n.opportunities as Rec[]).length
+    )
       n.contacts = [{ id: pick(contacts).id }];
     if (k < 4) fixture('note', ['Call back', 'hostile', 'pasted markup', 'null groups'][k], String(n.id));
   }
@@ -646,9 +687,26 @@ export function seedDatabase(db: Database, users: User[], opts: SeedOptions): vo
     const parent = k === 0 ? contacts[4] : k === 1 ? contacts[4] : pick(candidates);
     const t = dayTime(-f.number.int({ min: 1, max: 300 }), 12, 0);
     const withFile = k < 25;
-    const regarding = k === 0 ? 'report' : k === 25 ? 'Brochure' : k === 26 ? 'Price list' : k === 27 ? 'Suspicious link' : `${f.commerce.productName()} sheet`;
+    const regarding =
+      k === 0
+        ? 'report'
+        : k === 25
+          ? 'Brochure'
+          : k === 26
+            ? 'Price list'
+            : k === 27
+              ? 'Suspicious link'
+              : `${f.commerce.productName()} sheet`;
     const details =
-      k === 25 ? 'https://example.com/brochure' : k === 26 ? 'www.example.com/price-list' : k === 27 ? 'javascript:alert(1)' : withFile ? '' : 'https://example.com/files/' + k;
+      k === 25
+        ? 'https://example.com/brochure'
+        : k === 26
+          ? 'www.example.com/price-list'
+          : k === 27
+            ? 'javascript:alert(1)'
+            : withFile
+              ? ''
+              : 'https://example.com/files/' + k;
     const d = history({
       regarding,
       details,
@@ -669,7 +727,11 @@ export function seedDatabase(db: Database, users: User[], opts: SeedOptions): vo
       const file =
         k === 0
           ? { bytes: tinyPdf('report'), contentType: 'application/pdf', fileName: 'report.pdf' }
-          : { bytes: photo, contentType: 'image/png', fileName: `${String(regarding).replace(/[^A-Za-z0-9]+/g, '-')}.png` };
+          : {
+              bytes: photo,
+              contentType: 'image/png',
+              fileName: `${String(regarding).replace(/[^A-Za-z0-9]+/g, '-')}.png`,
+            };
       db.attachments.set(`documents/${d.id}`, file);
     }
     if (k <= 27 && [0, 25, 26, 27].includes(k)) fixture('document', regarding, String(d.id));

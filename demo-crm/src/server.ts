@@ -50,7 +50,8 @@ function serviceOf(pathname: string, cloud: boolean): Service | undefined {
 function cors(state: DemoState) {
   return (req: Request, res: Response, next: NextFunction) => {
     const origin = req.headers.origin;
-    const allowed = origin && (state.settings.allowedOrigins === null || state.settings.allowedOrigins.includes(origin));
+    const allowed =
+      origin && (state.settings.allowedOrigins === null || state.settings.allowedOrigins.includes(origin));
     if (origin) res.vary('Origin');
     if (allowed) {
       res.setHeader('Access-Control-Allow-Origin', origin);
@@ -104,7 +105,15 @@ function logAndFaults(state: DemoState, cloud: boolean) {
       entry.statusText = res.statusMessage || reasonPhrase(res.statusCode);
       entry.durationMs = Number((process.hrtime.bigint() - started) / 1_000_000n);
       if (res.locals.logBody !== undefined) entry.body = res.locals.logBody;
-      else if (req.body !== undefined && !(typeof req.body === 'object' && req.body !== null && Object.keys(req.body).length === 0 && !req.headers['content-length']))
+      else if (
+        req.body !== undefined &&
+        !(
+          typeof req.body === 'object' &&
+          req.body !== null &&
+          Object.keys(req.body).length === 0 &&
+          !req.headers['content-length']
+        )
+      )
         entry.body = Buffer.isBuffer(req.body) ? `<${req.body.length} bytes>` : req.body;
     });
     const rule = state.matchFault(service, req.method, pathname, query);
@@ -172,7 +181,20 @@ function errorHandler(quiet: boolean) {
 }
 
 // Text files are read, hashed and compressed once and kept in memory; everything else goes from disk.
-const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.htm', '.svg', '.json', '.webmanifest', '.map', '.txt', '.xml', '.ico']);
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.mjs',
+  '.css',
+  '.html',
+  '.htm',
+  '.svg',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.txt',
+  '.xml',
+  '.ico',
+]);
 /** Text files larger than this are sent from disk uncompressed rather than held in memory. */
 const MAX_CACHED_BYTES = 20 * 1024 * 1024;
 /** Files up to this size get their brotli form before the first answer; larger ones get it in the background. */
@@ -327,7 +349,10 @@ function staticApp(app: Express, staticDir: string) {
     }
     if (!present) {
       res.statusMessage = reasonPhrase(404);
-      res.status(404).type('text/plain').send(`The app is not built: the folder ${staticDir} does not exist. Build it with "npm run build:demo".`);
+      res
+        .status(404)
+        .type('text/plain')
+        .send(`The app is not built: the folder ${staticDir} does not exist. Build it with "npm run build:demo".`);
       return;
     }
     (async () => {

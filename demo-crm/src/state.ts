@@ -125,7 +125,11 @@ export class DemoState {
       if (rule.service && rule.service !== service) continue;
       if (rule.method && rule.method.toUpperCase() !== method.toUpperCase()) continue;
       if (!pathMatches(rule.path, path)) continue;
-      if (rule.query && !Object.entries(rule.query).every(([k, v]) => query.some(([qk, qv]) => qk === k && qv === String(v)))) continue;
+      if (
+        rule.query &&
+        !Object.entries(rule.query).every(([k, v]) => query.some(([qk, qv]) => qk === k && qv === String(v)))
+      )
+        continue;
       rule.used++;
       return rule;
     }

@@ -362,7 +362,8 @@ export class Database {
     for (const item of list) {
       const id = item && typeof item === 'object' ? (item as Rec).id : undefined;
       if (typeof id !== 'string' || id === '') throw new ApiError(400, `Every element of "${field}" needs an id`);
-      if (!this.find(LINK_TARGET[kind], id)) throw new ApiError(400, `The ${LINK_TARGET[kind]} "${id}" of "${field}" does not exist`);
+      if (!this.find(LINK_TARGET[kind], id))
+        throw new ApiError(400, `The ${LINK_TARGET[kind]} "${id}" of "${field}" does not exist`);
       if (!seen.has(id)) {
         seen.add(id);
         out.push({ id });
@@ -420,7 +421,8 @@ export class Database {
         out.groups = this.refs('groups', rec.groups) ?? [];
         out.contactNames = contacts.map((c) => c.displayName).join(', ');
         Object.assign(out, this.opportunityTotals(rec));
-        if (rec.stage && typeof rec.stage === 'object') out.stage = this.stageRecord(String((rec.stage as Rec).id)) ?? rec.stage;
+        if (rec.stage && typeof rec.stage === 'object')
+          out.stage = this.stageRecord(String((rec.stage as Rec).id)) ?? rec.stage;
         break;
       }
       case 'activity':

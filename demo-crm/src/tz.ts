@@ -61,7 +61,14 @@ export function offsetMs(instant: number, timeZone: string): number {
 }
 
 /** The instant of a local wall time (month 1–12; day may overflow, as with Date.UTC). */
-export function localTime(year: number, month: number, day: number, hour: number, minute: number, timeZone: string): number {
+export function localTime(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  timeZone: string,
+): number {
   const wall = Date.UTC(year, month - 1, day, hour, minute);
   let t = wall - offsetMs(wall, timeZone);
   t = wall - offsetMs(t, timeZone);

@@ -15,7 +15,11 @@ beforeAll(async () => {
 async function dayPages(filter: string): Promise<any[]> {
   const out: any[] = [];
   for (let p = 0; ; p++) {
-    const page = (await s.api(`api/activities?$filter=${enc(filter)}&$orderby=${enc('startTime asc')}&$top=25${p ? `&$skip=${25 * p}` : ''}`)).body;
+    const page = (
+      await s.api(
+        `api/activities?$filter=${enc(filter)}&$orderby=${enc('startTime asc')}&$top=25${p ? `&$skip=${25 * p}` : ''}`,
+      )
+    ).body;
     out.push(...page);
     if (page.length < 25) return out;
   }
@@ -24,12 +28,18 @@ async function dayPages(filter: string): Promise<any[]> {
 describe('activities', () => {
   it('reads a local day by instants: the midnight activity counts for its day, the busy day spans pages', async () => {
     const uid = fx.users.jsmith;
-    const today = await dayPages(`(startTime ge 2025-02-02T23:00:00.000Z and startTime lt 2025-02-03T22:59:59.999Z and isCleared eq false and accessorId eq ${uid})`);
+    const today = await dayPages(
+      `(startTime ge 2025-02-02T23:00:00.000Z and startTime lt 2025-02-03T22:59:59.999Z and isCleared eq false and accessorId eq ${uid})`,
+    );
     expect(today.map((a) => a.subject)).toContain('Midnight review');
     expect(today.every((a) => a.accessorId === uid && a.isCleared === false)).toBe(true);
-    const yesterday = await dayPages(`(startTime ge 2025-02-01T23:00:00.000Z and startTime lt 2025-02-02T22:59:59.999Z and accessorId eq ${uid})`);
+    const yesterday = await dayPages(
+      `(startTime ge 2025-02-01T23:00:00.000Z and startTime lt 2025-02-02T22:59:59.999Z and accessorId eq ${uid})`,
+    );
     expect(yesterday.map((a) => a.subject)).not.toContain('Midnight review');
-    const busy = await dayPages(`(startTime ge 2025-02-04T23:00:00.000Z and startTime lt 2025-02-05T22:59:59.999Z and isCleared eq false and accessorId eq ${uid})`);
+    const busy = await dayPages(
+      `(startTime ge 2025-02-04T23:00:00.000Z and startTime lt 2025-02-05T22:59:59.999Z and isCleared eq false and accessorId eq ${uid})`,
+    );
     expect(busy.length).toBeGreaterThanOrEqual(30);
     expect(new Set(busy.map((a) => a.id)).size).toBe(busy.length);
   });
@@ -38,10 +48,16 @@ describe('activities', () => {
     const f = "(contacts/any(c:c/displayName eq 'Ann Lee') and (activityTypeID eq 3 or activityTypeID eq 1))";
     const rows = (await s.api(`api/activities?$filter=${enc(f)}&$top=100`)).body;
     expect(rows.map((a: any) => a.subject)).toContain('Midnight review');
-    expect(rows.every((a: any) => a.contacts.some((c: any) => c.displayName === 'Ann Lee') && [1, 3].includes(a.activityTypeId))).toBe(true);
+    expect(
+      rows.every(
+        (a: any) => a.contacts.some((c: any) => c.displayName === 'Ann Lee') && [1, 3].includes(a.activityTypeId),
+      ),
+    ).toBe(true);
     const all = (await s.api('api/activities')).body;
     expect(all).toHaveLength(320);
-    expect(new Set(all.map((a: any) => a.activityPriorityName))).toEqual(new Set(['High', 'Medium-High', 'Medium', 'Medium-Low', 'Low']));
+    expect(new Set(all.map((a: any) => a.activityPriorityName))).toEqual(
+      new Set(['High', 'Medium-High', 'Medium', 'Medium-Low', 'Low']),
+    );
     expect(all.every((a: any) => a.seriesID && a.seriesID !== a.id)).toBe(true);
   });
 
@@ -74,9 +90,15 @@ describe('activities', () => {
     });
     expect(a.body.seriesID).not.toBe(a.body.id);
     expect(a.body).not.toHaveProperty('companyId');
-    const moved = await s.api(`api/activities/${a.body.id}`, { method: 'PUT', json: { ...a.body, endTime: '2025-02-03T09:15:00.000Z' } });
+    const moved = await s.api(`api/activities/${a.body.id}`, {
+      method: 'PUT',
+      json: { ...a.body, endTime: '2025-02-03T09:15:00.000Z' },
+    });
     expect(moved.body.duration).toBe(15);
-    for (const bad of [{ ...body, activityTypeId: 99 }, { ...body, startTime: 'tomorrow' }]) {
+    for (const bad of [
+      { ...body, activityTypeId: 99 },
+      { ...body, startTime: 'tomorrow' },
+    ]) {
       const r = await s.api('api/activities', { method: 'POST', json: bad });
       expect(r.status).toBe(400);
       expect(r.body.exceptionMessage).toMatch(/activityTypeId|startTime/);
@@ -87,7 +109,10 @@ describe('activities', () => {
 
   it('clears an activity into a history of the chosen type, and needs the type', async () => {
     const a = (await s.api(`api/activities/${fx.records['activity:Quarterly call']}`)).body;
-    const refused = await s.api(`api/activities/${a.id}/clearactivity`, { method: 'PUT', json: { ...a, details: 'x' } });
+    const refused = await s.api(`api/activities/${a.id}/clearactivity`, {
+      method: 'PUT',
+      json: { ...a, details: 'x' },
+    });
     expect([refused.status, refused.body.exceptionMessage]).toEqual([400, 'historyType is required']);
     const historyType = { id: 1, name: 'Call Completed', isUserRecordable: true };
     const h = await s.api(`api/activities/${a.id}/clearactivity`, {
@@ -127,7 +152,9 @@ describe('activities', () => {
 
 describe('history and notes', () => {
   it('lists histories without documents; reads details as HTML or as text', async () => {
-    const list = (await s.api(`api/history?$filter=${enc(`(startTime le ${NOW})`)}&$orderby=${enc('startTime desc')}&$top=25`)).body;
+    const list = (
+      await s.api(`api/history?$filter=${enc(`(startTime le ${NOW})`)}&$orderby=${enc('startTime desc')}&$top=25`)
+    ).body;
     expect(list).toHaveLength(25);
     expect(list.every((h: any) => h.historyTypeID !== -1 && Date.parse(h.startTime) <= Date.parse(NOW))).toBe(true);
     const id = fx.records['history:Pricing call'];
@@ -151,17 +178,39 @@ describe('history and notes', () => {
       },
     });
     expect(h.status).toBe(201);
-    expect(h.body).toMatchObject({ historyType: { id: 0, name: 'Call Attempted' }, createUserID: fx.users.jsmith, manageUserID: fx.users.jsmith });
+    expect(h.body).toMatchObject({
+      historyType: { id: 0, name: 'Call Attempted' },
+      createUserID: fx.users.jsmith,
+      manageUserID: fx.users.jsmith,
+    });
     expect(h.body.contacts.map((c: any) => c.displayName)).toEqual(['Ann Lee', 'John Smith']);
-    const empty = await s.api('api/history?format=html', { method: 'POST', json: { regarding: 'x', historyTypeID: 1, startTime: NOW, endTime: NOW, contacts: [], companies: [], groups: [], opportunities: [] } });
+    const empty = await s.api('api/history?format=html', {
+      method: 'POST',
+      json: {
+        regarding: 'x',
+        historyTypeID: 1,
+        startTime: NOW,
+        endTime: NOW,
+        contacts: [],
+        companies: [],
+        groups: [],
+        opportunities: [],
+      },
+    });
     expect(empty.status).toBe(400);
-    const tooLong = await s.api('api/history', { method: 'POST', json: { regarding: 'r'.repeat(129), historyTypeID: 1, startTime: NOW, contacts: [{ id: ann }] } });
+    const tooLong = await s.api('api/history', {
+      method: 'POST',
+      json: { regarding: 'r'.repeat(129), historyTypeID: 1, startTime: NOW, contacts: [{ id: ann }] },
+    });
     expect(tooLong.status).toBe(400);
-    const patch = await s.api(`api/history/${h.body.id}`, { method: 'PATCH', json: { contacts: [], companies: [], groups: [], opportunities: [], id: h.body.id } });
+    const patch = await s.api(`api/history/${h.body.id}`, {
+      method: 'PATCH',
+      json: { contacts: [], companies: [], groups: [], opportunities: [], id: h.body.id },
+    });
     expect(patch.status).toBe(400);
   });
 
-  it("lets only the manager or a holder of the right delete a history", async () => {
+  it('lets only the manager or a holder of the right delete a history', async () => {
     const anna = (await s.raw(`${s.origin}/__demo/token`, { method: 'POST', json: { userName: 'akim' } })).body.token;
     const mine = (await s.api('api/history')).body.find((h: any) => h.manageUserID === fx.users.jsmith);
     const denied = await s.api(`api/history/${mine.id}`, { method: 'DELETE', token: anna });
@@ -174,13 +223,26 @@ describe('history and notes', () => {
     const ann = fx.records['contact:Ann Lee'];
     const n = await s.api('api/notes?format=text', {
       method: 'POST',
-      json: { noteText: 'Met @Ann Lee <b>about</b>\n$Acme & co', contacts: [{ id: ann, displayName: 'Ann Lee' }], companies: [], groups: [], opportunities: [] },
+      json: {
+        noteText: 'Met @Ann Lee <b>about</b>\n$Acme & co',
+        contacts: [{ id: ann, displayName: 'Ann Lee' }],
+        companies: [],
+        groups: [],
+        opportunities: [],
+      },
     });
     expect(n.status).toBe(201);
     const html = (await s.api(`api/notes/${n.body.id}?format=html`)).body;
     expect(html.noteText).toBe('<p>Met @Ann Lee &lt;b&gt;about&lt;/b&gt;</p><p>$Acme &amp; co</p>');
     expect(html.displayDate).toEqual(expect.any(String));
-    expect((await s.api('api/notes?format=text', { method: 'POST', json: { noteText: 'x', contacts: [], companies: [], groups: null, opportunities: [] } })).status).toBe(400);
+    expect(
+      (
+        await s.api('api/notes?format=text', {
+          method: 'POST',
+          json: { noteText: 'x', contacts: [], companies: [], groups: null, opportunities: [] },
+        })
+      ).status,
+    ).toBe(400);
     const nullGroups = (await s.api(`api/notes/${fx.records['note:null groups']}?format=html`)).body;
     expect(nullGroups.groups).toBeNull();
     const hostile = (await s.api(`api/notes/${fx.records['note:hostile']}?format=html`)).body.noteText;
@@ -193,16 +255,27 @@ describe('history and notes', () => {
 
 describe('calendar', () => {
   it('answers one record per local day of the month with the user items, in date order', async () => {
-    const c = "items/any(a:    a/startTime ge    2025-01-31T23:00:00.000Z     and a/startTime le     2025-02-28T22:59:59.999Z     )";
-    const a = await s.api(`api/calendar?$filter=${enc(c)}&$select=total,date&$expand=items($select=duration,starttime,endtime,recordtype,id)`);
+    const c =
+      'items/any(a:    a/startTime ge    2025-01-31T23:00:00.000Z     and a/startTime le     2025-02-28T22:59:59.999Z     )';
+    const a = await s.api(
+      `api/calendar?$filter=${enc(c)}&$select=total,date&$expand=items($select=duration,starttime,endtime,recordtype,id)`,
+    );
     expect(a.status).toBe(200);
     const days = a.body as any[];
     expect(days.length).toBeGreaterThan(0);
     expect(days.map((d) => d.date)).toEqual([...days.map((d) => d.date)].sort());
-    expect(days.every((d) => d.date >= '2025-02-01' && d.date <= '2025-02-28' && d.total === d.items.length)).toBe(true);
+    expect(days.every((d) => d.date >= '2025-02-01' && d.date <= '2025-02-28' && d.total === d.items.length)).toBe(
+      true,
+    );
     const feb3 = days.find((d) => d.date === '2025-02-03');
     const midnight = fx.records['activity:Midnight review'];
-    expect(feb3.items[0]).toEqual({ duration: 30, startTime: '2025-02-02T23:00:00.000Z', endTime: '2025-02-02T23:30:00.000Z', recordType: 'Activity', id: midnight });
+    expect(feb3.items[0]).toEqual({
+      duration: 30,
+      startTime: '2025-02-02T23:00:00.000Z',
+      endTime: '2025-02-02T23:30:00.000Z',
+      recordType: 'Activity',
+      id: midnight,
+    });
     expect(days.flatMap((d) => d.items.map((i: any) => i.recordType))).toContain('History');
   });
 });

@@ -62,13 +62,28 @@ describe('sign-in (authorize)', () => {
   });
 
   it('lists the databases of a cloud account, only at the cloud endpoint', async () => {
-    const john = await s.api('authorize/databases', { cloud: true, token: null, headers: { Authorization: basic('john.smith@example.com', 'demo') } });
+    const john = await s.api('authorize/databases', {
+      cloud: true,
+      token: null,
+      headers: { Authorization: basic('john.smith@example.com', 'demo') },
+    });
     expect(john.body).toEqual(['KivDemo', 'KivEmpty']);
-    const anna = await s.api('authorize/databases', { cloud: true, token: null, headers: { Authorization: basic('anna.kim@example.com', 'demo') } });
+    const anna = await s.api('authorize/databases', {
+      cloud: true,
+      token: null,
+      headers: { Authorization: basic('anna.kim@example.com', 'demo') },
+    });
     expect(anna.body).toEqual(['KivDemo']);
-    const bad = await s.api('authorize/databases', { cloud: true, token: null, headers: { Authorization: basic('anna.kim@example.com', 'x') } });
+    const bad = await s.api('authorize/databases', {
+      cloud: true,
+      token: null,
+      headers: { Authorization: basic('anna.kim@example.com', 'x') },
+    });
     expect([bad.status, bad.statusText]).toEqual([401, 'Invalid logon provided']);
-    const onPremises = await s.api('authorize/databases', { token: null, headers: { Authorization: basic('jsmith', 'demo') } });
+    const onPremises = await s.api('authorize/databases', {
+      token: null,
+      headers: { Authorization: basic('jsmith', 'demo') },
+    });
     expect(onPremises.status).toBe(404);
   });
 });
@@ -76,9 +91,18 @@ describe('sign-in (authorize)', () => {
 describe('bearer check', () => {
   it('answers api/system signed out, and the versions set through the controls', async () => {
     expect((await s.api('api/system', { token: null })).body).toEqual({ sdkVersion: '21.0.0', apiVersion: '1.0.115' });
-    await s.raw(`${s.origin}/__demo/settings`, { method: 'PUT', json: { sdkVersion: '18.3.100', apiVersion: '1.0.114' } });
-    expect((await s.api('api/system', { token: null, cloud: true })).body).toEqual({ sdkVersion: '18.3.100', apiVersion: '1.0.114' });
-    await s.raw(`${s.origin}/__demo/settings`, { method: 'PUT', json: { sdkVersion: '21.0.0', apiVersion: '1.0.115' } });
+    await s.raw(`${s.origin}/__demo/settings`, {
+      method: 'PUT',
+      json: { sdkVersion: '18.3.100', apiVersion: '1.0.114' },
+    });
+    expect((await s.api('api/system', { token: null, cloud: true })).body).toEqual({
+      sdkVersion: '18.3.100',
+      apiVersion: '1.0.114',
+    });
+    await s.raw(`${s.origin}/__demo/settings`, {
+      method: 'PUT',
+      json: { sdkVersion: '21.0.0', apiVersion: '1.0.115' },
+    });
   });
 
   it.each([
@@ -90,7 +114,10 @@ describe('bearer check', () => {
     let token: string | null = kind;
     if (kind === 'FORGED') token = s.token.slice(0, -4) + (s.token.endsWith('AAAA') ? 'BBBB' : 'AAAA');
     if (kind === 'EXPIRED') {
-      const t = await s.raw(`${s.origin}/__demo/token`, { method: 'POST', json: { userName: 'jsmith', iat: 1_000_000, lifetimeSeconds: 60 } });
+      const t = await s.raw(`${s.origin}/__demo/token`, {
+        method: 'POST',
+        json: { userName: 'jsmith', iat: 1_000_000, lifetimeSeconds: 60 },
+      });
       token = t.body.token;
     }
     const a = await s.api('api/contacts?$top=1', { token });
@@ -108,7 +135,9 @@ describe('bearer check', () => {
     expect((await s.api(`api/users/${fx.users.akim}`)).body.displayName).toBe('Anna Kim');
     expect((await s.api(`api/users/${fx.users['tformer (removed)']}`)).status).toBe(404);
     const perm = `$filter=${encodeURIComponent("(name eq 'DeleteOtherUsersRecords')")}`;
-    expect((await s.api(`api/users/${fx.users.jsmith}/permissions?${perm}`)).body).toEqual([{ name: 'DeleteOtherUsersRecords' }]);
+    expect((await s.api(`api/users/${fx.users.jsmith}/permissions?${perm}`)).body).toEqual([
+      { name: 'DeleteOtherUsersRecords' },
+    ]);
     expect((await s.api(`api/users/${fx.users.akim}/permissions?${perm}`)).body).toEqual([]);
   });
 });
@@ -120,10 +149,16 @@ describe('preferences', () => {
     const before = await s.api(q("name eq 'TARVIK/HISTORYSETTINGS'"));
     expect(before.status).toBe(400);
     expect((await s.api(q("name eq 'TARVIK/FAVORITES'"))).body).toEqual([]);
-    const value = JSON.stringify({ call: { createHistory: true }, sms: { createHistory: false }, email: { createHistory: true } });
+    const value = JSON.stringify({
+      call: { createHistory: true },
+      sms: { createHistory: false },
+      email: { createHistory: true },
+    });
     const put = await s.api('api/preferences', { method: 'PUT', json: { name: 'TARVIK/HISTORYSETTINGS', value } });
     expect(put.body).toEqual({ name: 'TARVIK/HISTORYSETTINGS', value });
-    expect((await s.api(q("name eq 'TARVIK/HISTORYSETTINGS'"))).body).toEqual([{ name: 'TARVIK/HISTORYSETTINGS', value }]);
+    expect((await s.api(q("name eq 'TARVIK/HISTORYSETTINGS'"))).body).toEqual([
+      { name: 'TARVIK/HISTORYSETTINGS', value },
+    ]);
     // Another user's preferences stay apart.
     const anna = await s.raw(`${s.origin}/__demo/token`, { method: 'POST', json: { userName: 'akim' } });
     expect((await s.api(q("name eq 'TARVIK/HISTORYSETTINGS'"), { token: anna.body.token })).status).toBe(400);
@@ -135,6 +170,8 @@ describe('preferences', () => {
   });
 
   it('refuses a preference whose value is not text', async () => {
-    expect((await s.api('api/preferences', { method: 'PUT', json: { name: 'TARVIK/FAVORITES', value: [] } })).status).toBe(400);
+    expect(
+      (await s.api('api/preferences', { method: 'PUT', json: { name: 'TARVIK/FAVORITES', value: [] } })).status,
+    ).toBe(400);
   });
 });

@@ -18,17 +18,28 @@ describe('contact lists', () => {
   });
 
   it("finds exactly the contacts whose last name holds o'brien (doubled quote, strict encoding)", async () => {
-    const expected = (await allContacts()).filter((c) => String(c.lastName ?? '').toLowerCase().includes("o'brien"));
+    const expected = (await allContacts()).filter((c) =>
+      String(c.lastName ?? '')
+        .toLowerCase()
+        .includes("o'brien"),
+    );
     expect(expected.map((c) => c.fullName)).toEqual(["Ann O'Brien"]);
-    const a = await s.api(`api/contacts?$filter=${enc("contains(tolower(lastName), 'o''brien')")}&$orderby=${enc('fullName asc')}&$top=25`);
+    const a = await s.api(
+      `api/contacts?$filter=${enc("contains(tolower(lastName), 'o''brien')")}&$orderby=${enc('fullName asc')}&$top=25`,
+    );
     expect(a.status).toBe(200);
     expect(a.body.map((c: any) => c.id)).toEqual(expected.map((c) => c.id));
   });
 
   it('filters with startswith on a lower-cased field and keeps case without tolower', async () => {
     const all = await allContacts();
-    const sm = all.filter((c) => c.lastName.toLowerCase().startsWith('sm')).map((c) => c.id).sort();
-    const a = await s.api(`api/contacts?$filter=${enc("startswith(tolower(lastName), 'sm')")}&$orderby=${enc('firstName desc')}`);
+    const sm = all
+      .filter((c) => c.lastName.toLowerCase().startsWith('sm'))
+      .map((c) => c.id)
+      .sort();
+    const a = await s.api(
+      `api/contacts?$filter=${enc("startswith(tolower(lastName), 'sm')")}&$orderby=${enc('firstName desc')}`,
+    );
     expect(a.body.map((c: any) => c.id).sort()).toEqual(sm);
     const firsts = a.body.map((c: any) => c.firstName.toLowerCase());
     expect(firsts).toEqual([...firsts].sort().reverse());
@@ -65,7 +76,9 @@ describe('contact lists', () => {
     const rad = Math.PI / 180;
     const dist = (c: any) => {
       const [lat, lng] = [Number(c.businessAddress.latitude), Number(c.businessAddress.longitude)];
-      const h = Math.sin(((lat - 39.7817) * rad) / 2) ** 2 + Math.cos(lat * rad) * Math.cos(39.7817 * rad) * Math.sin(((lng + 89.6501) * rad) / 2) ** 2;
+      const h =
+        Math.sin(((lat - 39.7817) * rad) / 2) ** 2 +
+        Math.cos(lat * rad) * Math.cos(39.7817 * rad) * Math.sin(((lng + 89.6501) * rad) / 2) ** 2;
       return 2 * 6371 * Math.asin(Math.sqrt(h));
     };
     const d = a.body.map(dist);
@@ -80,15 +93,30 @@ describe('contact records', () => {
   it('creates, reads, updates, patches and deletes a contact with the computed fields', async () => {
     const created = await s.api('api/contacts', {
       method: 'POST',
-      json: { firstName: ' Kim ', lastName: 'Tester', fullName: null, emailAddress: 'kim@example.com', altEmailAddress: 'k2@example.com' },
+      json: {
+        firstName: ' Kim ',
+        lastName: 'Tester',
+        fullName: null,
+        emailAddress: 'kim@example.com',
+        altEmailAddress: 'k2@example.com',
+      },
     });
     expect([created.status, created.statusText]).toEqual([201, 'Created']);
     const c = created.body;
-    expect(c).toMatchObject({ fullName: 'Kim Tester', displayName: 'Kim Tester', vyxScore: 0, isUser: false, altEmailAddress: 'k2@example.com' });
+    expect(c).toMatchObject({
+      fullName: 'Kim Tester',
+      displayName: 'Kim Tester',
+      vyxScore: 0,
+      isUser: false,
+      altEmailAddress: 'k2@example.com',
+    });
     expect(c.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     expect(Object.keys(c).slice(0, 5)).toEqual(['id', 'firstName', 'lastName', 'fullName', 'displayName']);
 
-    const put = await s.api(`api/contacts/${c.id}`, { method: 'PUT', json: { ...c, fullName: null, lastName: 'Renamed' } });
+    const put = await s.api(`api/contacts/${c.id}`, {
+      method: 'PUT',
+      json: { ...c, fullName: null, lastName: 'Renamed' },
+    });
     expect(put.body).toMatchObject({ id: c.id, fullName: 'Kim Renamed', created: c.created });
     const patched = await s.api(`api/contacts/${c.id}`, { method: 'PATCH', json: { vyxScore: 0, id: c.id } });
     expect(patched.body.lastName).toBe('Renamed');
@@ -105,7 +133,10 @@ describe('contact records', () => {
     const noName = await s.api('api/contacts', { method: 'POST', json: { firstName: 'Only' } });
     expect(noName.status).toBe(400);
     expect(noName.body.exceptionMessage).toMatch(/lastName/);
-    expect((await s.api('api/contacts/00000000-0000-4000-8000-000000000000', { method: 'PUT', json: { lastName: 'X' } })).status).toBe(404);
+    expect(
+      (await s.api('api/contacts/00000000-0000-4000-8000-000000000000', { method: 'PUT', json: { lastName: 'X' } }))
+        .status,
+    ).toBe(404);
     const own = await s.api(`api/contacts/${fx.users.jsmith}`, { method: 'DELETE' });
     expect([own.status, own.statusText]).toEqual([403, 'Forbidden']);
   });
@@ -120,8 +151,12 @@ describe('contact records', () => {
       expect((await s.api(path, { method: 'PUT' })).status).toBe(204);
     }
     expect((await s.api(`api/contacts/${c.id}/companies?$top=10`)).body.map((k: any) => k.id)).toEqual([company]);
-    expect((await s.api(`api/contacts/${c.id}/groups?$orderby=${enc('name asc')}&$top=10`)).body.map((g: any) => g.id)).toEqual([group]);
-    expect((await s.api(`api/companies/${company}/contacts/00000000-0000-4000-8000-000000000000`, { method: 'PUT' })).status).toBe(404);
+    expect(
+      (await s.api(`api/contacts/${c.id}/groups?$orderby=${enc('name asc')}&$top=10`)).body.map((g: any) => g.id),
+    ).toEqual([group]);
+    expect(
+      (await s.api(`api/companies/${company}/contacts/00000000-0000-4000-8000-000000000000`, { method: 'PUT' })).status,
+    ).toBe(404);
     expect((await s.api(`api/companies/${company}/contacts/${c.id}`, { method: 'DELETE' })).status).toBe(204);
     expect((await s.api(`api/companies/${company}/contacts/${c.id}`, { method: 'DELETE' })).status).toBe(204);
     expect((await s.api(`api/contacts/${c.id}/companies`)).body).toEqual([]);
@@ -130,13 +165,22 @@ describe('contact records', () => {
   it("reads a contact's related lists: notes as HTML, history as text, the own contact's own histories", async () => {
     const fx = await s.fixtures();
     const ann = fx.records['contact:Ann Lee'];
-    const notes = (await s.api(`api/contacts/${ann}/notes?$orderby=${enc('displayDate desc')}&$top=10&format=html`)).body;
+    const notes = (await s.api(`api/contacts/${ann}/notes?$orderby=${enc('displayDate desc')}&$top=10&format=html`))
+      .body;
     expect(notes.length).toBeGreaterThan(0);
     expect(notes.some((n: any) => /<p>/.test(n.noteText))).toBe(true);
-    expect(notes.every((n: any) => n.contacts.some((c: any) => c.id === ann && c.displayName === 'Ann Lee'))).toBe(true);
+    expect(notes.every((n: any) => n.contacts.some((c: any) => c.id === ann && c.displayName === 'Ann Lee'))).toBe(
+      true,
+    );
     const docs = (await s.api(`api/contacts/${ann}/documents?$orderby=attachment/displayName&$top=10`)).body;
-    expect(docs.find((d: any) => d.regarding === 'report').attachment).toEqual({ displayName: 'report', fileName: 'report.pdf', fileExtension: '.pdf' });
-    const own = (await s.api(`api/contacts/${fx.users.jsmith}/history?$orderby=${enc('startTime desc')}&$top=10&format=text`)).body;
+    expect(docs.find((d: any) => d.regarding === 'report').attachment).toEqual({
+      displayName: 'report',
+      fileName: 'report.pdf',
+      fileExtension: '.pdf',
+    });
+    const own = (
+      await s.api(`api/contacts/${fx.users.jsmith}/history?$orderby=${enc('startTime desc')}&$top=10&format=text`)
+    ).body;
     expect(own).toHaveLength(10);
     expect(own.every((h: any) => !/<[a-z]/i.test(h.details ?? ''))).toBe(true);
     expect(own.every((h: any) => h.historyTypeID !== -1)).toBe(true);

@@ -18,7 +18,14 @@ describe('failure injection', () => {
   it('answers the given status, reason phrase and body for matching requests only, as often as asked', async () => {
     const rule = await s.raw(demo('/faults'), {
       method: 'POST',
-      json: { service: 'webapi', method: 'GET', path: '/kiv.web.api/api/contacts/*', status: 503, reason: 'Maintenance Window', times: 2 },
+      json: {
+        service: 'webapi',
+        method: 'GET',
+        path: '/kiv.web.api/api/contacts/*',
+        status: 503,
+        reason: 'Maintenance Window',
+        times: 2,
+      },
     });
     expect(rule.status).toBe(201);
     const fx = await s.fixtures();
@@ -36,7 +43,10 @@ describe('failure injection', () => {
   });
 
   it('matches query entries after decoding, "**" for any rest, and delays without failing', async () => {
-    await s.raw(demo('/faults'), { method: 'POST', json: { path: '/kiv.web.api/api/**', query: { format: 'html' }, status: 500, body: 'plain text' } });
+    await s.raw(demo('/faults'), {
+      method: 'POST',
+      json: { path: '/kiv.web.api/api/**', query: { format: 'html' }, status: 500, body: 'plain text' },
+    });
     await s.raw(demo('/faults'), { method: 'POST', json: { path: '/kiv.web.api/api/contacts', delayMs: 150 } });
     const fx = await s.fixtures();
     const failed = await s.api(`api/contacts/${fx.records['contact:Ann Lee']}/notes?$top=1&format=html`);
@@ -52,8 +62,14 @@ describe('failure injection', () => {
   });
 
   it('injects failures into the notification service', async () => {
-    await s.raw(demo('/faults'), { method: 'POST', json: { service: 'notify', method: 'PUT', path: '/notify/prod/configure/*', status: 500 } });
-    const a = await s.raw(`${s.origin}/notify/prod/configure/reg-1`, { method: 'PUT', json: { contact: { create: true } } });
+    await s.raw(demo('/faults'), {
+      method: 'POST',
+      json: { service: 'notify', method: 'PUT', path: '/notify/prod/configure/*', status: 500 },
+    });
+    const a = await s.raw(`${s.origin}/notify/prod/configure/reg-1`, {
+      method: 'PUT',
+      json: { contact: { create: true } },
+    });
     expect(a.status).toBe(500);
   });
 
@@ -111,9 +127,22 @@ describe('bad input never brings the server down', () => {
     ['a bad $top', () => s.api('api/contacts?$top=ten'), 400],
     ['an unknown API path', () => s.api('api/nothing/here'), 404],
     ['an unknown control', () => s.raw(demo('/nothing')), 404],
-    ['a body that is not JSON', () => s.api('api/contacts', { method: 'POST', body: '{"lastName":', headers: { 'Content-Type': 'application/json' } }), 400],
+    [
+      'a body that is not JSON',
+      () =>
+        s.api('api/contacts', {
+          method: 'POST',
+          body: '{"lastName":',
+          headers: { 'Content-Type': 'application/json' },
+        }),
+      400,
+    ],
     ['a JSON list where a record belongs', () => s.api('api/contacts', { method: 'POST', json: [1, 2] }), 400],
-    ['a body over 10 MB', () => s.api('api/contacts', { method: 'POST', json: { lastName: 'x'.repeat(11 * 1024 * 1024) } }), 413],
+    [
+      'a body over 10 MB',
+      () => s.api('api/contacts', { method: 'POST', json: { lastName: 'x'.repeat(11 * 1024 * 1024) } }),
+      413,
+    ],
   ])('%s answers a clear 4xx', async (_case, send, status) => {
     const a = await send();
     expect(a.status).toBe(status);
@@ -149,7 +178,11 @@ describe('bad input never brings the server down', () => {
       expect(await get('/', page)).toMatchObject(index);
       expect(await get('/contacts/5f0c2a4e-8b1d-4c3a-9e7f-0a1b2c3d4e5f', page)).toMatchObject(index);
       expect(await get('/settings', '*/*')).toMatchObject(index);
-      expect(await get('/media/logo.svg', '*/*')).toMatchObject({ status: 200, type: expect.stringMatching(/svg/), text: '<svg/>' });
+      expect(await get('/media/logo.svg', '*/*')).toMatchObject({
+        status: 200,
+        type: expect.stringMatching(/svg/),
+        text: '<svg/>',
+      });
       // A missing script or chunk is a 404, never the start page under a script's name.
       expect((await get('/main-MISSING.js', '*/*')).status).toBe(404);
       expect((await get('/media/gone.png', 'image/*')).status).toBe(404);
@@ -182,7 +215,11 @@ describe('CORS', () => {
   it('answers preflights without a token and echoes the origin with credentials', async () => {
     const pre = await s.raw(`${s.cloudOrigin}/kiv.web.api/authorize`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:4010', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,kiv-database-name' },
+      headers: {
+        Origin: 'http://localhost:4010',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,kiv-database-name',
+      },
     });
     expect(pre.status).toBe(204);
     expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:4010');
@@ -215,8 +252,15 @@ describe('notification service', () => {
     expect(stored[0]).toMatchObject({ language: 'de', claims: { sub: 'jsmith' } });
 
     expect((await s.raw(`${s.origin}/notify/prod/configure/reg-42`)).status).toBe(404);
-    const settings = { activity: { upcoming: true, types: [1, 2] }, contact: { create: false }, opportunity: { create: true }, extra: 1 };
-    expect((await s.raw(`${s.origin}/notify/prod/configure/reg-42`, { method: 'PUT', json: settings })).body).toEqual(settings);
+    const settings = {
+      activity: { upcoming: true, types: [1, 2] },
+      contact: { create: false },
+      opportunity: { create: true },
+      extra: 1,
+    };
+    expect((await s.raw(`${s.origin}/notify/prod/configure/reg-42`, { method: 'PUT', json: settings })).body).toEqual(
+      settings,
+    );
     expect((await s.raw(`${s.origin}/notify/prod/configure/reg-42`)).body).toEqual(settings);
 
     expect((await s.raw(`${s.origin}/notify/prod/registration/reg-42`, { method: 'DELETE' })).status).toBe(204);
@@ -236,7 +280,10 @@ describe('reset and tokens', () => {
   it('rebuilds the seed around the given day and zone, and clears stored state', async () => {
     await s.api('api/preferences', { method: 'PUT', json: { name: 'TARVIK/HISTORYSETTINGS', value: '{}' } });
     await s.raw(demo('/settings'), { method: 'PUT', json: { sdkVersion: '20.1.3' } });
-    const r = await s.raw(demo('/reset'), { method: 'POST', json: { now: '2025-02-03T12:00:00.000Z', timeZone: 'America/Chicago' } });
+    const r = await s.raw(demo('/reset'), {
+      method: 'POST',
+      json: { now: '2025-02-03T12:00:00.000Z', timeZone: 'America/Chicago' },
+    });
     expect(r.status).toBe(204);
     expect((await s.api('api/system', { token: null })).body.sdkVersion).toBe('21.0.0');
     expect((await s.api(`api/preferences?$filter=${enc("name eq 'TARVIK/HISTORYSETTINGS'")}`)).status).toBe(400);
@@ -248,9 +295,14 @@ describe('reset and tokens', () => {
   });
 
   it('issues tokens for a signed-in start and refuses unknown users', async () => {
-    const t = await s.raw(demo('/token'), { method: 'POST', json: { database: 'KivEmpty', userName: 'jsmith', iat: 1738573200, lifetimeSeconds: 3600 } });
+    const t = await s.raw(demo('/token'), {
+      method: 'POST',
+      json: { database: 'KivEmpty', userName: 'jsmith', iat: 1738573200, lifetimeSeconds: 3600 },
+    });
     expect(t.body.claims).toMatchObject({ db: 'KivEmpty', sub: 'jsmith', iat: 1738573200, exp: 1738576800 });
     expect(t.body.server).toBe(`${s.origin}/kiv.web.api/`);
-    expect((await s.raw(demo('/token'), { method: 'POST', json: { userName: 'akim', database: 'KivEmpty' } })).status).toBe(404);
+    expect(
+      (await s.raw(demo('/token'), { method: 'POST', json: { userName: 'akim', database: 'KivEmpty' } })).status,
+    ).toBe(404);
   });
 });

@@ -5,7 +5,11 @@ import { useServer } from './helpers';
 
 const s = useServer();
 
-function upload(kind: string, key: string, parts: { name: string; filename?: string; bytes: Buffer | string; type?: string }[]) {
+function upload(
+  kind: string,
+  key: string,
+  parts: { name: string; filename?: string; bytes: Buffer | string; type?: string }[],
+) {
   const form = new FormData();
   for (const p of parts) {
     if (p.filename === undefined) form.append(p.name, String(p.bytes));
@@ -27,12 +31,23 @@ describe('attachments', () => {
     const ann = fx.records['contact:Ann Lee'];
     const doc = await s.api('api/documents', {
       method: 'POST',
-      json: { regarding: 'Receipt', historyTypeID: -1, contacts: [{ id: ann, displayName: 'Ann Lee' }], startTime: '2025-02-03T12:00:00.000Z', endTime: '2025-02-03T12:00:00.000Z' },
+      json: {
+        regarding: 'Receipt',
+        historyTypeID: -1,
+        contacts: [{ id: ann, displayName: 'Ann Lee' }],
+        startTime: '2025-02-03T12:00:00.000Z',
+        endTime: '2025-02-03T12:00:00.000Z',
+      },
     });
     expect(doc.status).toBe(201);
     expect(doc.body).toMatchObject({ regarding: 'Receipt', historyTypeID: -1, attachment: null });
     // Bytes that look like multipart syntax must survive too.
-    const bytes = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('\r\n--boundary\r\n\r\n'), randomBytes(200_000), Buffer.from([0, 0x0d, 0x0a])]);
+    const bytes = Buffer.concat([
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+      Buffer.from('\r\n--boundary\r\n\r\n'),
+      randomBytes(200_000),
+      Buffer.from([0, 0x0d, 0x0a]),
+    ]);
     const up = await upload('documents', doc.body.id, [{ name: 'Receipt', filename: 'Receipt.jpg', bytes }]);
     expect(up.status).toBe(200);
     expect(up.body.attachment).toEqual({ displayName: 'Receipt', fileName: 'Receipt.jpg', fileExtension: '.jpg' });
@@ -46,7 +61,9 @@ describe('attachments', () => {
     expect(listed.find((d: any) => d.id === doc.body.id).attachment.fileName).toBe('Receipt.jpg');
 
     // A second upload replaces the first; delete forgets it; the document delete removes its file.
-    await upload('documents', doc.body.id, [{ name: 'Receipt', filename: 'Receipt.jpg', bytes: Buffer.from('second') }]);
+    await upload('documents', doc.body.id, [
+      { name: 'Receipt', filename: 'Receipt.jpg', bytes: Buffer.from('second') },
+    ]);
     expect((await download('documents', doc.body.id)).bytes.toString()).toBe('second');
     expect((await s.api(`api/attachments/documents/${doc.body.id}`, { method: 'DELETE' })).status).toBe(204);
     expect((await download('documents', doc.body.id)).res.status).toBe(404);
@@ -67,7 +84,13 @@ describe('attachments', () => {
   });
 
   it.each([
-    ['two file parts', [{ name: 'a', filename: 'a.jpg', bytes: 'a' }, { name: 'b', filename: 'b.jpg', bytes: 'b' }]],
+    [
+      'two file parts',
+      [
+        { name: 'a', filename: 'a.jpg', bytes: 'a' },
+        { name: 'b', filename: 'b.jpg', bytes: 'b' },
+      ],
+    ],
     ['a field instead of a file', [{ name: 'a', bytes: 'text' }]],
     ['no part at all', []],
   ])('refuses an upload with %s', async (_case, parts) => {
@@ -81,7 +104,9 @@ describe('attachments', () => {
     const key = fx.records['history:Pricing call'];
     expect((await s.api(`api/attachments/history/${key}`, { method: 'POST', json: { a: 1 } })).status).toBe(400);
     expect((await upload('pictures', key, [{ name: 'a', filename: 'a.jpg', bytes: 'a' }])).status).toBe(404);
-    const big = await upload('history', key, [{ name: 'Big', filename: 'Big.jpg', bytes: Buffer.alloc(10 * 1024 * 1024 + 10) }]);
+    const big = await upload('history', key, [
+      { name: 'Big', filename: 'Big.jpg', bytes: Buffer.alloc(10 * 1024 * 1024 + 10) },
+    ]);
     expect(big.status).toBe(413);
     expect((await s.api('api/system', { token: null })).status).toBe(200);
   });

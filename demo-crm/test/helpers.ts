@@ -17,7 +17,10 @@ export interface TestServer {
   cloudOrigin: string;
   token: string;
   /** A request to the Web API of port "main" (or the cloud endpoint), with the jsmith token unless `token` is given. */
-  api<T = any>(path: string, init?: RequestInit & { token?: string | null; cloud?: boolean; json?: unknown }): Promise<Answer<T>>;
+  api<T = any>(
+    path: string,
+    init?: RequestInit & { token?: string | null; cloud?: boolean; json?: unknown },
+  ): Promise<Answer<T>>;
   raw<T = any>(url: string, init?: RequestInit & { json?: unknown }): Promise<Answer<T>>;
   fixtures(): Promise<{ users: Record<string, string>; records: Record<string, string> }>;
 }
@@ -40,7 +43,9 @@ export function useServer(): TestServer {
       const { json, ...rest } = init;
       const headers = new Headers(rest.headers);
       if (json !== undefined) headers.set('Content-Type', 'application/json');
-      return answer(await fetch(url, { ...rest, headers, body: json !== undefined ? JSON.stringify(json) : rest.body }));
+      return answer(
+        await fetch(url, { ...rest, headers, body: json !== undefined ? JSON.stringify(json) : rest.body }),
+      );
     };
     server.api = async (path, init = {}) => {
       const { token, cloud, ...rest } = init;
@@ -50,7 +55,10 @@ export function useServer(): TestServer {
       const base = `${cloud ? crm.cloudOrigin : crm.origin}/kiv.web.api/`;
       return server.raw(base + path, { ...rest, headers });
     };
-    const tok = await server.raw(`${crm.origin}/__demo/token`, { method: 'POST', json: { database: 'KivDemo', userName: 'jsmith' } });
+    const tok = await server.raw(`${crm.origin}/__demo/token`, {
+      method: 'POST',
+      json: { database: 'KivDemo', userName: 'jsmith' },
+    });
     server.token = tok.body.token;
     server.fixtures = async () => (await server.raw(`${crm.origin}/__demo/fixtures`)).body;
   });
@@ -63,7 +71,11 @@ export function useServer(): TestServer {
 /** Strict percent-encoding of a query value, as the app writes $filter and $orderby. */
 export function enc(value: string): string {
   return Array.from(new TextEncoder().encode(value))
-    .map((b) => (/[A-Za-z0-9\-_.~]/.test(String.fromCharCode(b)) ? String.fromCharCode(b) : '%' + b.toString(16).toUpperCase().padStart(2, '0')))
+    .map((b) =>
+      /[A-Za-z0-9\-_.~]/.test(String.fromCharCode(b))
+        ? String.fromCharCode(b)
+        : '%' + b.toString(16).toUpperCase().padStart(2, '0'),
+    )
     .join('');
 }
 

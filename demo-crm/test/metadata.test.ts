@@ -30,13 +30,16 @@ const FORM_TYPES = [
 ];
 
 describe('field metadata for the record forms', () => {
-  it.each(['contact', 'company'])('gives the %s form every field type, a type-ahead list and one required field', async (type) => {
-    const fields = (await s.api(`api/metadata/fields?recordType=${type}`)).body as any[];
-    expect(new Set(fields.map(formType))).toEqual(new Set(FORM_TYPES));
-    const typeAhead = fields.filter((f) => f.picklist && !f.picklist.isLimitToList && !f.picklist.isMultiSelect);
-    expect(typeAhead.length).toBeGreaterThan(0);
-    expect(new Set(fields.map((f) => f.name)).size).toBe(fields.length);
-  });
+  it.each(['contact', 'company'])(
+    'gives the %s form every field type, a type-ahead list and one required field',
+    async (type) => {
+      const fields = (await s.api(`api/metadata/fields?recordType=${type}`)).body as any[];
+      expect(new Set(fields.map(formType))).toEqual(new Set(FORM_TYPES));
+      const typeAhead = fields.filter((f) => f.picklist && !f.picklist.isLimitToList && !f.picklist.isMultiSelect);
+      expect(typeAhead.length).toBeGreaterThan(0);
+      expect(new Set(fields.map((f) => f.name)).size).toBe(fields.length);
+    },
+  );
 
   it('serves the items of every pick list a contact or company field names', async () => {
     const names = new Set<string>();
@@ -45,7 +48,9 @@ describe('field metadata for the record forms', () => {
         if (field.picklist) names.add(field.picklist.id);
       }
     }
-    expect([...names]).toEqual(expect.arrayContaining(['pk-region', 'pk-interests', 'pk-lead-source', 'pk-industry', 'pk-tier']));
+    expect([...names]).toEqual(
+      expect.arrayContaining(['pk-region', 'pk-interests', 'pk-lead-source', 'pk-industry', 'pk-tier']),
+    );
     for (const id of names) {
       const answer = await s.api(`api/metadata/picklists/${id}/items`);
       expect(answer.status, id).toBe(200);
@@ -59,7 +64,10 @@ describe('field metadata for the record forms', () => {
   it('keeps values of the new custom fields when a company is saved', async () => {
     const created = await s.api('api/companies', {
       method: 'POST',
-      json: { name: 'Form Types Ltd', customFields: { partner: 'True', ticker: 'FTL', founded: '2001-04-03T00:00:00Z' } },
+      json: {
+        name: 'Form Types Ltd',
+        customFields: { partner: 'True', ticker: 'FTL', founded: '2001-04-03T00:00:00Z' },
+      },
     });
     expect(created.status).toBe(201);
     const read = (await s.api(`api/companies/${created.body.id}`)).body;

@@ -17,7 +17,9 @@ async function pages(path: string, size = 10): Promise<any[]> {
 describe('companies and groups', () => {
   it('searches companies and pages the 35 contacts of Acme Corporation', async () => {
     const fx = await s.fixtures();
-    const found = await s.api(`api/companies?$filter=${enc("contains(tolower(name), 'acme')")}&$orderby=${enc('name asc')}&$top=25`);
+    const found = await s.api(
+      `api/companies?$filter=${enc("contains(tolower(name), 'acme')")}&$orderby=${enc('name asc')}&$top=25`,
+    );
     expect(found.body.map((c: any) => c.name)).toContain('Acme Corporation');
     const acme = fx.records['company:Acme Corporation'];
     const contacts = await pages(`api/companies/${acme}/contacts?$orderby=${enc('fullName asc')}`);
@@ -30,13 +32,21 @@ describe('companies and groups', () => {
 
   it('creates, updates and deletes a company; a deleted company leaves every link list', async () => {
     expect((await s.api('api/companies', { method: 'POST', json: { name: null } })).status).toBe(400);
-    const k = (await s.api('api/companies', { method: 'POST', json: { name: 'Temp Co', industry: 'Retail', extra: 'kept' } })).body;
+    const k = (
+      await s.api('api/companies', { method: 'POST', json: { name: 'Temp Co', industry: 'Retail', extra: 'kept' } })
+    ).body;
     expect(k).toMatchObject({ name: 'Temp Co', extra: 'kept' });
-    expect((await s.api(`api/companies/${k.id}`, { method: 'PUT', json: { ...k, name: 'Temp Two' } })).body.name).toBe('Temp Two');
+    expect((await s.api(`api/companies/${k.id}`, { method: 'PUT', json: { ...k, name: 'Temp Two' } })).body.name).toBe(
+      'Temp Two',
+    );
     const fx = await s.fixtures();
     const opp = fx.records['opportunity:Acme renewal'];
     expect((await s.api(`api/opportunities/${opp}/companies/${k.id}`, { method: 'PUT' })).status).toBe(204);
-    expect((await s.api(`api/companies/${k.id}/opportunities?$orderby=${enc('name asc')}&$top=10`)).body.map((o: any) => o.id)).toEqual([opp]);
+    expect(
+      (await s.api(`api/companies/${k.id}/opportunities?$orderby=${enc('name asc')}&$top=10`)).body.map(
+        (o: any) => o.id,
+      ),
+    ).toEqual([opp]);
     expect((await s.api(`api/companies/${k.id}`, { method: 'DELETE' })).status).toBe(204);
     const after = (await s.api(`api/opportunities/${opp}`)).body;
     expect(after.companies.map((c: any) => c.id)).not.toContain(k.id);
@@ -45,12 +55,18 @@ describe('companies and groups', () => {
   it('serves group notes on the singular path only, and the 40 contacts of Key Accounts', async () => {
     const fx = await s.fixtures();
     const g = fx.records['group:Key Accounts'];
-    expect((await s.api(`api/group/${g}/notes?$orderby=${enc('displayDate desc')}&$top=10&format=html`)).status).toBe(200);
+    expect((await s.api(`api/group/${g}/notes?$orderby=${enc('displayDate desc')}&$top=10&format=html`)).status).toBe(
+      200,
+    );
     expect((await s.api(`api/groups/${g}/notes?$top=10`)).status).toBe(404);
     expect(await pages(`api/groups/${g}/contacts?$orderby=${enc('fullName desc')}`)).toHaveLength(40);
     const companies = (await s.api(`api/groups/${g}/companies?$top=50`)).body;
     expect(companies.map((c: any) => c.name)).toContain('Acme Corporation');
-    const open = (await s.api(`api/groups/${g}/activities?$filter=${enc('isCleared ne true')}&$orderby=${enc('startTime asc')}&$top=100`)).body;
+    const open = (
+      await s.api(
+        `api/groups/${g}/activities?$filter=${enc('isCleared ne true')}&$orderby=${enc('startTime asc')}&$top=100`,
+      )
+    ).body;
     expect(open.length).toBeGreaterThan(0);
     expect(open.every((a: any) => a.isCleared !== true)).toBe(true);
   });
@@ -70,7 +86,10 @@ describe('opportunities', () => {
     expect(o.stage.process).toMatchObject({ name: expect.any(String) });
 
     const widget = fx.records['product:Widget'];
-    const line = await s.api(`api/opportunities/${id}/products`, { method: 'POST', json: { name: 'Widget', quantity: 3, price: 100, productId: widget } });
+    const line = await s.api(`api/opportunities/${id}/products`, {
+      method: 'POST',
+      json: { name: 'Widget', quantity: 3, price: 100, productId: widget },
+    });
     expect(line.status).toBe(201);
     expect((await s.api(`api/opportunities/${id}`)).body.productTotal).toBe(total + 300);
     expect((await s.api(`api/opportunities/${id}/products/${line.body.id}`, { method: 'DELETE' })).status).toBe(204);
@@ -84,7 +103,9 @@ describe('opportunities', () => {
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.every((o: any) => o.stage.process.name === "O'Neil Partner" && o.probability > 50)).toBe(true);
     const all = (await s.api('api/opportunities')).body;
-    expect(rows).toHaveLength(all.filter((o: any) => o.stage?.process?.name === "O'Neil Partner" && o.probability > 50).length);
+    expect(rows).toHaveLength(
+      all.filter((o: any) => o.stage?.process?.name === "O'Neil Partner" && o.probability > 50).length,
+    );
     expect(new Set(all.map((o: any) => o.status))).toEqual(new Set([0, 1, 2, 3]));
     expect(all.some((o: any) => o.reason === 'Price & terms #1' && o.actualCloseDate)).toBe(true);
   });
@@ -105,15 +126,34 @@ describe('opportunities', () => {
     const ann = fx.records['contact:Ann Lee'];
     const created = await s.api('api/opportunities', {
       method: 'POST',
-      json: { name: 'Test deal', status: 0, stage: stages[2], probability: null, contacts: [{ id: ann, displayName: 'wrong name' }], companies: [], groups: [] },
+      json: {
+        name: 'Test deal',
+        status: 0,
+        stage: stages[2],
+        probability: null,
+        contacts: [{ id: ann, displayName: 'wrong name' }],
+        companies: [],
+        groups: [],
+      },
     });
     expect(created.status).toBe(201);
-    expect(created.body).toMatchObject({ probability: 50, productTotal: 0, recordOwner: 'John Smith', contactNames: 'Ann Lee' });
+    expect(created.body).toMatchObject({
+      probability: 50,
+      productTotal: 0,
+      recordOwner: 'John Smith',
+      contactNames: 'Ann Lee',
+    });
     expect(created.body.openDate).toEqual(expect.any(String));
     const bob = fx.records['contact:Bob Roe'];
-    const patched = await s.api(`api/opportunities/${created.body.id}`, { method: 'PATCH', json: { contacts: [{ id: bob }, { id: ann }], id: created.body.id } });
+    const patched = await s.api(`api/opportunities/${created.body.id}`, {
+      method: 'PATCH',
+      json: { contacts: [{ id: bob }, { id: ann }], id: created.body.id },
+    });
     expect(patched.body.contactNames).toBe('Bob Roe, Ann Lee');
-    const bad = await s.api(`api/opportunities/${created.body.id}`, { method: 'PATCH', json: { contacts: [{ id: '00000000-0000-4000-8000-000000000000' }] } });
+    const bad = await s.api(`api/opportunities/${created.body.id}`, {
+      method: 'PATCH',
+      json: { contacts: [{ id: '00000000-0000-4000-8000-000000000000' }] },
+    });
     expect(bad.status).toBe(400);
     expect((await s.api(`api/contacts/${bob}/opportunities`)).body.map((o: any) => o.id)).toContain(created.body.id);
     expect((await s.api(`api/opportunity/${created.body.id}/notes?$top=10&format=html`)).body).toEqual([]);

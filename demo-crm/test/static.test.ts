@@ -40,7 +40,10 @@ function decoded(a: Raw): Buffer {
 
 // Script-like text that compresses well but not trivially.
 const script = (lines: number) =>
-  Array.from({ length: lines }, (_, i) => `export const value${i} = ${(i * 7919) % 1000} + "${i.toString(36)}";\n`).join('');
+  Array.from(
+    { length: lines },
+    (_, i) => `export const value${i} = ${(i * 7919) % 1000} + "${i.toString(36)}";\n`,
+  ).join('');
 
 const file = (name: string) => readFileSync(join(dir, name));
 
@@ -48,12 +51,18 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'kiv-static-'));
   mkdirSync(join(dir, 'media'));
   mkdirSync(join(dir, 'assets'));
-  writeFileSync(join(dir, 'index.html'), `<!doctype html><html><body><kiv-app>${'Loading... '.repeat(50)}</kiv-app></body></html>`);
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html><html><body><kiv-app>${'Loading... '.repeat(50)}</kiv-app></body></html>`,
+  );
   writeFileSync(join(dir, 'main-B3UMNM24.js'), script(400));
   writeFileSync(join(dir, 'chunk-0-CE8v-q.js'), script(8000)); // large: its brotli form is made in the background
   writeFileSync(join(dir, 'styles-XQWGUCQL.css'), '.a{color:red}\n'.repeat(200));
   writeFileSync(join(dir, 'assets', 'en.json'), JSON.stringify({ hello: 'Hello'.repeat(100) }));
-  writeFileSync(join(dir, 'media', 'photo.png'), Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), Buffer.alloc(4000, 7)]));
+  writeFileSync(
+    join(dir, 'media', 'photo.png'),
+    Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), Buffer.alloc(4000, 7)]),
+  );
   writeFileSync(join(dir, 'tiny.txt'), 'hi');
   app = await startDemoCrm({ port: 0, cloudPort: 0, quiet: true, staticDir: dir });
 });
@@ -101,7 +110,11 @@ describe('compression', () => {
 
   it('leaves pictures and files too small to gain as they are', async () => {
     const png = await get('/media/photo.png', { 'Accept-Encoding': 'gzip, br' });
-    expect([png.status, png.headers['content-encoding'], png.headers['content-type']]).toEqual([200, undefined, 'image/png']);
+    expect([png.status, png.headers['content-encoding'], png.headers['content-type']]).toEqual([
+      200,
+      undefined,
+      'image/png',
+    ]);
     expect(png.body.equals(file('media/photo.png'))).toBe(true);
     const tiny = await get('/tiny.txt', { 'Accept-Encoding': 'gzip, br' });
     expect([tiny.status, tiny.headers['content-encoding'], tiny.body.toString()]).toEqual([200, undefined, 'hi']);
@@ -132,7 +145,9 @@ describe('caching headers', () => {
     expect(a.status).toBe(200);
     expect(a.headers['cache-control']).toBe(cacheControl);
     expect(a.headers.etag).toMatch(/^(W\/)?"[^"]+"$/);
-    expect((await get(path, { Accept: accept, 'Accept-Encoding': 'gzip', 'If-None-Match': a.headers.etag! })).status).toBe(304);
+    expect(
+      (await get(path, { Accept: accept, 'Accept-Encoding': 'gzip', 'If-None-Match': a.headers.etag! })).status,
+    ).toBe(304);
   });
 
   it('answers 304 without a body for a matching ETag, whatever coding it was given for', async () => {
@@ -146,14 +161,20 @@ describe('caching headers', () => {
       [gz.headers.etag!, 'identity'],
     ]) {
       const a = await get('/main-B3UMNM24.js', { 'If-None-Match': tag, 'Accept-Encoding': accept });
-      expect([a.status, a.body.length, a.headers['cache-control']]).toEqual([304, 0, 'public, max-age=31536000, immutable']);
+      expect([a.status, a.body.length, a.headers['cache-control']]).toEqual([
+        304,
+        0,
+        'public, max-age=31536000, immutable',
+      ]);
       expect(a.headers.etag).toBeDefined();
     }
     const stale = await get('/main-B3UMNM24.js', { 'If-None-Match': '"not-this-one"', 'Accept-Encoding': 'gzip' });
     expect(stale.status).toBe(200);
     expect(decoded(stale).equals(file('main-B3UMNM24.js'))).toBe(true);
     const page = await get('/', { Accept: 'text/html' });
-    expect((await get('/contacts/list', { Accept: 'text/html', 'If-None-Match': page.headers.etag! })).status).toBe(304);
+    expect((await get('/contacts/list', { Accept: 'text/html', 'If-None-Match': page.headers.etag! })).status).toBe(
+      304,
+    );
   });
 
   it('answers HEAD with the headers of GET and no body', async () => {

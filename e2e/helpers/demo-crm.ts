@@ -56,10 +56,7 @@ async function send(r: Requester, method: 'POST' | 'PUT', path: string, data?: u
 }
 
 /** Puts the demo CRM back to its seed: records, settings, faults, the request log. */
-export async function resetDemo(
-  r: Requester,
-  options: { now?: string; timeZone?: string } = {},
-): Promise<void> {
+export async function resetDemo(r: Requester, options: { now?: string; timeZone?: string } = {}): Promise<void> {
   await send(r, 'POST', 'reset', options);
 }
 

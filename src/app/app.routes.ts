@@ -76,8 +76,7 @@ export const routes: Routes = [
   {
     path: 'search',
     canActivate: [AuthGuard],
-    loadComponent: () =>
-      import('./ui/search/global/search-results.component').then((m) => m.SearchResultsComponent),
+    loadComponent: () => import('./ui/search/global/search-results.component').then((m) => m.SearchResultsComponent),
   },
 
   // Settings: the menu and the language screen are open to signed-out users.
@@ -104,8 +103,7 @@ export const routes: Routes = [
       {
         path: 'user-config',
         canActivate: [AuthGuard],
-        loadComponent: () =>
-          import('./core/shell/user-config-shell.component').then((m) => m.UserConfigShellComponent),
+        loadComponent: () => import('./core/shell/user-config-shell.component').then((m) => m.UserConfigShellComponent),
         children: [frame('', 'settings'), frame('navigation-menu', 'settings')],
       },
       frame('history', 'history'),

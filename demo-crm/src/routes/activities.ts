@@ -15,7 +15,17 @@ import {
 } from '../store';
 import { copyExcept, instant, optionalText, sameId, takeLinks } from './common';
 
-const SERVER_SET = ['id', 'seriesID', 'activityTypeName', 'accessorId', 'scheduledBy', 'scheduledById', 'attachment', 'companyId', 'groupId'];
+const SERVER_SET = [
+  'id',
+  'seriesID',
+  'activityTypeName',
+  'accessorId',
+  'scheduledBy',
+  'scheduledById',
+  'attachment',
+  'companyId',
+  'groupId',
+];
 
 function writeActivity(db: Database, body: Rec, base: Rec): Rec {
   const rec: Rec = { ...base };
@@ -50,7 +60,13 @@ export function activityRoutes(): Router {
   const r = Router({ caseSensitive: false });
 
   const types = handle((_req, res) => {
-    res.json(applyQuery(ACTIVITY_TYPES.map((t) => ({ ...t })), ctx(res).query, { keepOrder: true }));
+    res.json(
+      applyQuery(
+        ACTIVITY_TYPES.map((t) => ({ ...t })),
+        ctx(res).query,
+        { keepOrder: true },
+      ),
+    );
   });
   r.get('/api/activity-types', types);
   r.get('/api/activitytypes', types);
@@ -68,7 +84,13 @@ export function activityRoutes(): Router {
   r.get(
     '/api/history-types',
     handle((_req, res) => {
-      res.json(applyQuery(HISTORY_TYPES.map((t) => ({ ...t })), ctx(res).query, { keepOrder: true }));
+      res.json(
+        applyQuery(
+          HISTORY_TYPES.map((t) => ({ ...t })),
+          ctx(res).query,
+          { keepOrder: true },
+        ),
+      );
     }),
   );
 
@@ -143,7 +165,8 @@ export function activityRoutes(): Router {
         throw new ApiError(400, 'details must be a text');
       }
       const now = db.now().toISOString();
-      const contacts = Array.isArray(activity.contacts) && activity.contacts.length ? activity.contacts : [{ id: user.id }];
+      const contacts =
+        Array.isArray(activity.contacts) && activity.contacts.length ? activity.contacts : [{ id: user.id }];
       const history = db.put('history', {
         id: newId(),
         regarding: String(activity.subject ?? '').slice(0, 128),

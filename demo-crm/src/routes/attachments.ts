@@ -21,7 +21,11 @@ function owner(db: Database, kindText: string, key: string): { kind: Kind; rec: 
     rec = db.find(kind, key);
     if (rec && kind === 'history' && (Number(rec.historyTypeID) === -1) !== (kindName === 'documents')) rec = undefined;
   }
-  if (!rec) throw new ApiError(404, `No ${kindName === 'activities' ? 'activity series' : kindName.replace(/s$/, '')} has the key "${key}"`);
+  if (!rec)
+    throw new ApiError(
+      404,
+      `No ${kindName === 'activities' ? 'activity series' : kindName.replace(/s$/, '')} has the key "${key}"`,
+    );
   return { kind, rec, slot: `${kindName}/${kindName === 'activities' ? rec.seriesID : rec.id}` };
 }
 
@@ -66,7 +70,13 @@ function readSingleFile(req: Request): Promise<Part> {
     bb.on('error', (e: Error) => reject(new ApiError(400, `The multipart body is malformed: ${e.message}`)));
     bb.on('close', () => {
       if (failure) reject(failure);
-      else if (parts.length !== 1 || fields > 0) reject(new ApiError(400, `The upload must hold exactly one file part, not ${parts.length} file(s) and ${fields} field(s)`));
+      else if (parts.length !== 1 || fields > 0)
+        reject(
+          new ApiError(
+            400,
+            `The upload must hold exactly one file part, not ${parts.length} file(s) and ${fields} field(s)`,
+          ),
+        );
       else if (!parts[0].filename) reject(new ApiError(400, 'The file part needs a file name'));
       else resolve(parts[0]);
     });
@@ -94,8 +104,14 @@ export function attachmentRoutes(): Router {
         if (e instanceof ApiError && e.status === 413) res.setHeader('Connection', 'close');
         throw e;
       }
-      res.locals.logBody = { parts: [{ name: part.name, filename: part.filename, contentType: part.contentType, size: part.bytes.length }] };
-      const file: StoredFile = { bytes: part.bytes, contentType: part.contentType || 'application/octet-stream', fileName: part.filename };
+      res.locals.logBody = {
+        parts: [{ name: part.name, filename: part.filename, contentType: part.contentType, size: part.bytes.length }],
+      };
+      const file: StoredFile = {
+        bytes: part.bytes,
+        contentType: part.contentType || 'application/octet-stream',
+        fileName: part.filename,
+      };
       db.attachments.set(slot, file);
       res.json(db.present(kind, rec));
     }),
@@ -141,14 +157,19 @@ export function attachmentRoutes(): Router {
       const { db, user } = ctx(res);
       const body = bodyObject(req);
       optionalText(body, 'regarding', 128);
-      if (typeof body.regarding !== 'string' || body.regarding.trim() === '') throw new ApiError(400, 'A document needs its name in regarding');
-      if (body.historyTypeID !== undefined && Number(body.historyTypeID) !== -1) throw new ApiError(400, 'A document has historyTypeID -1');
+      if (typeof body.regarding !== 'string' || body.regarding.trim() === '')
+        throw new ApiError(400, 'A document needs its name in regarding');
+      if (body.historyTypeID !== undefined && Number(body.historyTypeID) !== -1)
+        throw new ApiError(400, 'A document has historyTypeID -1');
       const rec: Rec = {};
       copyExcept(body, rec, ['id', 'created', 'createUserID', 'historyType', 'attachment']);
       takeLinks(db, body, rec);
       const named = LINK_KINDS.filter((k) => Array.isArray(rec[k]) && (rec[k] as unknown[]).length > 0);
       if (named.length !== 1 || (rec[named[0]] as unknown[]).length !== 1) {
-        throw new ApiError(400, 'A document names exactly one parent in one of contacts, companies, groups or opportunities');
+        throw new ApiError(
+          400,
+          'A document names exactly one parent in one of contacts, companies, groups or opportunities',
+        );
       }
       for (const k of LINK_KINDS) if (!Array.isArray(rec[k])) rec[k] = [];
       const now = db.now().toISOString();

@@ -12,13 +12,17 @@ export function optionalText(body: Rec, key: string, max?: number): void {
   const v = body[key];
   if (v === undefined || v === null) return;
   if (typeof v !== 'string') throw new ApiError(400, `${key} must be a text`);
-  if (max !== undefined && Array.from(v).length > max) throw new ApiError(400, `${key} is longer than ${max} characters`);
+  if (max !== undefined && Array.from(v).length > max)
+    throw new ApiError(400, `${key} is longer than ${max} characters`);
 }
 
 /** An ISO date-time, with Z or an offset, with or without milliseconds, as UTC text with milliseconds. */
 export function instant(value: unknown, key: string, allowNull = false): string | null {
   if ((value === null || value === undefined) && allowNull) return null;
-  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/i.test(value.trim())) {
+  if (
+    typeof value !== 'string' ||
+    !/^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/i.test(value.trim())
+  ) {
     throw new ApiError(400, `${key} is not a date-time: ${JSON.stringify(value)}`);
   }
   const t = Date.parse(value.trim());

@@ -76,10 +76,24 @@ function crud(r: Router, base: string, kind: 'company' | 'group'): void {
 export function companyRoutes(): Router {
   const r = Router({ caseSensitive: false });
   crud(r, '/api/companies', 'company');
-  r.use(relatedRoutes('/api/companies', 'company', ['activities', 'contacts', 'documents', 'notes', 'history', 'opportunities']));
+  r.use(
+    relatedRoutes('/api/companies', 'company', [
+      'activities',
+      'contacts',
+      'documents',
+      'notes',
+      'history',
+      'opportunities',
+    ]),
+  );
   crud(r, '/api/groups', 'group');
   r.use(
-    relatedRoutes('/api/groups', 'group', ['activities', 'contacts', 'companies', 'documents', 'history', 'opportunities', 'notes'], '/api/group'),
+    relatedRoutes(
+      '/api/groups',
+      'group',
+      ['activities', 'contacts', 'companies', 'documents', 'history', 'opportunities', 'notes'],
+      '/api/group',
+    ),
   );
   return r;
 }

@@ -38,7 +38,8 @@ export function contactFrom(body: Rec, base: Rec | undefined, now: Date): Rec {
     rec.vyxScore = 0;
     rec.isUser = false;
   }
-  if (rec.vyxScore !== undefined && typeof rec.vyxScore !== 'number') throw new ApiError(400, 'vyxScore must be a number');
+  if (rec.vyxScore !== undefined && typeof rec.vyxScore !== 'number')
+    throw new ApiError(400, 'vyxScore must be a number');
   return rec;
 }
 
@@ -67,7 +68,8 @@ export function positionOf(contact: Rec): { lat: number; lng: number } | undefin
 }
 
 function linkRoute(r: Router, kind: 'company' | 'group', set: (db: Database) => Set<string>) {
-  const path = kind === 'company' ? '/api/companies/:parentId/contacts/:contactId' : '/api/groups/:parentId/contacts/:contactId';
+  const path =
+    kind === 'company' ? '/api/companies/:parentId/contacts/:contactId' : '/api/groups/:parentId/contacts/:contactId';
   r.put(
     path,
     handle((req, res) => {
@@ -110,14 +112,21 @@ export function contactRoutes(): Router {
       if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
         throw new ApiError(400, 'latitude and longitude must be decimal degrees');
       }
-      if (radius === undefined || radius < 0) throw new ApiError(400, 'radius must be a number of kilometres, 0 or more');
+      if (radius === undefined || radius < 0)
+        throw new ApiError(400, 'radius must be a number of kilometres, 0 or more');
       const near = db
         .all('contact')
         .map((c) => ({ c, pos: positionOf(c) }))
         .filter((x) => x.pos)
         .map((x) => ({ c: x.c, d: distanceKm(lat, lng, x.pos!.lat, x.pos!.lng) }))
         .filter((x) => x.d <= radius);
-      const filtered = new Set(applyQuery(near.map((x) => x.c), query, { page: false }));
+      const filtered = new Set(
+        applyQuery(
+          near.map((x) => x.c),
+          query,
+          { page: false },
+        ),
+      );
       const rows = near
         .filter((x) => filtered.has(x.c))
         .sort((a, b) => a.d - b.d || String(a.c.id).localeCompare(String(b.c.id)))
@@ -148,7 +157,12 @@ export function contactRoutes(): Router {
     handle((req, res) => {
       const { db, demo } = ctx(res);
       const existing = db.get('contact', param(req, 'id'));
-      const keep: Rec = { id: existing.id, created: existing.created, isUser: existing.isUser, vyxScore: existing.vyxScore };
+      const keep: Rec = {
+        id: existing.id,
+        created: existing.created,
+        isUser: existing.isUser,
+        vyxScore: existing.vyxScore,
+      };
       const stored = db.put('contact', contactFrom(bodyObject(req), keep, demo.now()));
       res.json(db.present('contact', stored));
     }),
@@ -160,7 +174,8 @@ export function contactRoutes(): Router {
       const { db, demo } = ctx(res);
       const existing = db.get('contact', param(req, 'id'));
       const body = bodyObject(req);
-      if (body.id !== undefined && body.id !== existing.id) throw new ApiError(400, 'The id of the body differs from the id of the path');
+      if (body.id !== undefined && body.id !== existing.id)
+        throw new ApiError(400, 'The id of the body differs from the id of the path');
       const stored = db.put('contact', contactFrom(body, existing, demo.now()));
       res.json(db.present('contact', stored));
     }),

@@ -21,7 +21,8 @@ function writeHistory(db: Database, body: Rec, base: Rec, format: Format, partia
   if (!partial || 'historyTypeID' in body) {
     const type = historyType(body.historyTypeID ?? (body.historyType as Rec | undefined)?.id ?? base.historyTypeID);
     if (!type) throw new ApiError(400, `historyTypeID ${JSON.stringify(body.historyTypeID)} names no history type`);
-    if (type.id === -1 && Number(base.historyTypeID) !== -1) throw new ApiError(400, 'Documents are created through api/documents');
+    if (type.id === -1 && Number(base.historyTypeID) !== -1)
+      throw new ApiError(400, 'Documents are created through api/documents');
     rec.historyTypeID = type.id;
   }
   if (!partial || 'startTime' in body || 'endTime' in body) {
@@ -29,7 +30,8 @@ function writeHistory(db: Database, body: Rec, base: Rec, format: Format, partia
     const end = instant(body.endTime ?? base.endTime ?? start, 'endTime') as string;
     rec.startTime = start;
     rec.endTime = end;
-    if (typeof body.duration !== 'number') rec.duration = Math.max(0, Math.round((Date.parse(end) - Date.parse(start)) / 60_000));
+    if (typeof body.duration !== 'number')
+      rec.duration = Math.max(0, Math.round((Date.parse(end) - Date.parse(start)) / 60_000));
   }
   if (rec.isPrivate === undefined || rec.isPrivate === null) rec.isPrivate = false;
   takeLinks(db, body, rec);
@@ -44,7 +46,8 @@ function canDelete(user: User, h: Rec): boolean {
 function linksOnly(db: Database, body: Rec, rec: Rec): Rec {
   const next: Rec = { ...rec };
   takeLinks(db, body, next);
-  if (allListsEmpty(next)) throw new ApiError(400, 'At least one of contacts, companies, groups and opportunities must name a record');
+  if (allListsEmpty(next))
+    throw new ApiError(400, 'At least one of contacts, companies, groups and opportunities must name a record');
   return next;
 }
 
@@ -74,7 +77,8 @@ export function historyRoutes(): Router {
       const { db, user, query } = ctx(res);
       const body = bodyObject(req);
       const rec = writeHistory(db, body, {}, formatOf(query), false);
-      if (allListsEmpty(rec)) throw new ApiError(400, 'A history must be linked to a contact, company, group or opportunity');
+      if (allListsEmpty(rec))
+        throw new ApiError(400, 'A history must be linked to a contact, company, group or opportunity');
       rec.id = newId();
       rec.created = db.now().toISOString();
       rec.createUserID = user.id;
@@ -92,8 +96,20 @@ export function historyRoutes(): Router {
       const existing = db.get('history', param(req, 'id'));
       const body = bodyObject(req);
       sameId(body, existing.id);
-      const rec = writeHistory(db, body, { id: existing.id, created: existing.created, createUserID: existing.createUserID, historyTypeID: existing.historyTypeID }, formatOf(query), false);
-      if (allListsEmpty(rec)) throw new ApiError(400, 'A history must be linked to a contact, company, group or opportunity');
+      const rec = writeHistory(
+        db,
+        body,
+        {
+          id: existing.id,
+          created: existing.created,
+          createUserID: existing.createUserID,
+          historyTypeID: existing.historyTypeID,
+        },
+        formatOf(query),
+        false,
+      );
+      if (allListsEmpty(rec))
+        throw new ApiError(400, 'A history must be linked to a contact, company, group or opportunity');
       const stored = db.put('history', rec);
       res.json(db.present('history', stored, formatOf(query)));
     }),
@@ -116,7 +132,8 @@ export function historyRoutes(): Router {
     handle((req, res) => {
       const { db, user } = ctx(res);
       const existing = db.get('history', param(req, 'id'));
-      if (!canDelete(user, existing)) throw new ApiError(403, 'Only the manager of the record or a holder of DeleteOtherUsersRecords may delete it');
+      if (!canDelete(user, existing))
+        throw new ApiError(403, 'Only the manager of the record or a holder of DeleteOtherUsersRecords may delete it');
       db.map('history').delete(String(existing.id));
       db.attachments.delete(`history/${existing.id}`);
       db.attachments.delete(`documents/${existing.id}`);
@@ -146,7 +163,8 @@ export function historyRoutes(): Router {
     copyExcept(body, rec, ['id', 'displayDate', 'attachment']);
     rec.noteText = storedText(body.noteText ?? base.noteText ?? '', format, 'noteText');
     takeLinks(db, body, rec);
-    if (allListsEmpty(rec)) throw new ApiError(400, 'A note must be linked to a contact, company, group or opportunity');
+    if (allListsEmpty(rec))
+      throw new ApiError(400, 'A note must be linked to a contact, company, group or opportunity');
     return rec;
   };
 
@@ -170,7 +188,10 @@ export function historyRoutes(): Router {
       const existing = db.get('note', param(req, 'id'));
       const body = bodyObject(req);
       sameId(body, existing.id);
-      const stored = db.put('note', writeNote(db, body, { id: existing.id, displayDate: existing.displayDate }, formatOf(query)));
+      const stored = db.put(
+        'note',
+        writeNote(db, body, { id: existing.id, displayDate: existing.displayDate }, formatOf(query)),
+      );
       res.json(db.present('note', stored, formatOf(query)));
     }),
   );

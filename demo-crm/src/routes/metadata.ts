@@ -46,7 +46,10 @@ const PICKLISTS: Record<string, { isLimitToList: boolean; isMultiSelect: boolean
     isMultiSelect: false,
     items: Array.from({ length: 25 }, (_, i): [string, string] => {
       const names = ['Brightline Tools', 'Northwind', 'Contoso Works', 'Globex'];
-      return [i < names.length ? names[i] : `Competitor ${String(i + 1).padStart(2, '0')}`, `Competitor number ${i + 1}`];
+      return [
+        i < names.length ? names[i] : `Competitor ${String(i + 1).padStart(2, '0')}`,
+        `Competitor number ${i + 1}`,
+      ];
     }),
   },
   'pk-phase': {
@@ -62,7 +65,9 @@ const PICKLISTS: Record<string, { isLimitToList: boolean; isMultiSelect: boolean
   },
 };
 
-const pick = (id: string) => ({ picklist: { id, isLimitToList: PICKLISTS[id].isLimitToList, isMultiSelect: PICKLISTS[id].isMultiSelect } });
+const pick = (id: string) => ({
+  picklist: { id, isLimitToList: PICKLISTS[id].isLimitToList, isMultiSelect: PICKLISTS[id].isMultiSelect },
+});
 
 const FIELDS: Record<string, FieldSpec[]> = {
   contact: [
@@ -185,14 +190,22 @@ export function metadataRoutes(): Router {
       const id = param(req, 'id');
       const list = PICKLISTS[id.toLowerCase()];
       if (!list) throw new ApiError(404, `No pick list has the id "${id}"`);
-      res.json(list.items.map(([value, description], i) => ({ id: `${id.toLowerCase()}-${i + 1}`, value, description })));
+      res.json(
+        list.items.map(([value, description], i) => ({ id: `${id.toLowerCase()}-${i + 1}`, value, description })),
+      );
     }),
   );
 
   r.get(
     '/api/metadata/entities',
     handle((_req, res) => {
-      res.json(applyQuery(ENTITIES.map((e) => ({ ...e })), ctx(res).query, { keepOrder: true }));
+      res.json(
+        applyQuery(
+          ENTITIES.map((e) => ({ ...e })),
+          ctx(res).query,
+          { keepOrder: true },
+        ),
+      );
     }),
   );
 

@@ -7,19 +7,30 @@ import { newId, type Database, type Rec, type User } from '../store';
 import { copyExcept, customFields, instant, sameId, takeLinks } from './common';
 import { relatedRoutes } from './related';
 
-const SERVER_SET = ['id', 'openDate', 'recordOwner', 'ownerId', 'contactNames', 'productTotal', 'weightedTotal', 'daysOpen'];
+const SERVER_SET = [
+  'id',
+  'openDate',
+  'recordOwner',
+  'ownerId',
+  'contactNames',
+  'productTotal',
+  'weightedTotal',
+  'daysOpen',
+];
 
 /** Checks an opportunity body and writes it over `rec`. */
 function writeOpportunity(db: Database, body: Rec, rec: Rec, partial: boolean): Rec {
   if (!partial || 'name' in body) {
-    if (typeof body.name !== 'string' || body.name.trim() === '') throw new ApiError(400, 'An opportunity needs a name');
+    if (typeof body.name !== 'string' || body.name.trim() === '')
+      throw new ApiError(400, 'An opportunity needs a name');
   }
   customFields(body);
   const next: Rec = { ...rec };
   copyExcept(body, next, SERVER_SET);
   if (!partial || 'status' in body) {
     const status = body.status ?? 0;
-    if (typeof status !== 'number' || ![0, 1, 2, 3].includes(status)) throw new ApiError(400, 'status must be 0, 1, 2 or 3');
+    if (typeof status !== 'number' || ![0, 1, 2, 3].includes(status))
+      throw new ApiError(400, 'status must be 0, 1, 2 or 3');
     next.status = status;
   }
   if ('stage' in body || !partial) {
@@ -27,14 +38,17 @@ function writeOpportunity(db: Database, body: Rec, rec: Rec, partial: boolean): 
     if (stage === null || stage === undefined) next.stage = null;
     else {
       const id = typeof stage === 'object' ? (stage as Rec).id : undefined;
-      if (typeof id !== 'string' || !db.stageRecord(id)) throw new ApiError(400, `The stage ${JSON.stringify(id ?? stage)} does not exist`);
+      if (typeof id !== 'string' || !db.stageRecord(id))
+        throw new ApiError(400, `The stage ${JSON.stringify(id ?? stage)} does not exist`);
       next.stage = { id };
     }
   }
   if ('probability' in body || !partial) {
     const p = body.probability;
-    if (p !== null && p !== undefined && (typeof p !== 'number' || p < 0 || p > 100)) throw new ApiError(400, 'probability must be 0 to 100');
-    if ((p === null || p === undefined) && next.stage) next.probability = (db.stageRecord(String((next.stage as Rec).id)) as Rec).probability;
+    if (p !== null && p !== undefined && (typeof p !== 'number' || p < 0 || p > 100))
+      throw new ApiError(400, 'probability must be 0 to 100');
+    if ((p === null || p === undefined) && next.stage)
+      next.probability = (db.stageRecord(String((next.stage as Rec).id)) as Rec).probability;
     else next.probability = p ?? null;
   }
   for (const k of ['estimatedCloseDate', 'actualCloseDate']) if (k in body) next[k] = instant(body[k], k, true);
@@ -68,7 +82,13 @@ export function opportunityRoutes(): Router {
     '/api/products',
     handle((_req, res) => {
       const { db, query } = ctx(res);
-      res.json(applyQuery(db.products.map((p) => ({ ...p })), query, { defaultOrder: 'name' }));
+      res.json(
+        applyQuery(
+          db.products.map((p) => ({ ...p })),
+          query,
+          { defaultOrder: 'name' },
+        ),
+      );
     }),
   );
 
@@ -76,7 +96,13 @@ export function opportunityRoutes(): Router {
     '/api/opportunities/processes',
     handle((_req, res) => {
       const { db, query } = ctx(res);
-      res.json(applyQuery(db.processes.map((p) => ({ ...p })), query, { keepOrder: true }));
+      res.json(
+        applyQuery(
+          db.processes.map((p) => ({ ...p })),
+          query,
+          { keepOrder: true },
+        ),
+      );
     }),
   );
 
@@ -95,7 +121,13 @@ export function opportunityRoutes(): Router {
     '/api/opportunities/stages',
     handle((_req, res) => {
       const { db, query } = ctx(res);
-      res.json(applyQuery(db.stages.map((s) => db.stageRecord(s.id) as Rec), query, { keepOrder: true }));
+      res.json(
+        applyQuery(
+          db.stages.map((s) => db.stageRecord(s.id) as Rec),
+          query,
+          { keepOrder: true },
+        ),
+      );
     }),
   );
 
@@ -136,7 +168,12 @@ export function opportunityRoutes(): Router {
       const existing = db.get('opportunity', param(req, 'id'));
       const body = bodyObject(req);
       sameId(body, existing.id);
-      const keep: Rec = { id: existing.id, openDate: existing.openDate, recordOwner: existing.recordOwner, ownerId: existing.ownerId };
+      const keep: Rec = {
+        id: existing.id,
+        openDate: existing.openDate,
+        recordOwner: existing.recordOwner,
+        ownerId: existing.ownerId,
+      };
       const stored = db.put('opportunity', writeOpportunity(db, body, keep, false));
       res.json(db.present('opportunity', stored));
     }),
@@ -171,7 +208,13 @@ export function opportunityRoutes(): Router {
     handle((req, res) => {
       const { db, query } = ctx(res);
       const opp = db.get('opportunity', param(req, 'id'));
-      res.json(applyQuery((db.productLines.get(String(opp.id)) ?? []).map((l) => ({ ...l })), query, { keepOrder: true }));
+      res.json(
+        applyQuery(
+          (db.productLines.get(String(opp.id)) ?? []).map((l) => ({ ...l })),
+          query,
+          { keepOrder: true },
+        ),
+      );
     }),
   );
 
@@ -181,13 +224,18 @@ export function opportunityRoutes(): Router {
       const { db } = ctx(res);
       const opp = db.get('opportunity', param(req, 'id'));
       const body = bodyObject(req);
-      if (typeof body.name !== 'string' || body.name.trim() === '') throw new ApiError(400, 'A product line needs a name');
+      if (typeof body.name !== 'string' || body.name.trim() === '')
+        throw new ApiError(400, 'A product line needs a name');
       for (const k of ['quantity', 'price']) {
         if (typeof body[k] !== 'number' || !Number.isFinite(body[k]) || (body[k] as number) < 0) {
           throw new ApiError(400, `${k} must be a number, 0 or more`);
         }
       }
-      if (body.productId !== undefined && body.productId !== null && !db.products.some((p) => p.id === body.productId)) {
+      if (
+        body.productId !== undefined &&
+        body.productId !== null &&
+        !db.products.some((p) => p.id === body.productId)
+      ) {
         throw new ApiError(400, `The product "${String(body.productId)}" does not exist`);
       }
       const line = {
@@ -221,7 +269,12 @@ export function opportunityRoutes(): Router {
   linkRoute(r, 'groups');
 
   r.use(
-    relatedRoutes('/api/opportunities', 'opportunity', ['contacts', 'companies', 'groups', 'documents', 'history', 'notes'], '/api/opportunity'),
+    relatedRoutes(
+      '/api/opportunities',
+      'opportunity',
+      ['contacts', 'companies', 'groups', 'documents', 'history', 'notes'],
+      '/api/opportunity',
+    ),
   );
   return r;
 }

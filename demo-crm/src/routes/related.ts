@@ -4,7 +4,8 @@ import { answerList, ctx } from '../context';
 import { handle, param } from '../http';
 import { Database, type Kind, type LinkKind, type Rec } from '../store';
 
-export type Related = 'activities' | 'companies' | 'contacts' | 'groups' | 'documents' | 'notes' | 'opportunities' | 'history';
+export type Related =
+  'activities' | 'companies' | 'contacts' | 'groups' | 'documents' | 'notes' | 'opportunities' | 'history';
 
 const LIST_OF: Partial<Record<Kind, LinkKind>> = {
   contact: 'contacts',
@@ -65,7 +66,8 @@ export function relatedRecords(db: Database, parentKind: Kind, parent: Rec, rela
     case 'companies': {
       let ids: string[];
       if (parentKind === 'contact') ids = db.companiesOfContact(id);
-      else if (parentKind === 'group') ids = [...new Set(db.contactsOfGroup(id).flatMap((c) => db.companiesOfContact(c)))];
+      else if (parentKind === 'group')
+        ids = [...new Set(db.contactsOfGroup(id).flatMap((c) => db.companiesOfContact(c)))];
       else ids = Array.isArray(parent.companies) ? parent.companies.map((x) => String((x as Rec).id)) : [];
       return ids.map((c) => db.find('company', c)).filter((c): c is Rec => !!c);
     }
@@ -87,7 +89,9 @@ export function relatedRecords(db: Database, parentKind: Kind, parent: Rec, rela
     case 'history': {
       const ownUser = parentKind === 'contact' && parent.isUser === true ? id : undefined;
       return [...db.map('history').values()].filter(
-        (h) => !isDocument(h) && (names(h) || (ownUser !== undefined && (h.createUserID === ownUser || h.manageUserID === ownUser))),
+        (h) =>
+          !isDocument(h) &&
+          (names(h) || (ownUser !== undefined && (h.createUserID === ownUser || h.manageUserID === ownUser))),
       );
     }
   }
@@ -103,7 +107,9 @@ export function relatedRoutes(base: string, parentKind: Kind, related: Related[]
       handle((req, res) => {
         const { db } = ctx(res);
         const parent = db.get(parentKind, param(req, 'id'));
-        answerList(res, RELATED_KIND[rel], relatedRecords(db, parentKind, parent, rel), { defaultOrder: DEFAULT_ORDER[rel] });
+        answerList(res, RELATED_KIND[rel], relatedRecords(db, parentKind, parent, rel), {
+          defaultOrder: DEFAULT_ORDER[rel],
+        });
       }),
     );
   }

@@ -91,13 +91,26 @@ export function searchRoutes(): Router {
       const items: Rec[] = [];
       for (const a of db.map('activity').values()) {
         if (a.isCleared === true || a.accessorId !== user.id) continue;
-        items.push({ duration: a.duration, startTime: a.startTime, endTime: a.endTime, recordType: 'Activity', id: a.id });
+        items.push({
+          duration: a.duration,
+          startTime: a.startTime,
+          endTime: a.endTime,
+          recordType: 'Activity',
+          id: a.id,
+        });
       }
       for (const h of db.map('history').values()) {
         if (Number(h.historyTypeID) === -1) continue;
         const own = h.createUserID === user.id || h.manageUserID === user.id;
         const linked = Array.isArray(h.contacts) && h.contacts.some((c) => (c as Rec).id === user.id);
-        if (own || linked) items.push({ duration: h.duration, startTime: h.startTime, endTime: h.endTime, recordType: 'History', id: h.id });
+        if (own || linked)
+          items.push({
+            duration: h.duration,
+            startTime: h.startTime,
+            endTime: h.endTime,
+            recordType: 'History',
+            id: h.id,
+          });
       }
       const days = new Map<string, Rec[]>();
       for (const item of items) {
@@ -109,11 +122,18 @@ export function searchRoutes(): Router {
         days.set(date, list);
       }
       const members = selectedItemMembers(query.get('$expand'));
-      const select = query.get('$select')?.split(',').map((s) => s.trim().toLowerCase());
+      const select = query
+        .get('$select')
+        ?.split(',')
+        .map((s) => s.trim().toLowerCase());
       const records = [...days.entries()]
         .sort(([a], [b]) => (a < b ? -1 : 1))
         .map(([date, list]) => {
-          list.sort((x, y) => Date.parse(String(x.startTime)) - Date.parse(String(y.startTime)) || String(x.id).localeCompare(String(y.id)));
+          list.sort(
+            (x, y) =>
+              Date.parse(String(x.startTime)) - Date.parse(String(y.startTime)) ||
+              String(x.id).localeCompare(String(y.id)),
+          );
           return { total: list.length, date, items: list };
         });
       const filtered = applyQuery(records, query, { keepOrder: true });
@@ -147,11 +167,19 @@ export function searchRoutes(): Router {
             if (typeof raw !== 'string' || raw === '') continue;
             const plain = kind === 'note' || path === 'details' ? String(htmlToText(raw)) : raw;
             const at = plain.toLowerCase().indexOf(needle);
-            if (at >= 0) found.push({ displayName: label, context: snippet(plain, Array.from(plain.slice(0, at)).length, Array.from(text).length) });
+            if (at >= 0)
+              found.push({
+                displayName: label,
+                context: snippet(plain, Array.from(plain.slice(0, at)).length, Array.from(text).length),
+              });
           }
           if (found.length) kindHits.push({ itemType, itemID: rec.id, displayName: name(rec), hits: found });
         }
-        kindHits.sort((a, b) => String(a.displayName).toLowerCase().localeCompare(String(b.displayName).toLowerCase()) || String(a.itemID).localeCompare(String(b.itemID)));
+        kindHits.sort(
+          (a, b) =>
+            String(a.displayName).toLowerCase().localeCompare(String(b.displayName).toLowerCase()) ||
+            String(a.itemID).localeCompare(String(b.itemID)),
+        );
         hits.push(...kindHits);
       }
       res.json(applyQuery(hits, query, { keepOrder: true }));

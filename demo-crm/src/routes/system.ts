@@ -104,7 +104,13 @@ export function systemRoutes(): Router {
       const { db, query } = ctx(res);
       const user = db.user(param(req, 'id'));
       if (!user) throw new ApiError(404, `No user has the id "${param(req, 'id')}"`);
-      res.json(applyQuery(user.permissions.map((name) => ({ name })), query, { defaultOrder: 'name' }));
+      res.json(
+        applyQuery(
+          user.permissions.map((name) => ({ name })),
+          query,
+          { defaultOrder: 'name' },
+        ),
+      );
     }),
   );
 
@@ -121,7 +127,11 @@ export function systemRoutes(): Router {
       const result = applyQuery(rows, query, { defaultOrder: 'name' });
       const filterText = query.get('$filter');
       // The history-logging preference answers 400 while the user has stored none.
-      if (result.length === 0 && filterText !== undefined && /^\s*\(?\s*name\s+eq\s+'TARVIK\/HISTORYSETTINGS'\s*\)?\s*$/i.test(filterText)) {
+      if (
+        result.length === 0 &&
+        filterText !== undefined &&
+        /^\s*\(?\s*name\s+eq\s+'TARVIK\/HISTORYSETTINGS'\s*\)?\s*$/i.test(filterText)
+      ) {
         parseFilter(filterText);
         throw new ApiError(400, 'The preference TARVIK/HISTORYSETTINGS is not stored for this user');
       }
@@ -134,7 +144,8 @@ export function systemRoutes(): Router {
     handle((req, res) => {
       const { db, user } = ctx(res);
       const body = bodyObject(req);
-      if (typeof body.name !== 'string' || body.name.trim() === '') throw new ApiError(400, 'A preference needs a name');
+      if (typeof body.name !== 'string' || body.name.trim() === '')
+        throw new ApiError(400, 'A preference needs a name');
       if (typeof body.value !== 'string') throw new ApiError(400, 'The value of a preference must be a text');
       const owner = body.name.toUpperCase() === 'USERS/DISPLAYINACTIVEUSERS' ? '*' : user.id;
       db.preferences.set(`${owner}|${body.name}`, body.value);

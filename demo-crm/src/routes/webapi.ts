@@ -22,7 +22,8 @@ function requireBearer(req: Request, res: Response, next: NextFunction): void {
   if (!claims) throw unauthorized('The bearer token is not valid or has expired');
   const db = demo.database(claims.db);
   const user = db?.user(claims.id);
-  if (!db || !user || user.status !== 'Active' || user.userName !== claims.sub) throw unauthorized('The token names no active user');
+  if (!db || !user || user.status !== 'Active' || user.userName !== claims.sub)
+    throw unauthorized('The token names no active user');
   const ctx: Ctx = { demo, db, user, claims, query: queryOf(req) };
   res.locals.ctx = ctx;
   next();

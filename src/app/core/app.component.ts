@@ -37,13 +37,7 @@ import { initialViewRoute } from './shell/initial-view';
  */
 @Component({
   selector: 'kiv-app',
-  imports: [
-    RouterOutlet,
-    IconComponent,
-    LoadingWrapperComponent,
-    NavigationMenuComponent,
-    BottomNavBarComponent,
-  ],
+  imports: [RouterOutlet, IconComponent, LoadingWrapperComponent, NavigationMenuComponent, BottomNavBarComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',

@@ -371,7 +371,8 @@ export const de: Translations = {
   addDetailsToHistory: 'Details zur Historie hinzufügen',
   canNotReadFileType: 'Dateityp kann nicht gelesen werden: ',
   installAnAppToReadFile: 'Installieren Sie eine App aus dem Play Store, um die Datei zu lesen.',
-  localFileFailed: 'Die Datei konnte nicht auf dem Gerät gespeichert werden. Sie wird stattdessen zum Herunterladen angeboten.',
+  localFileFailed:
+    'Die Datei konnte nicht auf dem Gerät gespeichert werden. Sie wird stattdessen zum Herunterladen angeboten.',
   selectADatabase: 'Datenbank auswählen',
   ASC: 'A-Z',
   DESC: 'Z-A',

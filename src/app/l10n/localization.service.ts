@@ -78,8 +78,16 @@ function withDateLocale(table: Promise<Translations>, locale: Promise<unknown>):
 }
 
 const tableLoaders: Record<Exclude<TableLanguage, 'en'>, () => Promise<Translations>> = {
-  de: () => withDateLocale(import('./de').then((m) => m.de), import('dayjs/locale/de')),
-  fr: () => withDateLocale(import('./fr').then((m) => m.fr), import('dayjs/locale/fr')),
+  de: () =>
+    withDateLocale(
+      import('./de').then((m) => m.de),
+      import('dayjs/locale/de'),
+    ),
+  fr: () =>
+    withDateLocale(
+      import('./fr').then((m) => m.fr),
+      import('dayjs/locale/fr'),
+    ),
 };
 
 const pendingTables = new Map<TableLanguage, Promise<Translations>>();

@@ -40,7 +40,10 @@ describe('LogService', () => {
     ['sent Basic amFuZTpww6Rzc3dvcnQ= to the server', 'sent Basic [redacted] to the server'],
     ['{"platform":"GCM","token":"xyz","id":"r-1"}', '{"platform":"GCM","token":[redacted],"id":"r-1"}'],
     ['password=geheim&user=a', 'password=[redacted]&user=a'],
-    ['GET https://maps.example/geocode/json?address=Main+St&key=AIzaSecret1 failed', 'GET https://maps.example/geocode/json?address=Main+St&key=[redacted] failed'],
+    [
+      'GET https://maps.example/geocode/json?address=Main+St&key=AIzaSecret1 failed',
+      'GET https://maps.example/geocode/json?address=Main+St&key=[redacted] failed',
+    ],
     ['got eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJqIn0.c2ln back', 'got [token] back'],
   ])('redacts %s', (text, cleaned) => {
     expect(redactSecrets(text)).toBe(cleaned);

@@ -9,10 +9,12 @@ export class FakeAuthService {
   isLoggedIn(): boolean {
     return this.loggedIn$.value;
   }
-  readonly loginWithCredentials = vi.fn(
-    (..._args: [string, string, string, string, boolean?]): Observable<boolean> => this.signIn(),
+  readonly loginWithCredentials = vi.fn((..._args: [string, string, string, string, boolean?]): Observable<boolean> =>
+    this.signIn(),
   );
-  readonly loginSingleSignOn = vi.fn((..._args: [string, string, string, boolean?]): Observable<boolean> => this.signIn());
+  readonly loginSingleSignOn = vi.fn((..._args: [string, string, string, boolean?]): Observable<boolean> =>
+    this.signIn(),
+  );
   readonly getUserDatabases = vi.fn((_user: string, _password: string): Observable<string[]> => of(['KivDemo']));
   readonly logout = vi.fn(() => this.loggedIn$.next(false));
 

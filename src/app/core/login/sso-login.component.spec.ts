@@ -22,7 +22,9 @@ describe('SsoLoginComponent', () => {
   let loginService: FakeLoginService;
   let navigate: ReturnType<typeof vi.spyOn>;
 
-  async function create(databases: string[] | (() => ReturnType<FakeAuthService['getUserDatabases']>) = ['KivDemo', 'KivEmpty']) {
+  async function create(
+    databases: string[] | (() => ReturnType<FakeAuthService['getUserDatabases']>) = ['KivDemo', 'KivEmpty'],
+  ) {
     auth = new FakeAuthService();
     loginService = new FakeLoginService();
     auth.getUserDatabases.mockImplementation(typeof databases === 'function' ? databases : () => of(databases));
@@ -44,11 +46,18 @@ describe('SsoLoginComponent', () => {
   const q = <T extends Element>(fixture: ComponentFixture<unknown>, selector: string) =>
     el(fixture).querySelector(selector) as T | null;
   const loginButton = (fixture: ComponentFixture<unknown>) => q<HTMLButtonElement>(fixture, '.login-button button')!;
-  const continueButton = (fixture: ComponentFixture<unknown>) => q<HTMLButtonElement>(fixture, '.continue-button button')!;
+  const continueButton = (fixture: ComponentFixture<unknown>) =>
+    q<HTMLButtonElement>(fixture, '.continue-button button')!;
   const chosen = (fixture: ComponentFixture<unknown>) =>
-    [...el(fixture).querySelectorAll<HTMLInputElement>('.database-option input')].filter((r) => r.checked).map((r) => r.value);
+    [...el(fixture).querySelectorAll<HTMLInputElement>('.database-option input')]
+      .filter((r) => r.checked)
+      .map((r) => r.value);
 
-  async function firstStep(fixture: ComponentFixture<HostComponent>, email = 'john.smith@example.com', password = 'demo') {
+  async function firstStep(
+    fixture: ComponentFixture<HostComponent>,
+    email = 'john.smith@example.com',
+    password = 'demo',
+  ) {
     typeInto(q<HTMLInputElement>(fixture, '.email-input')!, email);
     typeInto(q<HTMLInputElement>(fixture, '.password-input')!, password);
     await fixture.whenStable();

@@ -38,7 +38,10 @@ describe('StandardLoginComponent', () => {
     el(fixture).querySelector('.warning-box')?.textContent?.trim() ?? null;
 
   /** Fills both steps as a user does and ends on step 2, ready to log in. */
-  async function fillForm(fixture: ComponentFixture<StandardLoginComponent>, server = 'https://crm.example.com/kiv.web.api/') {
+  async function fillForm(
+    fixture: ComponentFixture<StandardLoginComponent>,
+    server = 'https://crm.example.com/kiv.web.api/',
+  ) {
     typeInto(field(fixture, 'username'), 'jsmith');
     typeInto(field(fixture, 'password'), 'demo');
     button(fixture, 'continue')!.click();
@@ -63,12 +66,14 @@ describe('StandardLoginComponent', () => {
     const cases: { what: string; arrange: () => void; message: string }[] = [
       {
         what: 'version check refused',
-        arrange: () => loginService.validateVersion.mockReturnValue(throwError(() => 'Using unsupported version of Kiv!: 18.3.100')),
+        arrange: () =>
+          loginService.validateVersion.mockReturnValue(throwError(() => 'Using unsupported version of Kiv!: 18.3.100')),
         message: 'Verify Server URL is correct',
       },
       {
         what: 'token: 401 "Invalid logon provided"',
-        arrange: () => auth.loginWithCredentials.mockReturnValue(throwError(() => tokenFailure(401, 'Invalid logon provided'))),
+        arrange: () =>
+          auth.loginWithCredentials.mockReturnValue(throwError(() => tokenFailure(401, 'Invalid logon provided'))),
         message: 'Verify Username and password',
       },
       {
@@ -83,12 +88,14 @@ describe('StandardLoginComponent', () => {
       },
       {
         what: 'token: server error',
-        arrange: () => auth.loginWithCredentials.mockReturnValue(throwError(() => tokenFailure(500, 'Internal Server Error'))),
+        arrange: () =>
+          auth.loginWithCredentials.mockReturnValue(throwError(() => tokenFailure(500, 'Internal Server Error'))),
         message: 'User Login failed',
       },
       {
         what: 'token: not a JWT',
-        arrange: () => auth.loginWithCredentials.mockReturnValue(throwError(() => new Error('Invalid token specified'))),
+        arrange: () =>
+          auth.loginWithCredentials.mockReturnValue(throwError(() => new Error('Invalid token specified'))),
         message: 'User Login failed',
       },
       {
@@ -126,26 +133,29 @@ describe('StandardLoginComponent', () => {
   it.each([
     ['answers false', () => of(false)],
     ['fails', () => throwError(() => 'Server error')],
-  ])('a registration that %s leaves the user signed in on the screen, with Logout and the message', async (_what, answer) => {
-    const fixture = await create();
-    loginService.registerDeviceNotifications.mockReturnValue(answer() as Observable<boolean>);
-    await fillForm(fixture);
-    button(fixture, 'login')!.click();
-    await fixture.whenStable();
+  ])(
+    'a registration that %s leaves the user signed in on the screen, with Logout and the message',
+    async (_what, answer) => {
+      const fixture = await create();
+      loginService.registerDeviceNotifications.mockReturnValue(answer() as Observable<boolean>);
+      await fillForm(fixture);
+      button(fixture, 'login')!.click();
+      await fixture.whenStable();
 
-    expect(warning(fixture)).toBe(
-      'Failed to register device for notifications. Please log out and in again. You may continue to use the application, however you will not receive device notifications.',
-    );
-    expect(button(fixture, 'logout')).not.toBeNull();
-    expect(field(fixture, 'server')).toBeNull();
-    expect(navigate).not.toHaveBeenCalled();
+      expect(warning(fixture)).toBe(
+        'Failed to register device for notifications. Please log out and in again. You may continue to use the application, however you will not receive device notifications.',
+      );
+      expect(button(fixture, 'logout')).not.toBeNull();
+      expect(field(fixture, 'server')).toBeNull();
+      expect(navigate).not.toHaveBeenCalled();
 
-    button(fixture, 'logout')!.click();
-    await fixture.whenStable();
-    expect(auth.logout).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith('/login');
-    expect(warning(fixture)).toBeNull();
-  });
+      button(fixture, 'logout')!.click();
+      await fixture.whenStable();
+      expect(auth.logout).toHaveBeenCalledTimes(1);
+      expect(navigate).toHaveBeenCalledWith('/login');
+      expect(warning(fixture)).toBeNull();
+    },
+  );
 
   it('signs in with the typed values, remembering them, and opens the activities after the registration', async () => {
     const fixture = await create();
@@ -154,7 +164,13 @@ describe('StandardLoginComponent', () => {
     await fixture.whenStable();
 
     expect(loginService.validateVersion).toHaveBeenCalledWith('https://crm.example.com/kiv.web.api/');
-    expect(auth.loginWithCredentials).toHaveBeenCalledWith('jsmith', 'demo', 'KivDemo', 'https://crm.example.com/kiv.web.api/', true);
+    expect(auth.loginWithCredentials).toHaveBeenCalledWith(
+      'jsmith',
+      'demo',
+      'KivDemo',
+      'https://crm.example.com/kiv.web.api/',
+      true,
+    );
     expect(loginService.registerDeviceNotifications).toHaveBeenCalledTimes(1);
     expect(navigate).toHaveBeenCalledWith('/activities');
   });
@@ -205,7 +221,12 @@ describe('StandardLoginComponent', () => {
 
   describe('login prefill and what an attempt leaves in storage', () => {
     it.each([
-      ['both stored', { serverAddress: 'https://crm.example.com/', dbName: 'Sales' }, 'https://crm.example.com/', 'Sales'],
+      [
+        'both stored',
+        { serverAddress: 'https://crm.example.com/', dbName: 'Sales' },
+        'https://crm.example.com/',
+        'Sales',
+      ],
       ['only the address stored', { serverAddress: 'https://crm.example.com/' }, 'https://', ''],
       ['nothing stored', {}, 'https://', ''],
     ] as const)('%s', async (_what, stored, server, database) => {
@@ -222,7 +243,11 @@ describe('StandardLoginComponent', () => {
       const fixture = await create();
       const seen: (string | null)[] = [];
       loginService.validateVersion.mockImplementation(() => {
-        seen.push(localStorage.getItem('serverAddress'), localStorage.getItem('dbName'), localStorage.getItem('singleSignOn'));
+        seen.push(
+          localStorage.getItem('serverAddress'),
+          localStorage.getItem('dbName'),
+          localStorage.getItem('singleSignOn'),
+        );
         return throwError(() => 'Server error');
       });
       await fillForm(fixture);

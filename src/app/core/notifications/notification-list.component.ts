@@ -58,11 +58,37 @@ const PULL_TO_REFRESH_PX = 70;
     </div>
   `,
   styles: `
-    :host { display: block; min-height: 100%; touch-action: pan-y; }
-    .notification-head { display: flex; align-items: center; justify-content: space-between; gap: 8px; min-height: 40px; margin: 8px 16px; }
-    .notification-count { margin: 0; color: #555; }
-    .pull-to-refresh { display: flex; align-items: flex-end; justify-content: center; overflow: hidden; color: #666; }
-    .notification-list-end { min-height: 24px; padding: 12px; text-align: center; color: #6b6b6b; font-size: 0.875em; }
+    :host {
+      display: block;
+      min-height: 100%;
+      touch-action: pan-y;
+    }
+    .notification-head {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      gap: 8px;
+      min-height: 40px;
+      margin: 8px 16px;
+    }
+    .notification-count {
+      margin: 0;
+      color: #555;
+    }
+    .pull-to-refresh {
+      display: flex;
+      align-items: flex-end;
+      justify-content: center;
+      overflow: hidden;
+      color: #666;
+    }
+    .notification-list-end {
+      min-height: 24px;
+      padding: 12px;
+      text-align: center;
+      color: #6b6b6b;
+      font-size: 0.875em;
+    }
   `,
 })
 export class NotificationListComponent {

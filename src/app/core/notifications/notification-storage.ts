@@ -17,7 +17,10 @@ export function acceptedPayload(value: unknown): PushNotificationPayload | null 
 }
 
 /** The outcome of reading one list: absent (or unreadable), or the entries it holds. */
-export type StoredList = { state: 'absent' } | { state: 'unreadable'; reason: string } | { state: 'read'; entries: NotificationEntry[]; dropped: number };
+export type StoredList =
+  | { state: 'absent' }
+  | { state: 'unreadable'; reason: string }
+  | { state: 'read'; entries: NotificationEntry[]; dropped: number };
 
 /**
  * Reads a list of inbox entries from local storage. A missing key, storage that cannot be read, text that is

@@ -51,7 +51,11 @@ describe('NotificationService', () => {
       ],
     });
     const router = TestBed.inject(Router);
-    return { service: TestBed.inject(NotificationService), router, ready: options.navigate === false ? Promise.resolve() : router.navigateByUrl('/activities') };
+    return {
+      service: TestBed.inject(NotificationService),
+      router,
+      ready: options.navigate === false ? Promise.resolve() : router.navigateByUrl('/activities'),
+    };
   }
 
   async function started() {
@@ -238,7 +242,14 @@ describe('NotificationService', () => {
     it('drops stored entries that are not inbox entries and keeps the others', async () => {
       localStorage.setItem(
         NOTIFICATION_LIST_KEY,
-        JSON.stringify([entry('a1'), null, 'text', { entity_id: 'x' }, { data: { message: 5 }, entity_id: 'y' }, entry('a2')]),
+        JSON.stringify([
+          entry('a1'),
+          null,
+          'text',
+          { entity_id: 'x' },
+          { data: { message: 5 }, entity_id: 'y' },
+          entry('a2'),
+        ]),
       );
       const { service } = await started();
       expect(ids(service.notificationList)).toEqual(['a1', 'a2']);

@@ -5,11 +5,7 @@ import { AppStatePlatform } from '../../platform/app-state.platform';
 import { ToastPlatform } from '../../platform/toast.platform';
 import { LogService } from '../../services/log.service';
 import { EventBus } from './event-bus';
-import {
-  DISMISSED_NOTIFICATION_LIST_KEY,
-  NOTIFICATION_LIST_KEY,
-  type NotificationEntry,
-} from './notification.model';
+import { DISMISSED_NOTIFICATION_LIST_KEY, NOTIFICATION_LIST_KEY, type NotificationEntry } from './notification.model';
 import { acceptedPayload, readStoredList, writeStoredList } from './notification-storage';
 
 /** How long the toast of a new message shows. */

@@ -41,7 +41,8 @@ export class NotificationsSettingsComponent {
   private readonly log = inject(LogService);
   protected readonly t = inject(LocalizationService).table;
 
-  private readonly data = (inject(ActivatedRoute).snapshot.data['settings'] ?? {}) as Partial<NotificationsSettingsData>;
+  private readonly data = (inject(ActivatedRoute).snapshot.data['settings'] ??
+    {}) as Partial<NotificationsSettingsData>;
 
   readonly enabled = signal(this.data.enabled === true);
   readonly settings = signal<NotificationSettings>(withDefaults(this.data.settings));

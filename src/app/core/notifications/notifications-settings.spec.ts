@@ -76,7 +76,13 @@ describe('NotificationsSettingsService against the demo CRM', () => {
     await fetch(`${origin}/__demo/faults`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ service: 'notify', method: 'PUT', path: '/notify/prod/configure/*', status: 500, times: 1 }),
+      body: JSON.stringify({
+        service: 'notify',
+        method: 'PUT',
+        path: '/notify/prod/configure/*',
+        status: 500,
+        times: 1,
+      }),
     });
     const service = TestBed.inject(NotificationsSettingsService);
     await expect(firstValueFrom(service.saveSettings(service.getSettingsAsDisabled()))).rejects.toMatchObject({
@@ -124,7 +130,11 @@ describe('NotificationsSettingsComponent', () => {
   }
 
   const stored = (types: number[] | undefined, upcoming = true) =>
-    ({ activity: { upcoming, types }, contact: { create: false }, opportunity: { create: true } }) as NotificationSettings;
+    ({
+      activity: { upcoming, types },
+      contact: { create: false },
+      opportunity: { create: true },
+    }) as NotificationSettings;
 
   it('turning Upcoming off and on gives back the chosen types; a missing type list counts as none', () => {
     const screen = open({ enabled: true, settings: stored([3, 1]), activityTypes: types });

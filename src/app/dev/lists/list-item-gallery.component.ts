@@ -54,11 +54,29 @@ interface GalleryRow {
     <pre class="echo" data-testid="echo">{{ echoes().join('\\n') }}</pre>
   `,
   styles: `
-    :host { display: block; }
-    h1, h2 { font-size: 1.1em; margin: 8px 12px; }
-    .confirm-block { display: flex; gap: 12px; align-items: center; min-height: 48px; padding: 0 12px; }
-    .question { flex: 1; }
-    .echo { margin: 8px 12px; font-size: 12px; white-space: pre-wrap; }
+    :host {
+      display: block;
+    }
+    h1,
+    h2 {
+      font-size: 1.1em;
+      margin: 8px 12px;
+    }
+    .confirm-block {
+      display: flex;
+      gap: 12px;
+      align-items: center;
+      min-height: 48px;
+      padding: 0 12px;
+    }
+    .question {
+      flex: 1;
+    }
+    .echo {
+      margin: 8px 12px;
+      font-size: 12px;
+      white-space: pre-wrap;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

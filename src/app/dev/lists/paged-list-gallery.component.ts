@@ -61,11 +61,30 @@ export class GalleryContactsListService extends PagedListService<Contact> {
     </kiv-list>
   `,
   styles: `
-    :host { display: flex; flex-direction: column; height: 100%; }
-    .bar { display: flex; gap: 8px; align-items: center; padding: 6px 12px; font-size: 13px; flex-wrap: wrap; }
-    .sign-in { display: flex; gap: 4px; flex-wrap: wrap; }
-    .sign-in input { width: 90px; }
-    .list { flex: 1 1 auto; }
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+    }
+    .bar {
+      display: flex;
+      gap: 8px;
+      align-items: center;
+      padding: 6px 12px;
+      font-size: 13px;
+      flex-wrap: wrap;
+    }
+    .sign-in {
+      display: flex;
+      gap: 4px;
+      flex-wrap: wrap;
+    }
+    .sign-in input {
+      width: 90px;
+    }
+    .list {
+      flex: 1 1 auto;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -38,7 +38,9 @@ import { MapService } from '../../ui/maps/map.service';
         (actionSelected)="lastAction.set($event)"
       />
     }
-    <label class="controls"><input type="checkbox" (change)="fullLayout.set($any($event.target).checked)" /> Full layout</label>
+    <label class="controls"
+      ><input type="checkbox" (change)="fullLayout.set($any($event.target).checked)" /> Full layout</label
+    >
 
     <h2>Echo</h2>
     <dl class="echo" data-testid="echo">
@@ -61,11 +63,32 @@ import { MapService } from '../../ui/maps/map.service';
     </dl>
   `,
   styles: `
-    :host { display: block; }
-    h1, h2 { font-size: 1.1em; margin: 8px 12px; }
-    .controls { display: flex; flex-wrap: wrap; gap: 8px; align-items: center; margin: 8px 12px; }
-    .echo { margin: 8px 12px; display: grid; grid-template-columns: max-content 1fr; gap: 2px 12px; font-size: 12px; }
-    .echo dd { margin: 0; word-break: break-all; }
+    :host {
+      display: block;
+    }
+    h1,
+    h2 {
+      font-size: 1.1em;
+      margin: 8px 12px;
+    }
+    .controls {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 8px;
+      align-items: center;
+      margin: 8px 12px;
+    }
+    .echo {
+      margin: 8px 12px;
+      display: grid;
+      grid-template-columns: max-content 1fr;
+      gap: 2px 12px;
+      font-size: 12px;
+    }
+    .echo dd {
+      margin: 0;
+      word-break: break-all;
+    }
   `,
 })
 export class MapsGalleryComponent {

@@ -51,12 +51,41 @@ import { NOTE_TEXT_AREA_ID, NoteMentionsService } from '../../ui/mentions/note-m
     </dl>
   `,
   styles: `
-    :host { display: block; }
-    h1, h2 { font-size: 1.1em; margin: 8px 12px; }
-    .mention-wrapper { position: relative; margin: 8px 12px; }
-    .real-text-area { position: absolute; top: 0; left: 0; width: 1px; height: 1px; opacity: 0.01; border: 0; padding: 0; resize: none; }
-    .echo { margin: 8px 12px; display: grid; grid-template-columns: max-content 1fr; gap: 2px 12px; font-size: 12px; }
-    .echo dd { margin: 0; white-space: pre-wrap; word-break: break-all; }
+    :host {
+      display: block;
+    }
+    h1,
+    h2 {
+      font-size: 1.1em;
+      margin: 8px 12px;
+    }
+    .mention-wrapper {
+      position: relative;
+      margin: 8px 12px;
+    }
+    .real-text-area {
+      position: absolute;
+      top: 0;
+      left: 0;
+      width: 1px;
+      height: 1px;
+      opacity: 0.01;
+      border: 0;
+      padding: 0;
+      resize: none;
+    }
+    .echo {
+      margin: 8px 12px;
+      display: grid;
+      grid-template-columns: max-content 1fr;
+      gap: 2px 12px;
+      font-size: 12px;
+    }
+    .echo dd {
+      margin: 0;
+      white-space: pre-wrap;
+      word-break: break-all;
+    }
   `,
 })
 export class MentionsGalleryComponent {

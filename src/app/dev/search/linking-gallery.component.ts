@@ -39,7 +39,9 @@ import {
           <li [attr.data-id]="opportunity.id">{{ opportunity.name }}</li>
         }
       </ul>
-      <div class="state">{{ companyOpportunities.loading() ? 'loading' : companyOpportunities.more() ? 'more' : 'all' }}</div>
+      <div class="state">
+        {{ companyOpportunities.loading() ? 'loading' : companyOpportunities.more() ? 'more' : 'all' }}
+      </div>
     </section>
     <section class="opportunity-contacts">
       <h2>{{ opportunity()?.name }}: contacts</h2>
@@ -49,7 +51,9 @@ import {
           <li [attr.data-id]="contact.id">{{ contact.fullName }}</li>
         }
       </ul>
-      <div class="state">{{ opportunityContacts.loading() ? 'loading' : opportunityContacts.more() ? 'more' : 'all' }}</div>
+      <div class="state">
+        {{ opportunityContacts.loading() ? 'loading' : opportunityContacts.more() ? 'more' : 'all' }}
+      </div>
     </section>
     <section class="picker">
       <h2>Entity picker</h2>
@@ -66,10 +70,25 @@ import {
     <pre class="echo" data-testid="echo">{{ echoes().join('\\n') }}</pre>
   `,
   styles: `
-    :host { display: block; padding: 0 12px 24px; overflow-y: auto; height: 100%; box-sizing: border-box; }
-    h2 { font-size: 1.05em; margin: 12px 0 6px; }
-    .linked { margin: 6px 0; padding-left: 18px; }
-    .echo { font-size: 12px; white-space: pre-wrap; }
+    :host {
+      display: block;
+      padding: 0 12px 24px;
+      overflow-y: auto;
+      height: 100%;
+      box-sizing: border-box;
+    }
+    h2 {
+      font-size: 1.05em;
+      margin: 12px 0 6px;
+    }
+    .linked {
+      margin: 6px 0;
+      padding-left: 18px;
+    }
+    .echo {
+      font-size: 12px;
+      white-space: pre-wrap;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -137,7 +156,10 @@ export class LinkingGalleryComponent implements OnInit {
       result,
       (contacts: Contact[]) =>
         this.opportunityService.patchEntity(id, {
-          contacts: contacts.map((contact) => ({ id: String(contact.id), displayName: contact.fullName ?? contact.displayName })),
+          contacts: contacts.map((contact) => ({
+            id: String(contact.id),
+            displayName: contact.fullName ?? contact.displayName,
+          })),
         }),
       list,
     );

@@ -40,7 +40,12 @@ export class AttachmentRoadService {
    * record's key, sets the record's `attachment` and signals the record's
    * service. Delivers true once done, false when the user declined.
    */
-  addToRecord(kind: AttachmentKind, record: AttachmentHolder, key: string, service: EntityService<EntityRecord>): Observable<boolean> {
+  addToRecord(
+    kind: AttachmentKind,
+    record: AttachmentHolder,
+    key: string,
+    service: EntityService<EntityRecord>,
+  ): Observable<boolean> {
     return from(this.pictureToUpload()).pipe(
       switchMap((picture) => {
         if (!picture) {
@@ -92,14 +97,21 @@ export class AttachmentRoadService {
           return of(false);
         }
         return this.download(kind, key).pipe(
-          switchMap((bytes) => from(this.attachments.downloadMobileAttachment(attachment, bytes)).pipe(map(() => true))),
+          switchMap((bytes) =>
+            from(this.attachments.downloadMobileAttachment(attachment, bytes)).pipe(map(() => true)),
+          ),
         );
       }),
     );
   }
 
   /** Asks and removes the record's attachment, then signals the record's service; false when declined. */
-  remove(kind: AttachmentKind, record: AttachmentHolder, key: string, service: EntityService<EntityRecord>): Observable<boolean> {
+  remove(
+    kind: AttachmentKind,
+    record: AttachmentHolder,
+    key: string,
+    service: EntityService<EntityRecord>,
+  ): Observable<boolean> {
     const name = record.attachment?.displayName ?? '';
     return from(this.attachments.confirmDelete(name)).pipe(
       switchMap((yes) => {

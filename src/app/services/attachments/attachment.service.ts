@@ -203,9 +203,12 @@ export class AttachmentService extends EntityService<AttachmentAnswer> {
   /** One request, shared by the notice and the caller, so it is sent once. */
   private withTransferNotice<T>(action: string, request: Observable<T>): Observable<T> {
     const shared = request.pipe(shareReplay({ bufferSize: 1, refCount: false }));
-    this.snackBar.openFromComponent<TransferProgressSnackBarComponent, TransferProgressData>(TransferProgressSnackBarComponent, {
-      data: { action, request: shared },
-    });
+    this.snackBar.openFromComponent<TransferProgressSnackBarComponent, TransferProgressData>(
+      TransferProgressSnackBarComponent,
+      {
+        data: { action, request: shared },
+      },
+    );
     return shared;
   }
 

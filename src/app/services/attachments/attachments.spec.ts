@@ -42,7 +42,11 @@ describe('attachments', () => {
   let dialogs: AnsweringDialogs;
   let snackBar: { open: ReturnType<typeof vi.fn>; openFromComponent: ReturnType<typeof vi.fn> };
   let network: { getStatus: ReturnType<typeof vi.fn> };
-  let camera: { available: ReturnType<typeof vi.fn>; takePictureUri: ReturnType<typeof vi.fn>; takePicture: ReturnType<typeof vi.fn> };
+  let camera: {
+    available: ReturnType<typeof vi.fn>;
+    takePictureUri: ReturnType<typeof vi.fn>;
+    takePicture: ReturnType<typeof vi.fn>;
+  };
   const picture = new Blob(['jpeg bytes'], { type: 'image/jpeg' });
 
   beforeEach(() => {
@@ -58,7 +62,12 @@ describe('attachments', () => {
       { provide: CameraPlatform, useValue: camera },
       {
         provide: FilesPlatform,
-        useValue: { available: () => true, readFile: async () => picture, writeFile: async (name: string) => ({ name, uri: 'file:///x' }), displayUrl: () => 'blob:x' },
+        useValue: {
+          available: () => true,
+          readFile: async () => picture,
+          writeFile: async (name: string) => ({ name, uri: 'file:///x' }),
+          displayUrl: () => 'blob:x',
+        },
       },
     ]));
   });
@@ -75,7 +84,9 @@ describe('attachments', () => {
     expect([...form.keys()]).toEqual(['Receipt']);
     expect(part.name).toBe('Receipt.jpg');
     expect(await part.text()).toBe('jpeg bytes');
-    expect(snackBar.openFromComponent).toHaveBeenCalledWith(expect.anything(), { data: expect.objectContaining({ action: 'Uploading' }) });
+    expect(snackBar.openFromComponent).toHaveBeenCalledWith(expect.anything(), {
+      data: expect.objectContaining({ action: 'Uploading' }),
+    });
     request.flush({ attachment: { displayName: 'Receipt', fileName: 'Receipt.jpg', fileExtension: '.jpg' } });
     expect((await done).attachment?.fileName).toBe('Receipt.jpg');
   });
@@ -93,8 +104,20 @@ describe('attachments', () => {
 
   it.each([
     ['on Wi-Fi: no cellular question', 'wifi', [true], true, [ConfirmDownloadDialogComponent]],
-    ['off Wi-Fi, declined', 'cellular', [true, false], false, [ConfirmDownloadDialogComponent, CellularDataDialogComponent]],
-    ['off Wi-Fi, accepted', 'cellular', [true, true], true, [ConfirmDownloadDialogComponent, CellularDataDialogComponent]],
+    [
+      'off Wi-Fi, declined',
+      'cellular',
+      [true, false],
+      false,
+      [ConfirmDownloadDialogComponent, CellularDataDialogComponent],
+    ],
+    [
+      'off Wi-Fi, accepted',
+      'cellular',
+      [true, true],
+      true,
+      [ConfirmDownloadDialogComponent, CellularDataDialogComponent],
+    ],
     ['download declined', 'cellular', [false], false, [ConfirmDownloadDialogComponent]],
   ])('asks before a download: %s', async (_name, type, answers, expected, opened) => {
     network.getStatus.mockResolvedValue({ connected: true, connectionType: type });
@@ -120,7 +143,9 @@ describe('attachments', () => {
   it('rejects without a camera and shows the notice for 2000 ms', async () => {
     camera.available.mockReturnValue(false);
     await expect(TestBed.inject(CameraService).openPictureManager()).rejects.toBeInstanceOf(CameraUnavailableError);
-    expect(snackBar.open).toHaveBeenCalledWith('Tarvik does not have access to the device camera', undefined, { duration: 2000 });
+    expect(snackBar.open).toHaveBeenCalledWith('Tarvik does not have access to the device camera', undefined, {
+      duration: 2000,
+    });
     expect(dialogs.opened).toEqual([]);
   });
 
@@ -163,16 +188,29 @@ describe('attachments', () => {
     network.getStatus.mockResolvedValue({ connected: true, connectionType: 'cellular' });
     dialogs.answers = ['camera', { name: 'Receipt' }, false];
     const record = { id: 'h1', attachment: null };
-    expect(await firstValueFrom(TestBed.inject(AttachmentRoadService).addToRecord('history', record, 'h1', TestBed.inject(ContactService)))).toBe(false);
+    expect(
+      await firstValueFrom(
+        TestBed.inject(AttachmentRoadService).addToRecord('history', record, 'h1', TestBed.inject(ContactService)),
+      ),
+    ).toBe(false);
     http.expectNone(() => true);
   });
 
   it('deletes the new document again when its upload fails, and passes the failure on', async () => {
     const road = TestBed.inject(AttachmentRoadService);
-    const done = firstValueFrom(road.createDocumentWithPicture({ name: 'Receipt', blob: picture }, { contacts: [{ id: 'c1', displayName: 'Ann Lee' }] }));
+    const done = firstValueFrom(
+      road.createDocumentWithPicture(
+        { name: 'Receipt', blob: picture },
+        { contacts: [{ id: 'c1', displayName: 'Ann Lee' }] },
+      ),
+    );
     const create = nextPath(http);
     expect(create.path).toBe('api/documents');
-    expect(create.request.request.body).toMatchObject({ regarding: 'Receipt', historyTypeID: -1, contacts: [{ id: 'c1', displayName: 'Ann Lee' }] });
+    expect(create.request.request.body).toMatchObject({
+      regarding: 'Receipt',
+      historyTypeID: -1,
+      contacts: [{ id: 'c1', displayName: 'Ann Lee' }],
+    });
     create.request.flush({ id: 'd1' });
     const upload = nextPath(http);
     expect(upload.path).toBe('api/attachments/documents/d1');
@@ -221,26 +259,35 @@ describe('attachments on the simulated phone', () => {
 
   it.each([
     ['wifi', ['camera', { name: 'Receipt' }], [PictureSourceSheetComponent, PictureNameDialogComponent]],
-    ['cellular', ['camera', { name: 'Receipt' }, true], [PictureSourceSheetComponent, PictureNameDialogComponent, CellularDataDialogComponent]],
-  ] as const)('on %s the picked file goes up under the record key after the questions', async (network, answers, asked) => {
-    phone.setNetworkType(network);
-    phone.pickFiles([{ name: 'shot.jpg', text: 'picked bytes' }]);
-    dialogs.answers = [...answers];
-    const record: AttachmentHolder = { id: 'a1', attachment: null };
-    const activities = TestBed.inject(ActivityService);
-    const signals: unknown[] = [];
-    activities.invalidateCache.subscribe((s) => signals.push(s));
-    const done = firstValueFrom(TestBed.inject(AttachmentRoadService).addToRecord('activities', record, 'series-1', activities));
-    const [request, ...more] = await requestsWhenSent(http);
-    expect(more).toEqual([]);
-    expect(pathOf(request)).toBe('api/attachments/activities/series-1');
-    expect(await ((request.request.body as FormData).get('Receipt') as File).text()).toBe('picked bytes');
-    expect(dialogs.opened).toEqual(asked);
-    request.flush({ attachment: { displayName: 'Receipt', fileName: 'Receipt.jpg', fileExtension: '.jpg' } });
-    expect(await done).toBe(true);
-    expect(record.attachment?.fileName).toBe('Receipt.jpg');
-    expect(signals).toEqual([true]);
-  });
+    [
+      'cellular',
+      ['camera', { name: 'Receipt' }, true],
+      [PictureSourceSheetComponent, PictureNameDialogComponent, CellularDataDialogComponent],
+    ],
+  ] as const)(
+    'on %s the picked file goes up under the record key after the questions',
+    async (network, answers, asked) => {
+      phone.setNetworkType(network);
+      phone.pickFiles([{ name: 'shot.jpg', text: 'picked bytes' }]);
+      dialogs.answers = [...answers];
+      const record: AttachmentHolder = { id: 'a1', attachment: null };
+      const activities = TestBed.inject(ActivityService);
+      const signals: unknown[] = [];
+      activities.invalidateCache.subscribe((s) => signals.push(s));
+      const done = firstValueFrom(
+        TestBed.inject(AttachmentRoadService).addToRecord('activities', record, 'series-1', activities),
+      );
+      const [request, ...more] = await requestsWhenSent(http);
+      expect(more).toEqual([]);
+      expect(pathOf(request)).toBe('api/attachments/activities/series-1');
+      expect(await ((request.request.body as FormData).get('Receipt') as File).text()).toBe('picked bytes');
+      expect(dialogs.opened).toEqual(asked);
+      request.flush({ attachment: { displayName: 'Receipt', fileName: 'Receipt.jpg', fileExtension: '.jpg' } });
+      expect(await done).toBe(true);
+      expect(record.attachment?.fileName).toBe('Receipt.jpg');
+      expect(signals).toEqual([true]);
+    },
+  );
 
   it('asks about cellular data before a download off Wi-Fi, and downloads nothing when declined', async () => {
     phone.setNetworkType('cellular');

@@ -5,7 +5,11 @@ import { MatSnackBar } from '@angular/material/snack-bar';
 import { firstValueFrom } from 'rxjs';
 import { LocalizationService } from '../../l10n/localization.service';
 import { CameraPlatform, CameraSourceKind } from '../../platform/camera.platform';
-import { PictureNameDialogComponent, PictureSourceChoice, PictureSourceSheetComponent } from '../../ui/dialogs/attachment-dialogs.component';
+import {
+  PictureNameDialogComponent,
+  PictureSourceChoice,
+  PictureSourceSheetComponent,
+} from '../../ui/dialogs/attachment-dialogs.component';
 import { FileService } from './file.service';
 
 /** Where a picture comes from, as the camera adapter names it. */
@@ -73,7 +77,9 @@ export class CameraService {
       throw new CameraUnavailableError();
     }
     const choice = await firstValueFrom(
-      this.sheet.open<PictureSourceSheetComponent, unknown, PictureSourceChoice>(PictureSourceSheetComponent).afterDismissed(),
+      this.sheet
+        .open<PictureSourceSheetComponent, unknown, PictureSourceChoice>(PictureSourceSheetComponent)
+        .afterDismissed(),
     );
     if (!choice) {
       throw new Error('No picture source was chosen');

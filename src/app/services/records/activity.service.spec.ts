@@ -28,7 +28,9 @@ describe('ActivityService', () => {
     const list = firstValueFrom(service.getActivities());
     const { path, request } = nextPath(http);
     const dayStart = new Date(2027, 0, 4).toISOString();
-    expect(path).toBe(`api/activities?$filter=(startTime ge ${dayStart} and isCleared eq false)&$orderby=startTime asc&$top=25`);
+    expect(path).toBe(
+      `api/activities?$filter=(startTime ge ${dayStart} and isCleared eq false)&$orderby=startTime asc&$top=25`,
+    );
     request.flush([{ id: 'a1' }]);
     await list;
     expect(service.getCachedEntity('a1')).toBeDefined();
@@ -100,7 +102,10 @@ describe('ActivityService', () => {
     const seen: InvalidationSignal[] = [];
     service.invalidateCache.subscribe((s) => seen.push(s));
     const cleared = firstValueFrom(service.clearActivity('a1', { id: 'a1' }));
-    nextPath(http).request.flush({ exceptionMessage: 'historyType is required' }, { status: 400, statusText: 'Bad Request' });
+    nextPath(http).request.flush(
+      { exceptionMessage: 'historyType is required' },
+      { status: 400, statusText: 'Bad Request' },
+    );
     await expect(cleared).rejects.toMatchObject({ status: 400 });
     expect(seen).toEqual([]);
     expect(log.error).toHaveBeenCalledTimes(1);

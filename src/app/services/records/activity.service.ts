@@ -51,7 +51,12 @@ export class ActivityService extends EntityService<Activity> {
 
   /** Clears the activity into a history; the caller sets `historyType`, `details` and `includeDetailsToHistory`. */
   clearActivity(id: string, activity: Activity): Observable<unknown> {
-    return defer(() => this.http.put<unknown>(this.getUrl().appendPathSegment(id).appendResourcePath('/clearactivity').toString(), activity)).pipe(
+    return defer(() =>
+      this.http.put<unknown>(
+        this.getUrl().appendPathSegment(id).appendResourcePath('/clearactivity').toString(),
+        activity,
+      ),
+    ).pipe(
       tap(() => this.invalidateCache.next(true)),
       catchError(this.handleError),
     );

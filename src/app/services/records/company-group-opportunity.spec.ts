@@ -32,25 +32,89 @@ describe('company, group and opportunity services', () => {
   const isPrivate = new FilterTerm('isPrivate', true, FilterOperator.equal);
 
   it.each([
-    ['companies, page 1', (s: Services) => s.companies.getCompanies(1), 'api/companies?$orderby=name asc&$top=25&$skip=25'],
-    ['company documents', (s: Services) => s.companies.getDocuments('k1'), 'api/companies/k1/documents?$orderby=attachment/displayName&$top=10'],
-    ['company history, page 1', (s: Services) => s.companies.getHistory('k1', 1), 'api/companies/k1/history?$orderby=startTime desc&$top=10&$skip=10&format=text'],
-    ['company opportunities', (s: Services) => s.companies.getOpportunities('k1', 0, 5), 'api/companies/k1/opportunities?$orderby=name asc&$top=5'],
+    [
+      'companies, page 1',
+      (s: Services) => s.companies.getCompanies(1),
+      'api/companies?$orderby=name asc&$top=25&$skip=25',
+    ],
+    [
+      'company documents',
+      (s: Services) => s.companies.getDocuments('k1'),
+      'api/companies/k1/documents?$orderby=attachment/displayName&$top=10',
+    ],
+    [
+      'company history, page 1',
+      (s: Services) => s.companies.getHistory('k1', 1),
+      'api/companies/k1/history?$orderby=startTime desc&$top=10&$skip=10&format=text',
+    ],
+    [
+      'company opportunities',
+      (s: Services) => s.companies.getOpportunities('k1', 0, 5),
+      'api/companies/k1/opportunities?$orderby=name asc&$top=5',
+    ],
     ['groups by the configured order', (s: Services) => s.groups.getGroups(0), 'api/groups?$orderby=name asc&$top=25'],
-    ['the "&" search', (s: Services) => s.groups.getGroupByNameContains("Key O'A"), "api/groups?$filter=contains(tolower(name), 'key o''a')&$orderby=name asc&$top=25"],
-    ['group companies, no order', (s: Services) => s.groups.getCompanies('g1', 2), 'api/groups/g1/companies?$top=10&$skip=20'],
-    ['group documents', (s: Services) => s.groups.getDocuments('g1'), 'api/groups/g1/documents?$orderby=attachment/displayName&$top=10'],
-    ['group opportunities with a filter', (s: Services) => s.groups.getOpportunities('g1', 0, 10, isPrivate), 'api/groups/g1/opportunities?$filter=isPrivate eq true&$orderby=name asc&$top=10'],
-    ['group history with a filter', (s: Services) => s.groups.getHistory('g1', 0, 10, isPrivate), 'api/groups/g1/history?$filter=isPrivate eq true&$orderby=startTime desc&$top=10&format=text'],
-    ['all opportunities of a group', (s: Services) => s.groups.getGroupOpportunities('g1'), 'api/groups/g1/opportunities'],
-    ['the "$" search', (s: Services) => s.opportunities.getOpportunitiesByNameContains('ACME'), "api/opportunities?$filter=contains(tolower(name), 'acme')&$orderby=name asc&$top=25"],
+    [
+      'the "&" search',
+      (s: Services) => s.groups.getGroupByNameContains("Key O'A"),
+      "api/groups?$filter=contains(tolower(name), 'key o''a')&$orderby=name asc&$top=25",
+    ],
+    [
+      'group companies, no order',
+      (s: Services) => s.groups.getCompanies('g1', 2),
+      'api/groups/g1/companies?$top=10&$skip=20',
+    ],
+    [
+      'group documents',
+      (s: Services) => s.groups.getDocuments('g1'),
+      'api/groups/g1/documents?$orderby=attachment/displayName&$top=10',
+    ],
+    [
+      'group opportunities with a filter',
+      (s: Services) => s.groups.getOpportunities('g1', 0, 10, isPrivate),
+      'api/groups/g1/opportunities?$filter=isPrivate eq true&$orderby=name asc&$top=10',
+    ],
+    [
+      'group history with a filter',
+      (s: Services) => s.groups.getHistory('g1', 0, 10, isPrivate),
+      'api/groups/g1/history?$filter=isPrivate eq true&$orderby=startTime desc&$top=10&format=text',
+    ],
+    [
+      'all opportunities of a group',
+      (s: Services) => s.groups.getGroupOpportunities('g1'),
+      'api/groups/g1/opportunities',
+    ],
+    [
+      'the "$" search',
+      (s: Services) => s.opportunities.getOpportunitiesByNameContains('ACME'),
+      "api/opportunities?$filter=contains(tolower(name), 'acme')&$orderby=name asc&$top=25",
+    ],
     ['one opportunity', (s: Services) => s.opportunities.getOpportunity('o1'), 'api/opportunities/o1'],
     ['product lines', (s: Services) => s.opportunities.getOpportunityProducts('o1'), 'api/opportunities/o1/products'],
-    ['opportunity contacts', (s: Services) => s.opportunities.getContacts('o1'), 'api/opportunities/o1/contacts?$orderby=fullName desc&$top=10'],
-    ['opportunity companies', (s: Services) => s.opportunities.getCompanies('o1'), 'api/opportunities/o1/companies?$orderby=name desc&$top=10'],
-    ['opportunity groups', (s: Services) => s.opportunities.getGroups('o1', 1), 'api/opportunities/o1/groups?$orderby=name desc&$top=10&$skip=10'],
-    ['opportunity documents', (s: Services) => s.opportunities.getDocuments('o1'), 'api/opportunities/o1/documents?$orderby=attachment/displayName&$top=10'],
-    ['opportunity history', (s: Services) => s.opportunities.getHistory('o1'), 'api/opportunities/o1/history?$orderby=startTime desc&$top=10&format=text'],
+    [
+      'opportunity contacts',
+      (s: Services) => s.opportunities.getContacts('o1'),
+      'api/opportunities/o1/contacts?$orderby=fullName desc&$top=10',
+    ],
+    [
+      'opportunity companies',
+      (s: Services) => s.opportunities.getCompanies('o1'),
+      'api/opportunities/o1/companies?$orderby=name desc&$top=10',
+    ],
+    [
+      'opportunity groups',
+      (s: Services) => s.opportunities.getGroups('o1', 1),
+      'api/opportunities/o1/groups?$orderby=name desc&$top=10&$skip=10',
+    ],
+    [
+      'opportunity documents',
+      (s: Services) => s.opportunities.getDocuments('o1'),
+      'api/opportunities/o1/documents?$orderby=attachment/displayName&$top=10',
+    ],
+    [
+      'opportunity history',
+      (s: Services) => s.opportunities.getHistory('o1'),
+      'api/opportunities/o1/history?$orderby=startTime desc&$top=10&format=text',
+    ],
   ])('asks for %s', async (_name, call, expected) => {
     const services = {
       companies: TestBed.inject(CompanyService),
@@ -61,7 +125,7 @@ describe('company, group and opportunity services', () => {
     await expectPath(() => call(services), expected);
   });
 
-  it("joins the opportunities of several groups in id order, and asks nothing for no ids", async () => {
+  it('joins the opportunities of several groups in id order, and asks nothing for no ids', async () => {
     const groups = TestBed.inject(GroupService);
     expect(await firstValueFrom(groups.getOpportunitiesForGroups(null))).toEqual([]);
     http.expectNone(() => true);
@@ -80,23 +144,47 @@ describe('company, group and opportunity services', () => {
     [null, 'desc'],
   ])("orders a company's and a group's contacts by the server version %s: %s", async (version, direction) => {
     if (version) localStorage.setItem(auth.sdkVersionId, version);
-    await expectPath(() => TestBed.inject(CompanyService).getContacts('k1'), `api/companies/k1/contacts?$orderby=fullName ${direction}&$top=10`);
-    await expectPath(() => TestBed.inject(GroupService).getContacts('g1'), `api/groups/g1/contacts?$orderby=fullName ${direction}&$top=10`);
+    await expectPath(
+      () => TestBed.inject(CompanyService).getContacts('k1'),
+      `api/companies/k1/contacts?$orderby=fullName ${direction}&$top=10`,
+    );
+    await expectPath(
+      () => TestBed.inject(GroupService).getContacts('g1'),
+      `api/groups/g1/contacts?$orderby=fullName ${direction}&$top=10`,
+    );
   });
 
   it('reads the notes of groups and opportunities under the singular paths', async () => {
-    await expectPath(() => TestBed.inject(CompanyService).getNotes('k1'), 'api/companies/k1/notes?$orderby=displayDate desc&$top=10&format=html');
-    await expectPath(() => TestBed.inject(GroupService).getNotes('g1', 1), 'api/group/g1/notes?$orderby=displayDate desc&$top=10&$skip=10&format=html');
+    await expectPath(
+      () => TestBed.inject(CompanyService).getNotes('k1'),
+      'api/companies/k1/notes?$orderby=displayDate desc&$top=10&format=html',
+    );
+    await expectPath(
+      () => TestBed.inject(GroupService).getNotes('g1', 1),
+      'api/group/g1/notes?$orderby=displayDate desc&$top=10&$skip=10&format=html',
+    );
     const opportunities = TestBed.inject(OpportunityService);
     http.expectOne(() => true).flush({ symbol: '€' });
-    await expectPath(() => opportunities.getNotes('o1'), 'api/opportunity/o1/notes?$orderby=displayDate desc&$top=10&format=html');
+    await expectPath(
+      () => opportunities.getNotes('o1'),
+      'api/opportunity/o1/notes?$orderby=displayDate desc&$top=10&format=html',
+    );
   });
 
   it("filters a group's activities by default, not with null, and never a company's", async () => {
     const groups = TestBed.inject(GroupService);
-    await expectPath(() => groups.getActivities('g1'), 'api/groups/g1/activities?$filter=isCleared ne true&$orderby=startTime asc&$top=10');
-    await expectPath(() => groups.getActivities('g1', 0, 10, null), 'api/groups/g1/activities?$orderby=startTime asc&$top=10');
-    await expectPath(() => TestBed.inject(CompanyService).getActivities('k1'), 'api/companies/k1/activities?$orderby=startTime asc&$top=10');
+    await expectPath(
+      () => groups.getActivities('g1'),
+      'api/groups/g1/activities?$filter=isCleared ne true&$orderby=startTime asc&$top=10',
+    );
+    await expectPath(
+      () => groups.getActivities('g1', 0, 10, null),
+      'api/groups/g1/activities?$orderby=startTime asc&$top=10',
+    );
+    await expectPath(
+      () => TestBed.inject(CompanyService).getActivities('k1'),
+      'api/companies/k1/activities?$orderby=startTime asc&$top=10',
+    );
   });
 
   it('links and unlinks through the parent URL, and sends nothing for a record without an id', async () => {
@@ -105,7 +193,11 @@ describe('company, group and opportunity services', () => {
     http.expectNone(() => true);
     const linked = firstValueFrom(companies.associateContact({ id: 'k1' }, { id: 'c1' }));
     const put = nextPath(http);
-    expect([put.request.request.method, put.path, put.request.request.body]).toEqual(['PUT', 'api/companies/k1/contacts/c1', null]);
+    expect([put.request.request.method, put.path, put.request.request.body]).toEqual([
+      'PUT',
+      'api/companies/k1/contacts/c1',
+      null,
+    ]);
     put.request.flush(null);
     await linked;
     const opportunities = TestBed.inject(OpportunityService);
@@ -154,7 +246,9 @@ describe('company, group and opportunity services', () => {
       ];
       const done = firstValueFrom(service.updateProductListings('o1', next, old));
       const requests = http.match(() => true);
-      const summary = requests.map((r) => `${r.request.method} ${pathOf(r)} ${r.request.body ? JSON.stringify(r.request.body) : ''}`.trim());
+      const summary = requests.map((r) =>
+        `${r.request.method} ${pathOf(r)} ${r.request.body ? JSON.stringify(r.request.body) : ''}`.trim(),
+      );
       expect(summary.sort()).toEqual(
         [
           'DELETE api/opportunities/o1/products/A',
@@ -172,15 +266,24 @@ describe('company, group and opportunity services', () => {
     it('sends nothing for unchanged lines and answers null for both parts', async () => {
       http.expectOne(() => true).flush({ symbol: '$' });
       const lines = [{ id: 'B', quantity: 2, price: 50 }];
-      expect(await firstValueFrom(service.updateProductListings('o1', lines, lines))).toEqual({ created: null, deleted: null });
+      expect(await firstValueFrom(service.updateProductListings('o1', lines, lines))).toEqual({
+        created: null,
+        deleted: null,
+      });
     });
 
     it('fills in the stages of every process, and fails as a whole when one stage read fails', async () => {
       http.expectOne(() => true).flush({ symbol: '$' });
       const good = firstValueFrom(service.getProcessesAndStages());
-      nextPath(http).request.flush([{ id: 'p1', name: 'Standard Sales' }, { id: 'p2', name: "O'Neil Partner" }]);
+      nextPath(http).request.flush([
+        { id: 'p1', name: 'Standard Sales' },
+        { id: 'p2', name: "O'Neil Partner" },
+      ]);
       const stageReads = http.match(() => true);
-      expect(stageReads.map(pathOf)).toEqual(['api/opportunities/processes/p1/stages', 'api/opportunities/processes/p2/stages']);
+      expect(stageReads.map(pathOf)).toEqual([
+        'api/opportunities/processes/p1/stages',
+        'api/opportunities/processes/p2/stages',
+      ]);
       stageReads[1].flush([{ id: 's3', name: 'Intro' }]);
       stageReads[0].flush([{ id: 's1', name: 'Prospect' }]);
       expect((await good).map((p) => [p.name, p.stages?.map((s) => s.name)])).toEqual([

@@ -28,7 +28,11 @@ export class CompanyService extends RelatedRecordService<Company> {
     super(apiPaths.companies);
   }
 
-  getCompanies(page: number, filter?: Filter | null, orderBy: OrderBy | OrderBy[] = new OrderBy('name', SortOrder.ASCENDING)): Observable<Company[]> {
+  getCompanies(
+    page: number,
+    filter?: Filter | null,
+    orderBy: OrderBy | OrderBy[] = new OrderBy('name', SortOrder.ASCENDING),
+  ): Observable<Company[]> {
     return this.createGetRequest<Company[]>(this.getUrl(filter, orderBy, COMPANY_PAGE, COMPANY_PAGE * (page || 0)));
   }
 
@@ -58,11 +62,25 @@ export class CompanyService extends RelatedRecordService<Company> {
 
   /** Every activity with a contact of the company, cleared ones included, earliest first. */
   getActivities(companyId: string, page = 0, n = RELATED_PAGE): Observable<Activity[]> {
-    return this.related<Activity>(companyId, '/activities', page, n, null, new OrderBy('startTime', SortOrder.ASCENDING));
+    return this.related<Activity>(
+      companyId,
+      '/activities',
+      page,
+      n,
+      null,
+      new OrderBy('startTime', SortOrder.ASCENDING),
+    );
   }
 
   getContacts(companyId: string, page = 0, n = RELATED_PAGE): Observable<Contact[]> {
-    return this.related<Contact>(companyId, '/contacts', page, n, null, relatedContactsOrder(this.authManager.sdkVersionGreaterThanEqual(21)));
+    return this.related<Contact>(
+      companyId,
+      '/contacts',
+      page,
+      n,
+      null,
+      relatedContactsOrder(this.authManager.sdkVersionGreaterThanEqual(21)),
+    );
   }
 
   getDocuments(companyId: string, page = 0, n = RELATED_PAGE): Observable<Document[]> {
@@ -70,17 +88,38 @@ export class CompanyService extends RelatedRecordService<Company> {
   }
 
   getNotes(companyId: string, page = 0, n = RELATED_PAGE): Observable<Note[]> {
-    return this.related<Note>(companyId, '/notes', page, n, null, new OrderBy('displayDate', SortOrder.DESCENDING), 'format=html');
-  }
-
-  getHistory(companyId: string, page = 0, n = RELATED_PAGE): Observable<History[]> {
-    return this.related<HistoryRecord>(companyId, '/history', page, n, null, new OrderBy('startTime', SortOrder.DESCENDING), 'format=text').pipe(
-      map((rows) => (rows ?? []).map((row) => new History(row))),
+    return this.related<Note>(
+      companyId,
+      '/notes',
+      page,
+      n,
+      null,
+      new OrderBy('displayDate', SortOrder.DESCENDING),
+      'format=html',
     );
   }
 
+  getHistory(companyId: string, page = 0, n = RELATED_PAGE): Observable<History[]> {
+    return this.related<HistoryRecord>(
+      companyId,
+      '/history',
+      page,
+      n,
+      null,
+      new OrderBy('startTime', SortOrder.DESCENDING),
+      'format=text',
+    ).pipe(map((rows) => (rows ?? []).map((row) => new History(row))));
+  }
+
   getOpportunities(companyId: string, page = 0, n = RELATED_PAGE): Observable<Opportunity[]> {
-    return this.related<Opportunity>(companyId, '/opportunities', page, n, null, new OrderBy('name', SortOrder.ASCENDING));
+    return this.related<Opportunity>(
+      companyId,
+      '/opportunities',
+      page,
+      n,
+      null,
+      new OrderBy('name', SortOrder.ASCENDING),
+    );
   }
 
   confirmDelete(name: string): Promise<boolean> {

@@ -37,26 +37,44 @@ describe('ContactService', () => {
     ],
     [
       "activities with the caller's group nested",
-      (s: ContactService) => s.getActivities('c1', 1, 5, new FilterGroup([new FilterTerm('isPrivate', true, FilterOperator.equal)])),
+      (s: ContactService) =>
+        s.getActivities('c1', 1, 5, new FilterGroup([new FilterTerm('isPrivate', true, FilterOperator.equal)])),
       `api/contacts/c1/activities?$filter=((isPrivate eq true) and accessorId eq ${TEST_USER_ID})&$orderby=startTime desc&$top=5&$skip=5`,
     ],
     ['companies', (s: ContactService) => s.getCompanies('c1', 1), 'api/contacts/c1/companies?$top=10&$skip=10'],
     ['groups', (s: ContactService) => s.getGroups('c1'), 'api/contacts/c1/groups?$orderby=name asc&$top=10'],
-    ['documents', (s: ContactService) => s.getDocuments('c1'), 'api/contacts/c1/documents?$orderby=attachment/displayName&$top=10'],
+    [
+      'documents',
+      (s: ContactService) => s.getDocuments('c1'),
+      'api/contacts/c1/documents?$orderby=attachment/displayName&$top=10',
+    ],
     [
       'notes page 1',
       (s: ContactService) => s.getNotes('c1', 1),
       'api/contacts/c1/notes?$orderby=displayDate desc&$top=10&$skip=10&format=html',
     ],
-    ['opportunities', (s: ContactService) => s.getOpportunities('c1'), 'api/contacts/c1/opportunities?$orderby=name asc&$top=10'],
-    ['history', (s: ContactService) => s.getHistory('c1'), 'api/contacts/c1/history?$orderby=startTime desc&$top=10&format=text'],
-    ['an id with "/", "?" and "#" stays one segment', (s: ContactService) => s.getCompanies('a/b?c#d'), 'api/contacts/a%2Fb%3Fc%23d/companies?$top=10'],
+    [
+      'opportunities',
+      (s: ContactService) => s.getOpportunities('c1'),
+      'api/contacts/c1/opportunities?$orderby=name asc&$top=10',
+    ],
+    [
+      'history',
+      (s: ContactService) => s.getHistory('c1'),
+      'api/contacts/c1/history?$orderby=startTime desc&$top=10&format=text',
+    ],
+    [
+      'an id with "/", "?" and "#" stays one segment',
+      (s: ContactService) => s.getCompanies('a/b?c#d'),
+      'api/contacts/a%2Fb%3Fc%23d/companies?$top=10',
+    ],
   ])('%s', async (_name, call, expected) => {
     const result = firstValueFrom(call(service) as never);
     const { request } = nextPath(http);
     // The id's own encoding must survive; decode only the query for reading.
     const [path, query] = request.request.url.split('?');
-    const shown = path.slice('http://localhost:4010/kiv.web.api/'.length) + (query ? '?' + decodeURIComponent(query) : '');
+    const shown =
+      path.slice('http://localhost:4010/kiv.web.api/'.length) + (query ? '?' + decodeURIComponent(query) : '');
     expect(shown).toBe(expected);
     request.flush([]);
     await result;
@@ -109,7 +127,14 @@ describe('ContactService', () => {
   });
 
   it('lists phone numbers and addresses in their fixed order with translated labels', () => {
-    const contact = { mobilePhone: '2', alternatePhone: '4', businessPhone: '1', homePhone: '', personalEmailAddress: 'p@x', emailAddress: '' };
+    const contact = {
+      mobilePhone: '2',
+      alternatePhone: '4',
+      businessPhone: '1',
+      homePhone: '',
+      personalEmailAddress: 'p@x',
+      emailAddress: '',
+    };
     expect(service.getContactNumbers(contact)).toEqual([
       { number: '1', label: 'Business' },
       { number: '2', label: 'Mobile', icon: 'phone' },

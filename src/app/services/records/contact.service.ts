@@ -9,7 +9,19 @@ import { openConfirmDelete } from '../../ui/dialogs/confirm-delete-dialog.compon
 import { RELATED_PAGE, RelatedRecordService } from './related-record.service';
 import { logHttpFailure } from './http-failure';
 import { endOfDay, startOfDay } from './record-dates';
-import { Activity, Company, Contact, Document, EmailEntry, Group, History, HistoryRecord, Note, Opportunity, PhoneEntry } from './records.model';
+import {
+  Activity,
+  Company,
+  Contact,
+  Document,
+  EmailEntry,
+  Group,
+  History,
+  HistoryRecord,
+  Note,
+  Opportunity,
+  PhoneEntry,
+} from './records.model';
 
 /** Page size of the contact lists. */
 const CONTACT_PAGE = 25;
@@ -28,7 +40,11 @@ export class ContactService extends RelatedRecordService<Contact> {
     this.defaultSortOptions = new OrderBy(sort.on, sort.order as SortOrder);
   }
 
-  getContacts(page: number, filter?: Filter | null, orderBy: OrderBy | OrderBy[] = this.defaultSortOptions): Observable<Contact[]> {
+  getContacts(
+    page: number,
+    filter?: Filter | null,
+    orderBy: OrderBy | OrderBy[] = this.defaultSortOptions,
+  ): Observable<Contact[]> {
     return this.createGetRequest<Contact[]>(this.getUrl(filter, orderBy, CONTACT_PAGE, CONTACT_PAGE * (page || 0)));
   }
 
@@ -48,10 +64,20 @@ export class ContactService extends RelatedRecordService<Contact> {
   /** The signed-in user's activities with this contact; the access filter always applies. */
   getActivities(contactId: string, page = 0, n = RELATED_PAGE, filter?: Filter | null): Observable<Activity[]> {
     const access = new FilterGroup(
-      [filter ?? new FilterTerm('isCleared', true, FilterOperator.notEqual), new FilterTerm('accessorId', this.userId(), FilterOperator.equal)],
+      [
+        filter ?? new FilterTerm('isCleared', true, FilterOperator.notEqual),
+        new FilterTerm('accessorId', this.userId(), FilterOperator.equal),
+      ],
       FilterConjunction.AND,
     );
-    return this.related<Activity>(contactId, '/activities', page, n, access, new OrderBy('startTime', SortOrder.DESCENDING));
+    return this.related<Activity>(
+      contactId,
+      '/activities',
+      page,
+      n,
+      access,
+      new OrderBy('startTime', SortOrder.DESCENDING),
+    );
   }
 
   getCompanies(contactId: string, page = 0, n = RELATED_PAGE): Observable<Company[]> {
@@ -67,15 +93,35 @@ export class ContactService extends RelatedRecordService<Contact> {
   }
 
   getNotes(contactId: string, page = 0, n = RELATED_PAGE): Observable<Note[]> {
-    return this.related<Note>(contactId, '/notes', page, n, null, new OrderBy('displayDate', SortOrder.DESCENDING), 'format=html');
+    return this.related<Note>(
+      contactId,
+      '/notes',
+      page,
+      n,
+      null,
+      new OrderBy('displayDate', SortOrder.DESCENDING),
+      'format=html',
+    );
   }
 
   getOpportunities(contactId: string, page = 0, n = RELATED_PAGE, filter?: Filter | null): Observable<Opportunity[]> {
-    return this.related<Opportunity>(contactId, '/opportunities', page, n, filter, new OrderBy('name', SortOrder.ASCENDING));
+    return this.related<Opportunity>(
+      contactId,
+      '/opportunities',
+      page,
+      n,
+      filter,
+      new OrderBy('name', SortOrder.ASCENDING),
+    );
   }
 
   /** The contact's histories, details as plain text, without the creator lookup. */
-  getHistory(contactId: string, page = 0, n: number | null = RELATED_PAGE, filter?: Filter | null): Observable<History[]> {
+  getHistory(
+    contactId: string,
+    page = 0,
+    n: number | null = RELATED_PAGE,
+    filter?: Filter | null,
+  ): Observable<History[]> {
     return this.related<HistoryRecord>(
       contactId,
       '/history',
@@ -151,7 +197,8 @@ export class ContactService extends RelatedRecordService<Contact> {
     const t = this.l10n.translations;
     const entries: EmailEntry[] = [];
     if (contact.emailAddress) entries.push({ address: contact.emailAddress, label: t.emailAddress });
-    if (contact.personalEmailAddress) entries.push({ address: contact.personalEmailAddress, label: t.personalEmailAddress });
+    if (contact.personalEmailAddress)
+      entries.push({ address: contact.personalEmailAddress, label: t.personalEmailAddress });
     return entries;
   }
 

@@ -8,7 +8,17 @@ import { openConfirmDelete } from '../../ui/dialogs/confirm-delete-dialog.compon
 import { relatedContactsOrder } from './company.service';
 import { linkRequest } from './link-request';
 import { RELATED_PAGE, RelatedRecordService } from './related-record.service';
-import { Activity, Company, Contact, Document, Group, History, HistoryRecord, Note, Opportunity } from './records.model';
+import {
+  Activity,
+  Company,
+  Contact,
+  Document,
+  Group,
+  History,
+  HistoryRecord,
+  Note,
+  Opportunity,
+} from './records.model';
 
 /** Page size of the group list. */
 const GROUP_PAGE = 25;
@@ -28,7 +38,11 @@ export class GroupService extends RelatedRecordService<Group> {
     this.defaultSortOptions = new OrderBy(sort.on, sort.order as SortOrder);
   }
 
-  getGroups(page: number, filter?: Filter | null, orderBy: OrderBy | OrderBy[] = this.defaultSortOptions): Observable<Group[]> {
+  getGroups(
+    page: number,
+    filter?: Filter | null,
+    orderBy: OrderBy | OrderBy[] = this.defaultSortOptions,
+  ): Observable<Group[]> {
     return this.createGetRequest<Group[]>(this.getUrl(filter, orderBy, GROUP_PAGE, GROUP_PAGE * (page || 0)));
   }
 
@@ -71,11 +85,25 @@ export class GroupService extends RelatedRecordService<Group> {
     n = RELATED_PAGE,
     filter: Filter | null = new FilterTerm('isCleared', true, FilterOperator.notEqual),
   ): Observable<Activity[]> {
-    return this.related<Activity>(groupId, '/activities', page, n, filter, new OrderBy('startTime', SortOrder.ASCENDING));
+    return this.related<Activity>(
+      groupId,
+      '/activities',
+      page,
+      n,
+      filter,
+      new OrderBy('startTime', SortOrder.ASCENDING),
+    );
   }
 
   getContacts(groupId: string, page = 0, n = RELATED_PAGE): Observable<Contact[]> {
-    return this.related<Contact>(groupId, '/contacts', page, n, null, relatedContactsOrder(this.authManager.sdkVersionGreaterThanEqual(21)));
+    return this.related<Contact>(
+      groupId,
+      '/contacts',
+      page,
+      n,
+      null,
+      relatedContactsOrder(this.authManager.sdkVersionGreaterThanEqual(21)),
+    );
   }
 
   getCompanies(groupId: string, page = 0, n = RELATED_PAGE): Observable<Company[]> {
@@ -87,17 +115,39 @@ export class GroupService extends RelatedRecordService<Group> {
   }
 
   getNotes(groupId: string, page = 0, n = RELATED_PAGE): Observable<Note[]> {
-    return this.related<Note>(groupId, '/notes', page, n, null, new OrderBy('displayDate', SortOrder.DESCENDING), 'format=html', GROUP_NOTES_PATH);
+    return this.related<Note>(
+      groupId,
+      '/notes',
+      page,
+      n,
+      null,
+      new OrderBy('displayDate', SortOrder.DESCENDING),
+      'format=html',
+      GROUP_NOTES_PATH,
+    );
   }
 
   getOpportunities(groupId: string, page = 0, n = RELATED_PAGE, filter?: Filter | null): Observable<Opportunity[]> {
-    return this.related<Opportunity>(groupId, '/opportunities', page, n, filter, new OrderBy('name', SortOrder.ASCENDING));
+    return this.related<Opportunity>(
+      groupId,
+      '/opportunities',
+      page,
+      n,
+      filter,
+      new OrderBy('name', SortOrder.ASCENDING),
+    );
   }
 
   getHistory(groupId: string, page = 0, n = RELATED_PAGE, filter?: Filter | null): Observable<History[]> {
-    return this.related<HistoryRecord>(groupId, '/history', page, n, filter, new OrderBy('startTime', SortOrder.DESCENDING), 'format=text').pipe(
-      map((rows) => (rows ?? []).map((row) => new History(row))),
-    );
+    return this.related<HistoryRecord>(
+      groupId,
+      '/history',
+      page,
+      n,
+      filter,
+      new OrderBy('startTime', SortOrder.DESCENDING),
+      'format=text',
+    ).pipe(map((rows) => (rows ?? []).map((row) => new History(row))));
   }
 
   /** All opportunities of a group. */

@@ -22,7 +22,9 @@ describe('HistoryService', () => {
     vi.useFakeTimers({ now: new Date('2027-01-04T10:00:00.000Z'), toFake: ['Date'] });
     const page = firstValueFrom(service.getHistories());
     const list = nextPath(http);
-    expect(list.path).toBe('api/history?$filter=(startTime le 2027-01-04T10:00:00.000Z)&$orderby=startTime desc&$top=25');
+    expect(list.path).toBe(
+      'api/history?$filter=(startTime le 2027-01-04T10:00:00.000Z)&$orderby=startTime desc&$top=25',
+    );
     vi.useRealTimers();
     list.request.flush([
       { id: 'h1', createUserID: 'u1' },
@@ -48,7 +50,9 @@ describe('HistoryService', () => {
   it('looks each creator of a page up once, however many of its histories they made', async () => {
     const page = firstValueFrom(service.getHistories(1, null, 'format=text'));
     const list = nextPath(http);
-    expect(list.path).toMatch(/^api\/history\?\$filter=\(startTime le [^)]+\)&\$orderby=startTime desc&\$top=25&\$skip=25&format=text$/);
+    expect(list.path).toMatch(
+      /^api\/history\?\$filter=\(startTime le [^)]+\)&\$orderby=startTime desc&\$top=25&\$skip=25&format=text$/,
+    );
     list.request.flush([
       { id: 'h1', createUserID: 'u1' },
       { id: 'h2', createUserID: 'u2' },

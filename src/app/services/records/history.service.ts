@@ -33,16 +33,21 @@ export class HistoryService extends EntityService<HistoryRecord> {
 
   /** Always from the server, details as HTML. */
   getHistoryHTML(id: string): Observable<History> {
-    return defer(() => this.createGetRequest<HistoryRecord>(this.getUrl().appendPathSegment(id).setCustomParam('format=html'))).pipe(
-      switchMap((record) => this.withCreator(record)),
-    );
+    return defer(() =>
+      this.createGetRequest<HistoryRecord>(this.getUrl().appendPathSegment(id).setCustomParam('format=html')),
+    ).pipe(switchMap((record) => this.withCreator(record)));
   }
 
   /** A page of histories, newest first; without a filter those that started by now. */
   getHistories(page = 0, filter?: Filter | null, extra?: string | null): Observable<History[]> {
     const where = filter ?? new FilterGroup(new FilterTerm('startTime', nowIso(), FilterOperator.lessThanOrEqual));
     const size = this.defaults.top;
-    const url = this.getUrl(where, new OrderBy('startTime', SortOrder.DESCENDING), size, size * (page || 0)).setCustomParam(extra);
+    const url = this.getUrl(
+      where,
+      new OrderBy('startTime', SortOrder.DESCENDING),
+      size,
+      size * (page || 0),
+    ).setCustomParam(extra);
     return this.createGetRequest<HistoryRecord[]>(url).pipe(
       switchMap((rows) => (rows?.length ? forkJoin(rows.map((row) => this.withCreator(row))) : of([]))),
     );
@@ -69,7 +74,12 @@ export class HistoryService extends EntityService<HistoryRecord> {
   /** Saves the history in HTML form; its cached copy is dropped, so no screen shows the text from before. */
   updateHTMLHistory(history: History | HistoryRecord): Observable<HistoryRecord> {
     const id = String(history.id);
-    return defer(() => this.http.put<HistoryRecord>(this.getUrl().appendPathSegment(id).setCustomParam('format=html').toString(), history)).pipe(
+    return defer(() =>
+      this.http.put<HistoryRecord>(
+        this.getUrl().appendPathSegment(id).setCustomParam('format=html').toString(),
+        history,
+      ),
+    ).pipe(
       tap(() => {
         this.entityCache.delete(id);
         this.invalidateCache.next(true);

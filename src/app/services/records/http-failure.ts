@@ -10,7 +10,8 @@ export function logHttpFailure<T>(log: LogService, url: string, verb = 'url') {
   return (source: Observable<T>): Observable<T> =>
     source.pipe(
       catchError((failure: unknown) => {
-        const status = failure instanceof HttpErrorResponse ? `${failure.status} ${failure.statusText}` : String(failure);
+        const status =
+          failure instanceof HttpErrorResponse ? `${failure.status} ${failure.statusText}` : String(failure);
         log.error(`${status} for ${verb}: ${url}`);
         return throwError(() => failure);
       }),

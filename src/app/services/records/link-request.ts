@@ -23,7 +23,11 @@ export function linkRequest(
   const parentId = parent.id;
   const linkedId = linked.id;
   return defer(() => {
-    const url = parentUrl.appendPathSegment(parentId).appendResourcePath(segment).appendPathSegment(linkedId).toString();
+    const url = parentUrl
+      .appendPathSegment(parentId)
+      .appendResourcePath(segment)
+      .appendPathSegment(linkedId)
+      .toString();
     return method === 'PUT' ? http.put(url, null) : http.delete(url);
   });
 }

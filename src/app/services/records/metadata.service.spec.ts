@@ -6,7 +6,12 @@ import { MetadataField } from './metadata.model';
 import { MetadataService, NO_ORDER } from './metadata.service';
 import { nextPath, pathOf, setUpRecordServices } from './record-services.testing';
 
-const field = (name: string, extra: Partial<MetadataField> = {}): MetadataField => ({ name, type: 'Character', isAllowBlank: true, ...extra });
+const field = (name: string, extra: Partial<MetadataField> = {}): MetadataField => ({
+  name,
+  type: 'Character',
+  isAllowBlank: true,
+  ...extra,
+});
 
 describe('MetadataService', () => {
   let http: HttpTestingController;
@@ -29,7 +34,11 @@ describe('MetadataService', () => {
   });
 
   it('puts a missing top field first as a generic text field, then required fields', () => {
-    const fields = service.mapFields([field('jobTitle'), field('lastName', { isAllowBlank: false }), field('company')], ['jobTitle'], ['name']);
+    const fields = service.mapFields(
+      [field('jobTitle'), field('lastName', { isAllowBlank: false }), field('company')],
+      ['jobTitle'],
+      ['name'],
+    );
     expect(fields.map((f) => [f.name, f.topOrder, f.standardOrder, f.required])).toEqual([
       ['name', 0, NO_ORDER, false],
       ['lastName', NO_ORDER, NO_ORDER, true],
@@ -43,7 +52,9 @@ describe('MetadataService', () => {
     const descriptor = { name: 'estimatedCloseDate', type: 'Annual Event', displayName: 'Estimated Close' };
     for (const server of [[], [field('estimatedCloseDate')]]) {
       const generic = service.mapFields(server, [descriptor], []).filter((f) => f.type === 'Annual Event');
-      expect(generic).toEqual([expect.objectContaining({ displayName: 'Estimated Close', standardOrder: 0, topOrder: NO_ORDER })]);
+      expect(generic).toEqual([
+        expect.objectContaining({ displayName: 'Estimated Close', standardOrder: 0, topOrder: NO_ORDER }),
+      ]);
     }
   });
 
@@ -87,7 +98,9 @@ describe('MetadataService', () => {
   });
 
   it("lists a record's phone numbers from its Phone fields that hold a value", async () => {
-    const numbers = firstValueFrom(service.getPhoneFieldsFromMetadata('contact', { mobilePhone: '+1 555', businessPhone: '', 'x/y': '1' }));
+    const numbers = firstValueFrom(
+      service.getPhoneFieldsFromMetadata('contact', { mobilePhone: '+1 555', businessPhone: '', 'x/y': '1' }),
+    );
     nextPath(http).request.flush([
       field('businessPhone', { type: 'Phone', displayName: 'Business' }),
       field('mobilePhone', { type: 'Phone', displayName: 'Mobile' }),

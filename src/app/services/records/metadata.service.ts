@@ -52,7 +52,8 @@ export class MetadataService {
 
   /** The fields of a record type ("contact", "company", "Opportunity"), as the server sends them. */
   getMetadataForModel(recordType: string, orderBy?: string | null): Observable<MetadataField[]> {
-    let url = new ApiUrl(this.authManager.getServer(), METADATA_FIELDS).toString() + `?recordType=${encodeStrict(recordType)}`;
+    let url =
+      new ApiUrl(this.authManager.getServer(), METADATA_FIELDS).toString() + `?recordType=${encodeStrict(recordType)}`;
     if (orderBy) {
       url += `&$orderBy=${encodeStrict(orderBy)}`;
     }
@@ -62,7 +63,9 @@ export class MetadataService {
 
   getPicklist(id: string): Observable<PicklistItem[]> {
     return defer(() => {
-      const url = new ApiUrl(this.authManager.getServer(), METADATA_PICKLISTS).appendPathSegment(id).appendResourcePath('/items');
+      const url = new ApiUrl(this.authManager.getServer(), METADATA_PICKLISTS)
+        .appendPathSegment(id)
+        .appendResourcePath('/items');
       return this.http.get<PicklistItem[]>(url.toString());
     });
   }
@@ -83,7 +86,12 @@ export class MetadataService {
    * the entries the server does not list; fields with a top place first, then
    * the required ones, the order of equals kept.
    */
-  mapFields(fields: MetadataField[], standardFields: FieldEntry[], topFields: FieldEntry[], ignoreNames: string[] = []): MetadataField[] {
+  mapFields(
+    fields: MetadataField[],
+    standardFields: FieldEntry[],
+    topFields: FieldEntry[],
+    ignoreNames: string[] = [],
+  ): MetadataField[] {
     const unmatchedStandard = [...standardFields];
     const unmatchedTop = [...topFields];
     const result: MetadataField[] = [];
@@ -126,7 +134,10 @@ export class MetadataService {
   }
 
   /** An empty record shaped after the fields; values the record has already are kept. */
-  createDynamicModelFromMetadata(fields: MetadataField[], record: Record<string, unknown> = {}): Record<string, unknown> {
+  createDynamicModelFromMetadata(
+    fields: MetadataField[],
+    record: Record<string, unknown> = {},
+  ): Record<string, unknown> {
     for (const field of fields) {
       const parts = field.name.split('/');
       if (parts.length === 1) {
@@ -182,4 +193,3 @@ export class MetadataService {
     return field;
   }
 }
-

@@ -70,7 +70,8 @@ export class OpportunityService extends RelatedRecordService<Opportunity> {
     return this.http.get<Currency>(url).pipe(
       tap((currency) => (this.currency = currency)),
       catchError((failure: unknown) => {
-        const status = failure instanceof HttpErrorResponse ? `${failure.status} ${failure.statusText}` : String(failure);
+        const status =
+          failure instanceof HttpErrorResponse ? `${failure.status} ${failure.statusText}` : String(failure);
         this.logService.error(`${status} for GET: ${url}`);
         this.currency = this.config.defaults.currency;
         return throwError(() => failure);
@@ -127,7 +128,11 @@ export class OpportunityService extends RelatedRecordService<Opportunity> {
     }
     return defer(() => {
       const url = this.productsUrl(opportunityId).toString();
-      return forkJoin(products.map((product) => this.http.post<OpportunityProduct>(url, product).pipe(logHttpFailure(this.logService, url))));
+      return forkJoin(
+        products.map((product) =>
+          this.http.post<OpportunityProduct>(url, product).pipe(logHttpFailure(this.logService, url)),
+        ),
+      );
     });
   }
 
@@ -136,7 +141,10 @@ export class OpportunityService extends RelatedRecordService<Opportunity> {
     newProducts: OpportunityProduct[],
     oldProducts: OpportunityProduct[],
   ): Observable<[Opportunity, ProductListingResult]> {
-    return forkJoin([this.updateOpportunity(opportunity), this.updateProductListings(String(opportunity.id), newProducts, oldProducts)]);
+    return forkJoin([
+      this.updateOpportunity(opportunity),
+      this.updateProductListings(String(opportunity.id), newProducts, oldProducts),
+    ]);
   }
 
   /**
@@ -193,7 +201,11 @@ export class OpportunityService extends RelatedRecordService<Opportunity> {
         return forkJoin(
           processes.map((process) =>
             defer(() => {
-              const url = this.getUrl().appendResourcePath('/processes').appendPathSegment(process.id).appendResourcePath('/stages').toString();
+              const url = this.getUrl()
+                .appendResourcePath('/processes')
+                .appendPathSegment(process.id)
+                .appendResourcePath('/stages')
+                .toString();
               return this.http.get<OpportunityStage[]>(url).pipe(
                 logHttpFailure(this.logService, url),
                 tap((stages) => (process.stages = stages)),
@@ -222,7 +234,14 @@ export class OpportunityService extends RelatedRecordService<Opportunity> {
   }
 
   getContacts(opportunityId: string, page = 0, n = RELATED_PAGE): Observable<Contact[]> {
-    return this.related<Contact>(opportunityId, '/contacts', page, n, null, new OrderBy('fullName', SortOrder.DESCENDING));
+    return this.related<Contact>(
+      opportunityId,
+      '/contacts',
+      page,
+      n,
+      null,
+      new OrderBy('fullName', SortOrder.DESCENDING),
+    );
   }
 
   getCompanies(opportunityId: string, page = 0, n = RELATED_PAGE): Observable<Company[]> {
@@ -251,9 +270,15 @@ export class OpportunityService extends RelatedRecordService<Opportunity> {
   }
 
   getHistory(opportunityId: string, page = 0, n = RELATED_PAGE): Observable<History[]> {
-    return this.related<HistoryRecord>(opportunityId, '/history', page, n, null, new OrderBy('startTime', SortOrder.DESCENDING), 'format=text').pipe(
-      map((rows) => (rows ?? []).map((row) => new History(row))),
-    );
+    return this.related<HistoryRecord>(
+      opportunityId,
+      '/history',
+      page,
+      n,
+      null,
+      new OrderBy('startTime', SortOrder.DESCENDING),
+      'format=text',
+    ).pipe(map((rows) => (rows ?? []).map((row) => new History(row))));
   }
 
   confirmDelete(name: string): Promise<boolean> {

@@ -10,7 +10,11 @@ export const TEST_BASE = 'http://localhost:4010/kiv.web.api/';
 export const TEST_USER_ID = '5f0c2a4e-8b1d-4c3a-9e7f-0a1b2c3d4e5f';
 
 /** A signed-in test bed on the demo base with a controller for the requests. */
-export function setUpRecordServices(providers: Provider[] = []): { http: HttpTestingController; auth: AuthManager; log: LogService } {
+export function setUpRecordServices(providers: Provider[] = []): {
+  http: HttpTestingController;
+  auth: AuthManager;
+  log: LogService;
+} {
   localStorage.clear();
   TestBed.configureTestingModule({
     providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), ...providers],

@@ -228,7 +228,13 @@ describe('record services against the demo CRM', () => {
   it('changes and deletes an activity, and re-links and deletes a history, with the signals and evictions', async () => {
     const start = new Date(Date.UTC(2026, 6, 1, 9)).toISOString();
     const activity = await firstValueFrom(
-      activities.postActivity({ subject: `${tag} demo`, activityTypeId: 1, startTime: start, endTime: start, contacts: [{ id: ann.id }] } as never),
+      activities.postActivity({
+        subject: `${tag} demo`,
+        activityTypeId: 1,
+        startTime: start,
+        endTime: start,
+        contacts: [{ id: ann.id }],
+      } as never),
     );
     const id = String(activity.id);
     const fromContact = await firstValueFrom(contacts.getActivities(String(ann.id), 0, 10, null));
@@ -248,7 +254,13 @@ describe('record services against the demo CRM', () => {
     const company = await firstValueFrom(companies.createCompany({ name: `${tag} Links` } as Company));
     const history = await firstValueFrom(
       histories.postHistory(
-        new History({ regarding: `${tag} linked`, historyTypeID: 1, startTime: start, endTime: start, contacts: [{ id: String(ann.id) }] }),
+        new History({
+          regarding: `${tag} linked`,
+          historyTypeID: 1,
+          startTime: start,
+          endTime: start,
+          contacts: [{ id: String(ann.id) }],
+        }),
       ),
     );
     const historyId = String(history.id);
@@ -295,7 +307,10 @@ describe('record services against the demo CRM', () => {
     await firstValueFrom(
       opportunities.updateOpportunityAndProducts(
         { ...opportunity, name: `${tag} Lines Two` },
-        [{ ...widget, quantity: 3 }, { name: 'Gizmo', quantity: 1, price: 10 }],
+        [
+          { ...widget, quantity: 3 },
+          { name: 'Gizmo', quantity: 1, price: 10 },
+        ],
         before,
       ),
     );
@@ -332,7 +347,9 @@ describe('record services against the demo CRM', () => {
         expect(picklist.metadata?.length, id).toBeGreaterThan(0);
       }
     });
-    const phones = await firstValueFrom(metadata.getPhoneFieldsFromMetadata('contact', { ...ann, mobilePhone: '+1 555 0100' }));
+    const phones = await firstValueFrom(
+      metadata.getPhoneFieldsFromMetadata('contact', { ...ann, mobilePhone: '+1 555 0100' }),
+    );
     expect(phones).toContainEqual({ number: '+1 555 0100', label: expect.any(String) });
   });
 
@@ -373,7 +390,10 @@ describe('record services against the demo CRM', () => {
   it('hangs a picture on a contact as a document, and removes the document again when its upload fails', async () => {
     const road = TestBed.inject(AttachmentRoadService);
     const parent = { contacts: [{ id: String(ann.id), displayName: String(ann.fullName) }] };
-    const picture = { name: `${tag} scan`, blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }) };
+    const picture = {
+      name: `${tag} scan`,
+      blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }),
+    };
     const document = await firstValueFrom(road.createDocumentWithPicture(picture, parent));
     const listed = await firstValueFrom(contacts.getDocuments(String(ann.id)));
     expect(listed.map((d) => [d.id, d.regarding, d.attachment?.fileName])).toEqual([

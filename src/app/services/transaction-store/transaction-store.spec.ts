@@ -22,11 +22,31 @@ describe('TransactionStore', () => {
   describe('applying', () => {
     it.each([
       { what: 'add appends', run: (s: TransactionStore<Doc>) => s.add('l', 'd'), list: ['a', 'b', 'c', 'b', 'd'] },
-      { what: 'delete removes the first equal value', run: (s: TransactionStore<Doc>) => s.delete('l', 'b'), list: ['a', 'c', 'b'] },
-      { what: 'delete of an absent value changes nothing', run: (s: TransactionStore<Doc>) => s.delete('l', 'x'), list: ['a', 'b', 'c', 'b'] },
-      { what: 'update moves the first equal value to a position', run: (s: TransactionStore<Doc>) => s.update('l', 'b', 0), list: ['b', 'a', 'c', 'b'] },
-      { what: 'a position past the end puts it last', run: (s: TransactionStore<Doc>) => s.update('l', 'a', 99), list: ['b', 'c', 'b', 'a'] },
-      { what: 'update without a position changes nothing', run: (s: TransactionStore<Doc>) => s.update('l', 'a'), list: ['a', 'b', 'c', 'b'] },
+      {
+        what: 'delete removes the first equal value',
+        run: (s: TransactionStore<Doc>) => s.delete('l', 'b'),
+        list: ['a', 'c', 'b'],
+      },
+      {
+        what: 'delete of an absent value changes nothing',
+        run: (s: TransactionStore<Doc>) => s.delete('l', 'x'),
+        list: ['a', 'b', 'c', 'b'],
+      },
+      {
+        what: 'update moves the first equal value to a position',
+        run: (s: TransactionStore<Doc>) => s.update('l', 'b', 0),
+        list: ['b', 'a', 'c', 'b'],
+      },
+      {
+        what: 'a position past the end puts it last',
+        run: (s: TransactionStore<Doc>) => s.update('l', 'a', 99),
+        list: ['b', 'c', 'b', 'a'],
+      },
+      {
+        what: 'update without a position changes nothing',
+        run: (s: TransactionStore<Doc>) => s.update('l', 'a'),
+        list: ['a', 'b', 'c', 'b'],
+      },
     ])('at a list key, $what', ({ run, list }) => {
       const store = new TransactionStore<Doc>({ l: ['a', 'b', 'c', 'b'] });
       run(store);
@@ -46,10 +66,18 @@ describe('TransactionStore', () => {
     });
 
     it('compares list values by value, objects included, also after a restart', () => {
-      const initial: Doc = { people: [{ id: 1, tags: ['x'] }, { id: 2, tags: [] }] };
+      const initial: Doc = {
+        people: [
+          { id: 1, tags: ['x'] },
+          { id: 2, tags: [] },
+        ],
+      };
       restart(initial).update('people', { id: 2, tags: [] }, 0);
       const store = restart(initial);
-      expect(store.getValue()['people']).toEqual([{ id: 2, tags: [] }, { id: 1, tags: ['x'] }]);
+      expect(store.getValue()['people']).toEqual([
+        { id: 2, tags: [] },
+        { id: 1, tags: ['x'] },
+      ]);
       store.delete('people', { id: 1, tags: ['x'] });
       expect(store.getValue()['people']).toEqual([{ id: 2, tags: [] }]);
       expect(restart(initial).getValue()['people']).toEqual([{ id: 2, tags: [] }]);

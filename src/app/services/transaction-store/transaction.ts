@@ -55,7 +55,11 @@ export class Transaction {
       throw new TypeError('A stored transaction is not an object');
     }
     const { action, key, value, position } = entry as Record<string, unknown>;
-    if (action !== TransactionAction.add && action !== TransactionAction.delete && action !== TransactionAction.update) {
+    if (
+      action !== TransactionAction.add &&
+      action !== TransactionAction.delete &&
+      action !== TransactionAction.update
+    ) {
       throw new TypeError(`Unknown transaction action ${String(action)}`);
     }
     if (typeof key !== 'string') {

@@ -21,7 +21,9 @@ export type PictureSourceChoice = 'camera' | 'library';
   imports: [MatListModule],
   template: `
     <mat-nav-list>
-      <button mat-list-item type="button" (click)="choose('camera')" data-testid="picture-source-camera">{{ t().takePhoto }}</button>
+      <button mat-list-item type="button" (click)="choose('camera')" data-testid="picture-source-camera">
+        {{ t().takePhoto }}
+      </button>
       <button mat-list-item type="button" (click)="choose('library')" data-testid="picture-source-library">
         {{ t().chooseExistingFromPhotoLibrary }}
       </button>
@@ -48,7 +50,13 @@ export class PictureSourceSheetComponent {
       <mat-dialog-content>
         <mat-form-field class="full">
           <mat-label>{{ t().fileName }}</mat-label>
-          <input matInput name="fileName" [ngModel]="name()" (ngModelChange)="name.set($event)" data-testid="picture-name" />
+          <input
+            matInput
+            name="fileName"
+            [ngModel]="name()"
+            (ngModelChange)="name.set($event)"
+            data-testid="picture-name"
+          />
         </mat-form-field>
       </mat-dialog-content>
       <mat-dialog-actions align="end">

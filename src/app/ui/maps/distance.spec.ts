@@ -7,7 +7,10 @@ describe('distances', () => {
     // one degree of latitude: 6371 * pi / 180
     expect(haversineKm({ latitude: 10, longitude: 5 }, { latitude: 11, longitude: 5 })).toBeCloseTo(111.19493, 4);
     // a quarter of the equator
-    expect(haversineKm({ latitude: 0, longitude: 0 }, { latitude: 0, longitude: 90 })).toBeCloseTo((6371 * Math.PI) / 2, 6);
+    expect(haversineKm({ latitude: 0, longitude: 0 }, { latitude: 0, longitude: 90 })).toBeCloseTo(
+      (6371 * Math.PI) / 2,
+      6,
+    );
     expect(haversineKm({ latitude: 40.75, longitude: -73.99 }, { latitude: 40.75, longitude: -73.99 })).toBe(0);
   });
 

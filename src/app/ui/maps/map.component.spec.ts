@@ -38,7 +38,12 @@ const route = (distance: string, duration: string): DirectionsAnswer => ({
               start_location: { lat: ME.latitude, lng: ME.longitude },
               end_location: { lat: 40.77, lng: -73.99 },
               distance: { value: 2200 },
-              polyline: { points: encodePolyline([{ lat: 40.75, lng: -73.99 }, { lat: 40.77, lng: -73.99 }]) },
+              polyline: {
+                points: encodePolyline([
+                  { lat: 40.75, lng: -73.99 },
+                  { lat: 40.77, lng: -73.99 },
+                ]),
+              },
             },
           ],
         },
@@ -89,10 +94,13 @@ describe('MapComponent', () => {
   const button = (text: string) =>
     [...element.querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as HTMLButtonElement;
   const marker = (title: string) =>
-    [...element.querySelectorAll<HTMLElement>('img.leaflet-marker-icon')].find((m) => m.getAttribute('title') === title)!;
+    [...element.querySelectorAll<HTMLElement>('img.leaflet-marker-icon')].find(
+      (m) => m.getAttribute('title') === title,
+    )!;
   const popup = () => element.querySelector('.leaflet-popup-content') as HTMLElement | null;
   const popupLink = (text: string) =>
-    [...(popup()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === text) as HTMLButtonElement | undefined;
+    [...(popup()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === text) as
+      HTMLButtonElement | undefined;
   const directionsRequest = () => http.expectOne((r) => r.url.startsWith(`${MAPS}maps/api/directions/json`));
   const placesRequest = () => http.expectOne((r) => r.url.startsWith(PROXY));
   const settle = () => fixture.whenStable();
@@ -259,7 +267,9 @@ describe('MapComponent', () => {
 
       expect(component.nearbyPlaces()).toEqual([]);
       expect(element.querySelectorAll('img.kiv-map-place')).toHaveLength(0);
-      expect(element.querySelector('[data-action="places"] kiv-icon span')?.className).toBe('kiv-icon icon info-circle');
+      expect(element.querySelector('[data-action="places"] kiv-icon span')?.className).toBe(
+        'kiv-icon icon info-circle',
+      );
       expect(component.showNearbyPlaces()).toBe(false);
     });
 

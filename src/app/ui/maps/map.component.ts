@@ -18,14 +18,16 @@ import { environment } from '../../../environments/environment';
 import { LocalizationService } from '../../l10n/localization.service';
 import { IconComponent } from '../controls/icon.component';
 import { MapDevice } from './map-device';
+import { BLANK_TILE_URL, LOCATION_MARKER_URL, ME_MARKER_STYLE, PLACE_MARKER_URL, ROUTE_COLOR } from './map-icons';
 import {
-  BLANK_TILE_URL,
-  LOCATION_MARKER_URL,
-  ME_MARKER_STYLE,
-  PLACE_MARKER_URL,
-  ROUTE_COLOR,
-} from './map-icons';
-import { Coordinates, DirectionsAnswer, MapLocation, NamedPlace, NearbyPlace, PlaceType, RoutePoint } from './map.models';
+  Coordinates,
+  DirectionsAnswer,
+  MapLocation,
+  NamedPlace,
+  NearbyPlace,
+  PlaceType,
+  RoutePoint,
+} from './map.models';
 import { MapService } from './map.service';
 import { buildRoutePoints } from './route-points';
 
@@ -219,7 +221,9 @@ export class MapComponent {
     }
     const first = this.firstLocation();
     if (!first) return;
-    this.#device.openSystem(this.#maps.nativeMapsUrl(first.latitude, first.longitude, this.contact()?.fullName ?? '', iOS));
+    this.#device.openSystem(
+      this.#maps.nativeMapsUrl(first.latitude, first.longitude, this.contact()?.fullName ?? '', iOS),
+    );
   }
 
   zoomToContact(): void {
@@ -356,7 +360,10 @@ export class MapComponent {
                 textLine('strong', name),
                 textLine('div', this.#distanceText(this.#maps.getDistanceFromMe(location))),
                 link(directionsLabel, () =>
-                  this.getDirections({ name, geometry: { location: { lat: location.latitude, lng: location.longitude } } }),
+                  this.getDirections({
+                    name,
+                    geometry: { location: { lat: location.latitude, lng: location.longitude } },
+                  }),
                 ),
               ]),
             INFO_WINDOW,

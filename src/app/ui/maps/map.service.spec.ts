@@ -1,4 +1,10 @@
-import { HttpClient, HttpErrorResponse, HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
+import {
+  HttpClient,
+  HttpErrorResponse,
+  HttpInterceptorFn,
+  provideHttpClient,
+  withInterceptors,
+} from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -57,7 +63,9 @@ describe('MapService', () => {
       localStorage.setItem('language', 'en');
       localStorage.setItem('region', 'US');
       let answer: unknown;
-      create().getRoute(40.75, -73.99, 40.7612, -73.9776).subscribe((a) => (answer = a));
+      create()
+        .getRoute(40.75, -73.99, 40.7612, -73.9776)
+        .subscribe((a) => (answer = a));
       const req = http.expectOne(
         `${MAPS}maps/api/directions/json?origin=40.75,-73.99&destination=40.7612,-73.9776&language=en&units=imperial&key=${ENCODED_KEY}`,
       );
@@ -94,7 +102,9 @@ describe('MapService', () => {
 
     it('passes a failure on unchanged', async () => {
       const result = firstValueFrom(create().getRoute(1, 2, 3, 4));
-      http.expectOne((r) => r.url.includes('directions')).flush('down', { status: 503, statusText: 'Service Unavailable' });
+      http
+        .expectOne((r) => r.url.includes('directions'))
+        .flush('down', { status: 503, statusText: 'Service Unavailable' });
       const error = await result.catch((e: unknown) => e);
       expect(error).toBeInstanceOf(HttpErrorResponse);
       expect((error as HttpErrorResponse).status).toBe(503);
@@ -104,7 +114,11 @@ describe('MapService', () => {
 
   describe('geocoding', () => {
     it.each([
-      ['an activity location', (s: MapService) => s.createMapQueryFromActivityLocation('Main Street'), 'address=Main+Street&'],
+      [
+        'an activity location',
+        (s: MapService) => s.createMapQueryFromActivityLocation('Main Street'),
+        'address=Main+Street&',
+      ],
       ['Town Hall', (s: MapService) => s.createMapQueryFromActivityLocation('Town Hall'), 'address=Town+Hall&'],
       [
         'an address record',
@@ -114,7 +128,14 @@ describe('MapService', () => {
       [
         'empty and non-text members',
         (s: MapService) =>
-          s.createMapQueryFromAddress({ line1: '', line2: '1 Main St', zip: 62701, geo: { lat: 1 }, city: 'Springfield', x: null }),
+          s.createMapQueryFromAddress({
+            line1: '',
+            line2: '1 Main St',
+            zip: 62701,
+            geo: { lat: 1 },
+            city: 'Springfield',
+            x: null,
+          }),
         'address=1+Main+St,Springfield&',
       ],
       ['no text member', (s: MapService) => s.createMapQueryFromAddress({ zip: 1, line1: '' }), 'address&'],
@@ -123,14 +144,20 @@ describe('MapService', () => {
         (s: MapService) => s.createMapQueryFromAddress({ line1: 'Smith & Sons, 1 Main St #4', city: 'Zürich' }),
         'address=Smith+%26+Sons%2C+1+Main+St+%234,Z%C3%BCrich&',
       ],
-      ['a location with "+" and "?"', (s: MapService) => s.createMapQueryFromActivityLocation('A+B?c=1'), 'address=A%2BB%3Fc%3D1&'],
+      [
+        'a location with "+" and "?"',
+        (s: MapService) => s.createMapQueryFromActivityLocation('A+B?c=1'),
+        'address=A%2BB%3Fc%3D1&',
+      ],
     ])('builds the query of %s', (_name, build, query) => {
       expect(build(create())).toBe(query);
     });
 
     it('sends a built query with the key after it', async () => {
       const service = create();
-      const result = firstValueFrom(service.geocodeAddress(service.createMapQueryFromActivityLocation('AT&T Plaza #5')));
+      const result = firstValueFrom(
+        service.geocodeAddress(service.createMapQueryFromActivityLocation('AT&T Plaza #5')),
+      );
       const req = http.expectOne(`${MAPS}maps/api/geocode/json?address=AT%26T+Plaza+%235&&key=${ENCODED_KEY}`);
       req.flush({ results: [{ geometry: { location: { lat: 39.78, lng: -89.65 } }, place_id: 'x' }] });
       const answer = await result;
@@ -243,7 +270,9 @@ describe('MapService', () => {
       const service = create();
       await device.givePosition(me);
       const there = north(miles);
-      expect(service.getDistanceBetweenTwoPoints(me.latitude, me.longitude, there.latitude, there.longitude)).toBe(shown);
+      expect(service.getDistanceBetweenTwoPoints(me.latitude, me.longitude, there.latitude, there.longitude)).toBe(
+        shown,
+      );
       expect(service.getDistanceFromMe(there)).toBe(shown);
       expect(service.getDistanceFromMe(me)).toBe(0);
       expect(service.usesMiles()).toBe(usesMiles);
@@ -258,7 +287,11 @@ describe('MapService', () => {
       expect(req.request.url).toBe(`${PROXY}?url=${encodeURIComponent(outside)}`);
       expect(new URL(req.request.url).searchParams.get('url')).toBe(outside);
       expect([...new URL(req.request.url).searchParams.keys()]).toEqual(['url']);
-      const body = { results: [{ name: 'Central Station', vicinity: '2 Rail Rd', geometry: { location: { lat: 39.79, lng: -89.64 } } }] };
+      const body = {
+        results: [
+          { name: 'Central Station', vicinity: '2 Rail Rd', geometry: { location: { lat: 39.79, lng: -89.64 } } },
+        ],
+      };
       req.flush(body);
       expect(await result).toEqual(body);
     });
@@ -299,7 +332,12 @@ describe('MapService', () => {
         firstValueFrom(service.geocodeAddress('address=x&')),
         service.getMyLocationByZipCode('1'),
         firstValueFrom(service.getNearbyPlaces(1, 2, 'store')),
-      ].map((p) => p.then(() => 'answered', () => 'failed'));
+      ].map((p) =>
+        p.then(
+          () => 'answered',
+          () => 'failed',
+        ),
+      );
       for (const req of http.match(() => true)) req.flush('down', { status: 500, statusText: 'Internal Server Error' });
       expect(await Promise.all(outcomes)).toEqual(['failed', 'failed', 'failed', 'failed']);
       expect(() => service.extractLongLatitudeFromRes({ results: [] })).toThrow(GeocodeNotFoundError);

@@ -53,14 +53,20 @@ export class MapService {
     const ticket = ++this.#locationTicket;
     this.#device.getCurrentPosition().then(
       (position) => {
-        if (ticket === this.#locationTicket) this.#myLocation.set({ latitude: position.latitude, longitude: position.longitude });
+        if (ticket === this.#locationTicket)
+          this.#myLocation.set({ latitude: position.latitude, longitude: position.longitude });
       },
       () => undefined, // refused or unavailable: the position stays unknown
     );
   }
 
   /** Directions from one point to another, in the units of the stored language and region. */
-  getRoute(fromLatitude: number, fromLongitude: number, toLatitude: number, toLongitude: number): Observable<DirectionsAnswer> {
+  getRoute(
+    fromLatitude: number,
+    fromLongitude: number,
+    toLatitude: number,
+    toLongitude: number,
+  ): Observable<DirectionsAnswer> {
     const language = localStorage.getItem('language') ?? this.#localization.language ?? '';
     const region = localStorage.getItem('region') ?? this.#localization.region ?? '';
     const units = language.toUpperCase() === 'EN' && region.toUpperCase() !== 'CA' ? 'imperial' : 'metric';
@@ -100,7 +106,10 @@ export class MapService {
 
   /** Distance between two points in the region's unit (miles for region US, else kilometres). */
   getDistanceBetweenTwoPoints(latitude1: number, longitude1: number, latitude2: number, longitude2: number): number {
-    const km = haversineKm({ latitude: latitude1, longitude: longitude1 }, { latitude: latitude2, longitude: longitude2 });
+    const km = haversineKm(
+      { latitude: latitude1, longitude: longitude1 },
+      { latitude: latitude2, longitude: longitude2 },
+    );
     return displayDistance(km, this.usesMiles());
   }
 

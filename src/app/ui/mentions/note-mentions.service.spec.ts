@@ -40,7 +40,11 @@ function providers(searches: Searches) {
   ];
 }
 
-const query = (operator: string, q: string): MentionEvent => ({ operation: MentionOperation.query, operator, query: q });
+const query = (operator: string, q: string): MentionEvent => ({
+  operation: MentionOperation.query,
+  operator,
+  query: q,
+});
 const jane = { id: 'c1', lastName: 'Smith', fullName: 'Jane Smith' };
 
 describe('NoteMentionsService', () => {
@@ -84,8 +88,16 @@ describe('NoteMentionsService', () => {
   });
 
   it('links each picked record once, under the list of its trigger, and unlinks it when no mention of it is left', () => {
-    const create = (operator: string, item: MentionRecord): MentionEvent => ({ operation: MentionOperation.create, operator, item });
-    const remove = (operator: string, item: MentionRecord): MentionEvent => ({ operation: MentionOperation.remove, operator, item });
+    const create = (operator: string, item: MentionRecord): MentionEvent => ({
+      operation: MentionOperation.create,
+      operator,
+      item,
+    });
+    const remove = (operator: string, item: MentionRecord): MentionEvent => ({
+      operation: MentionOperation.remove,
+      operator,
+      item,
+    });
     service.handle(create('@', jane));
     service.handle(create('@', jane));
     service.handle(create('$', { id: 'o1', name: 'deal' }));

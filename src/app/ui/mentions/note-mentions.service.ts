@@ -6,7 +6,13 @@ import { ContactService } from '../../services/records/contact.service';
 import { GroupService } from '../../services/records/group.service';
 import { OpportunityService } from '../../services/records/opportunity.service';
 import { RecordReference } from '../../services/records/records.model';
-import { MentionConfig, MentionEvent, MentionOperation, MentionRecord, fieldText } from './mention-watcher/mention.models';
+import {
+  MentionConfig,
+  MentionEvent,
+  MentionOperation,
+  MentionRecord,
+  fieldText,
+} from './mention-watcher/mention.models';
 
 /** Id of the note dialog's text area. */
 export const NOTE_TEXT_AREA_ID = 'add-note-text-area';

@@ -32,10 +32,30 @@ import { SearchCallback, SearchRecord, propertyText } from './search.models';
     </div>
   `,
   styles: `
-    :host { display: block; }
-    .chips { display: flex; flex-wrap: wrap; gap: 6px; margin-top: 8px; }
-    .chip { display: inline-flex; align-items: center; gap: 4px; padding: 4px 10px; border-radius: 16px; border: 1px solid #ccc; background: #f5f5f5; }
-    .remove { border: 0; background: transparent; cursor: pointer; padding: 0 0 0 4px; }
+    :host {
+      display: block;
+    }
+    .chips {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 6px;
+      margin-top: 8px;
+    }
+    .chip {
+      display: inline-flex;
+      align-items: center;
+      gap: 4px;
+      padding: 4px 10px;
+      border-radius: 16px;
+      border: 1px solid #ccc;
+      background: #f5f5f5;
+    }
+    .remove {
+      border: 0;
+      background: transparent;
+      cursor: pointer;
+      padding: 0 0 0 4px;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -9,7 +9,10 @@ import { SearchRecord, contactSearchFields } from './search.models';
 describe('contact search box and contact picker', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: ContactService, useValue: { getContacts: () => of([]) } }],
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: ContactService, useValue: { getContacts: () => of([]) } },
+      ],
     });
   });
 
@@ -36,10 +39,7 @@ describe('contact search box and contact picker', () => {
     fixture.componentInstance.add(contact('2', 'Bob again'));
     fixture.componentInstance.add(contact('3', 'Cy'));
     (fixture.nativeElement.querySelector('.chip .remove') as HTMLElement).click();
-    expect(lists.map((l) => l.map((c) => c.id))).toEqual([
-      ['1', '2', '3'],
-      ['2'],
-    ]);
+    expect(lists.map((l) => l.map((c) => c.id))).toEqual([['1', '2', '3'], ['2']]);
     expect(given.map((c) => c.id)).toEqual(['1', '2']);
   });
 });

@@ -39,9 +39,19 @@ export class ContactSearchTerm extends FilterTerm {
     />
   `,
   styles: `
-    :host { display: flex; gap: 8px; align-items: center; }
-    .field-menu { flex: 0 0 40%; min-width: 0; }
-    kiv-search { flex: 1 1 auto; min-width: 0; }
+    :host {
+      display: flex;
+      gap: 8px;
+      align-items: center;
+    }
+    .field-menu {
+      flex: 0 0 40%;
+      min-width: 0;
+    }
+    kiv-search {
+      flex: 1 1 auto;
+      min-width: 0;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

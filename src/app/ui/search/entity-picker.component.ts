@@ -81,7 +81,12 @@ interface AttachedBlock {
               @for (record of block.records; track $index) {
                 <span class="chip attached">
                   {{ attachedLabel(record) }}
-                  <button type="button" class="remove" [attr.aria-label]="t().remove" (click)="remove(block.type, record)">
+                  <button
+                    type="button"
+                    class="remove"
+                    [attr.aria-label]="t().remove"
+                    (click)="remove(block.type, record)"
+                  >
                     <kiv-icon icon="times" />
                   </button>
                 </span>
@@ -93,19 +98,59 @@ interface AttachedBlock {
     }
   `,
   styles: `
-    :host { display: block; }
-    .card { margin: 8px; padding: 8px; border-radius: 4px; background: #fff; box-shadow: 0 1px 3px rgba(0, 0, 0, 0.2); }
-    .menus { display: flex; gap: 8px; margin-bottom: 8px; }
-    .menus > * { flex: 1 1 0; min-width: 0; }
-    .chips { display: flex; flex-wrap: wrap; gap: 6px; margin-top: 8px; }
-    .chip {
-      display: inline-flex; align-items: center; gap: 4px; padding: 4px 10px; border-radius: 16px;
-      border: 1px solid #ccc; background: #f5f5f5; font: inherit; cursor: pointer;
+    :host {
+      display: block;
     }
-    .chip.attached { cursor: default; }
-    .remove { border: 0; background: transparent; cursor: pointer; padding: 0 0 0 4px; }
-    .no-results { margin-top: 8px; opacity: 0.75; }
-    .heading { font-weight: 500; margin-top: 4px; }
+    .card {
+      margin: 8px;
+      padding: 8px;
+      border-radius: 4px;
+      background: #fff;
+      box-shadow: 0 1px 3px rgba(0, 0, 0, 0.2);
+    }
+    .menus {
+      display: flex;
+      gap: 8px;
+      margin-bottom: 8px;
+    }
+    .menus > * {
+      flex: 1 1 0;
+      min-width: 0;
+    }
+    .chips {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 6px;
+      margin-top: 8px;
+    }
+    .chip {
+      display: inline-flex;
+      align-items: center;
+      gap: 4px;
+      padding: 4px 10px;
+      border-radius: 16px;
+      border: 1px solid #ccc;
+      background: #f5f5f5;
+      font: inherit;
+      cursor: pointer;
+    }
+    .chip.attached {
+      cursor: default;
+    }
+    .remove {
+      border: 0;
+      background: transparent;
+      cursor: pointer;
+      padding: 0 0 0 4px;
+    }
+    .no-results {
+      margin-top: 8px;
+      opacity: 0.75;
+    }
+    .heading {
+      font-weight: 500;
+      margin-top: 4px;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -132,7 +177,9 @@ export class EntityPickerComponent {
   /** Records of the last answer; null before any search and after a clear. */
   readonly searchResults = signal<SearchRecord[] | null>(null);
 
-  readonly currentType = computed<SearchType>(() => searchTypes.find((entry) => entry.type === this.entityType()) ?? searchTypes[0]);
+  readonly currentType = computed<SearchType>(
+    () => searchTypes.find((entry) => entry.type === this.entityType()) ?? searchTypes[0],
+  );
   readonly fields = computed<readonly SearchField[]>(() => this.currentType().searchFields);
 
   private readonly searches$ = new Subject<Observable<SearchRecord[]>>();

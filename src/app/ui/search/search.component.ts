@@ -66,7 +66,13 @@ export const INDEPENDENT_DELAY_MS = 400;
     @if (candidates().length) {
       <ul class="candidates" role="listbox">
         @for (candidate of candidates(); track keyOf(candidate, $index)) {
-          <li role="option" aria-selected="false" tabindex="0" (click)="choose(candidate)" (keydown.enter)="choose(candidate)">
+          <li
+            role="option"
+            aria-selected="false"
+            tabindex="0"
+            (click)="choose(candidate)"
+            (keydown.enter)="choose(candidate)"
+          >
             {{ label(candidate) }}
           </li>
         }
@@ -74,28 +80,80 @@ export const INDEPENDENT_DELAY_MS = 400;
     }
   `,
   styles: `
-    :host { display: block; }
+    :host {
+      display: block;
+    }
     .box {
-      display: flex; align-items: center; gap: 6px; padding: 0 8px; min-height: 40px;
-      border: 1px solid #ccc; border-radius: 4px; background: #fff; color: #333;
+      display: flex;
+      align-items: center;
+      gap: 6px;
+      padding: 0 8px;
+      min-height: 40px;
+      border: 1px solid #ccc;
+      border-radius: 4px;
+      background: #fff;
+      color: #333;
     }
-    .box.dark { background: rgba(255, 255, 255, 0.12); border-color: rgba(255, 255, 255, 0.4); color: #fff; }
-    .text { flex: 1 1 auto; min-width: 0; border: 0; outline: none; background: transparent; color: inherit; font: inherit; padding: 8px 0; }
-    .dark .text::placeholder { color: rgba(255, 255, 255, 0.7); }
-    .clear { border: 0; background: transparent; color: inherit; cursor: pointer; padding: 4px; }
+    .box.dark {
+      background: rgba(255, 255, 255, 0.12);
+      border-color: rgba(255, 255, 255, 0.4);
+      color: #fff;
+    }
+    .text {
+      flex: 1 1 auto;
+      min-width: 0;
+      border: 0;
+      outline: none;
+      background: transparent;
+      color: inherit;
+      font: inherit;
+      padding: 8px 0;
+    }
+    .dark .text::placeholder {
+      color: rgba(255, 255, 255, 0.7);
+    }
+    .clear {
+      border: 0;
+      background: transparent;
+      color: inherit;
+      cursor: pointer;
+      padding: 4px;
+    }
     .spinner {
-      width: 14px; height: 14px; border-radius: 50%;
-      border: 2px solid currentColor; border-right-color: transparent; animation: kiv-search-spin 0.8s linear infinite;
+      width: 14px;
+      height: 14px;
+      border-radius: 50%;
+      border: 2px solid currentColor;
+      border-right-color: transparent;
+      animation: kiv-search-spin 0.8s linear infinite;
     }
-    @keyframes kiv-search-spin { to { transform: rotate(360deg); } }
+    @keyframes kiv-search-spin {
+      to {
+        transform: rotate(360deg);
+      }
+    }
     /* In the flow, so that a dialog or card around the box grows with the offer instead of clipping it. */
     .candidates {
-      margin: 2px 0 0; padding: 0; list-style: none;
-      max-height: 240px; overflow-y: auto; background: #fff; color: #333;
-      border: 1px solid #ccc; border-radius: 4px; box-shadow: 0 2px 6px rgba(0, 0, 0, 0.2);
+      margin: 2px 0 0;
+      padding: 0;
+      list-style: none;
+      max-height: 240px;
+      overflow-y: auto;
+      background: #fff;
+      color: #333;
+      border: 1px solid #ccc;
+      border-radius: 4px;
+      box-shadow: 0 2px 6px rgba(0, 0, 0, 0.2);
     }
-    .candidates li { padding: 10px 12px; cursor: pointer; }
-    .candidates li:hover, .candidates li:focus { background: #f2f2f2; outline: none; }
+    .candidates li {
+      padding: 10px 12px;
+      cursor: pointer;
+    }
+    .candidates li:hover,
+    .candidates li:focus {
+      background: #f2f2f2;
+      outline: none;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -138,7 +196,9 @@ export class SearchComponent {
     const destroyRef = inject(DestroyRef);
     this.typed$
       .pipe(
-        switchMap((text) => (text ? timer(CANDIDATE_DELAY_MS).pipe(switchMap(() => this.askCandidates(text))) : of([]))),
+        switchMap((text) =>
+          text ? timer(CANDIDATE_DELAY_MS).pipe(switchMap(() => this.askCandidates(text))) : of([]),
+        ),
         takeUntilDestroyed(destroyRef),
       )
       .subscribe((records) => {

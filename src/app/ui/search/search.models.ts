@@ -54,10 +54,34 @@ export interface SearchType {
 }
 
 export const searchTypes: readonly SearchType[] = [
-  { type: EntityType.Contact, icon: 'user-circle', searchFields: contactSearchFields, label: 'contact', displayProp: 'fullName' },
-  { type: EntityType.Company, icon: 'briefcase', searchFields: companySearchFields, label: 'company', displayProp: 'name' },
-  { type: EntityType.Group, icon: 'users-circle', searchFields: groupSearchFields, label: 'group', displayProp: 'name' },
-  { type: EntityType.Opportunity, icon: 'arrows', searchFields: opportunitySearchFields, label: 'opportunity', displayProp: 'name' },
+  {
+    type: EntityType.Contact,
+    icon: 'user-circle',
+    searchFields: contactSearchFields,
+    label: 'contact',
+    displayProp: 'fullName',
+  },
+  {
+    type: EntityType.Company,
+    icon: 'briefcase',
+    searchFields: companySearchFields,
+    label: 'company',
+    displayProp: 'name',
+  },
+  {
+    type: EntityType.Group,
+    icon: 'users-circle',
+    searchFields: groupSearchFields,
+    label: 'group',
+    displayProp: 'name',
+  },
+  {
+    type: EntityType.Opportunity,
+    icon: 'arrows',
+    searchFields: opportunitySearchFields,
+    label: 'opportunity',
+    displayProp: 'name',
+  },
 ];
 
 /** A record as the search widgets see it: an id and any other members. */

@@ -37,14 +37,36 @@ import { ListItemComponent } from './list-item.component';
   `,
   host: { '[class.disabled]': 'disabled()', '[attr.aria-disabled]': 'disabled() || null' },
   styles: `
-    :host { display: block; width: 75px; height: 100%; min-height: 48px; color: var(--mat-sys-primary, #1565c0); cursor: pointer; }
-    :host(.disabled) { color: #9e9e9e; cursor: default; }
-    .action {
-      display: flex; flex-direction: column; align-items: center; justify-content: center;
-      height: 100%; min-height: inherit; color: inherit; text-decoration: none;
+    :host {
+      display: block;
+      width: 75px;
+      height: 100%;
+      min-height: 48px;
+      color: var(--mat-sys-primary, #1565c0);
+      cursor: pointer;
     }
-    .glyph { font-size: 30px; line-height: 1; }
-    .text { font-size: 10pt; text-align: center; }
+    :host(.disabled) {
+      color: #9e9e9e;
+      cursor: default;
+    }
+    .action {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      height: 100%;
+      min-height: inherit;
+      color: inherit;
+      text-decoration: none;
+    }
+    .glyph {
+      font-size: 30px;
+      line-height: 1;
+    }
+    .text {
+      font-size: 10pt;
+      text-align: center;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

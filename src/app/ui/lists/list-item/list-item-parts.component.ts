@@ -34,7 +34,8 @@ export class ListItemTitleComponent {}
 @Component({
   selector: 'kiv-list-item-subtitle',
   template: '<ng-content />',
-  styles: ':host { display: block; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; font-size: 0.875em; opacity: 0.75; }',
+  styles:
+    ':host { display: block; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; font-size: 0.875em; opacity: 0.75; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListItemSubtitleComponent {}

@@ -55,7 +55,9 @@ describe('ListItemComponent', () => {
   const card = () => $('.card')!;
   const content = () => $('.content')!;
   const action = (text: string) =>
-    Array.from(element.querySelectorAll('kiv-list-item-action')).find((a) => a.textContent?.includes(text)) as HTMLElement;
+    Array.from(element.querySelectorAll('kiv-list-item-action')).find((a) =>
+      a.textContent?.includes(text),
+    ) as HTMLElement;
 
   it('draws the header with the title over the subtitle, the body and the footer actions inside the card', () => {
     expect($('.card .header .titles kiv-list-item-title + kiv-list-item-subtitle')).not.toBeNull();
@@ -97,7 +99,12 @@ describe('ListItemComponent', () => {
     expect(card().classList).toContain('right');
     expect(card().classList).not.toContain('left');
     expect(host.log).toEqual([
-      'swipe swiping', 'swipe left', 'swipe swiping', 'swipe none', 'swipe swiping', 'swipe right',
+      'swipe swiping',
+      'swipe left',
+      'swipe swiping',
+      'swipe none',
+      'swipe swiping',
+      'swipe right',
     ]);
     expect(host.row().expanded()).toBe(false); // the clicks that end the drags are not taps
   });

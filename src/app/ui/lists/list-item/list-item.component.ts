@@ -61,24 +61,51 @@ import { SwipeState } from './swipe-state';
     }
   `,
   styles: `
-    :host { display: block; }
-    .card {
-      display: block; outline: none; cursor: pointer;
-      transition: background-color 300ms, box-shadow 300ms;
+    :host {
+      display: block;
     }
-    .card.hidden { display: none; }
+    .card {
+      display: block;
+      outline: none;
+      cursor: pointer;
+      transition:
+        background-color 300ms,
+        box-shadow 300ms;
+    }
+    .card.hidden {
+      display: none;
+    }
     .card.expanded {
       background-color: #f2f2f2;
       box-shadow: inset 3px 0 0 var(--mat-sys-primary, #1565c0);
     }
-    .header { display: flex; align-items: center; min-height: 48px; padding-right: 12px; }
-    .titles { flex: 1 1 auto; min-width: 0; overflow: hidden; }
-    .footer {
-      display: grid; grid-template-rows: 0fr; visibility: hidden;
-      transition: grid-template-rows 250ms ease, visibility 0s 250ms;
+    .header {
+      display: flex;
+      align-items: center;
+      min-height: 48px;
+      padding-right: 12px;
     }
-    .footer > div { overflow: hidden; }
-    .footer.open { grid-template-rows: 1fr; visibility: visible; transition: grid-template-rows 250ms ease; }
+    .titles {
+      flex: 1 1 auto;
+      min-width: 0;
+      overflow: hidden;
+    }
+    .footer {
+      display: grid;
+      grid-template-rows: 0fr;
+      visibility: hidden;
+      transition:
+        grid-template-rows 250ms ease,
+        visibility 0s 250ms;
+    }
+    .footer > div {
+      overflow: hidden;
+    }
+    .footer.open {
+      grid-template-rows: 1fr;
+      visibility: visible;
+      transition: grid-template-rows 250ms ease;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -53,16 +53,38 @@ export class SwipeListItemActionComponent {}
     </div>
   `,
   styles: `
-    :host { display: block; position: relative; overflow: hidden; }
-    .area { position: absolute; top: 0; bottom: 0; display: flex; visibility: hidden; }
-    .area-left { left: 0; }
-    .area-right { right: 0; justify-content: flex-end; }
-    .area.shown { visibility: visible; }
-    .content {
-      position: relative; z-index: 1; background: var(--mat-sys-surface, #fff);
-      user-select: none; transition: transform 200ms ease-out;
+    :host {
+      display: block;
+      position: relative;
+      overflow: hidden;
     }
-    .content.following { transition: none; }
+    .area {
+      position: absolute;
+      top: 0;
+      bottom: 0;
+      display: flex;
+      visibility: hidden;
+    }
+    .area-left {
+      left: 0;
+    }
+    .area-right {
+      right: 0;
+      justify-content: flex-end;
+    }
+    .area.shown {
+      visibility: visible;
+    }
+    .content {
+      position: relative;
+      z-index: 1;
+      background: var(--mat-sys-surface, #fff);
+      user-select: none;
+      transition: transform 200ms ease-out;
+    }
+    .content.following {
+      transition: none;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -99,9 +121,7 @@ export class SwipeListItemComponent implements SwipeRow {
   /** True while the content follows the finger. */
   protected readonly following = computed(() => this.stateSignal() === SwipeState.swiping);
   /** Where the content stands, in px. */
-  readonly offset = computed(() =>
-    this.following() ? this.offsetSignal() : restOffset(this.stateSignal()),
-  );
+  readonly offset = computed(() => (this.following() ? this.offsetSignal() : restOffset(this.stateSignal())));
 
   constructor() {
     effect((onCleanup) => {

@@ -1,7 +1,15 @@
 /** Test helper: drives a Pointer Events gesture the way a finger or a mouse would. */
 export function pointer(type: string, target: EventTarget, x: number, y = 10): void {
   target.dispatchEvent(
-    new PointerEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, pointerId: 1, isPrimary: true, pointerType: 'touch' }),
+    new PointerEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      clientX: x,
+      clientY: y,
+      pointerId: 1,
+      isPrimary: true,
+      pointerType: 'touch',
+    }),
   );
 }
 

@@ -7,7 +7,16 @@ import { PullToRefreshComponent } from './pull-to-refresh.component';
 function pullDown(target: Element, dy: number, release = true): void {
   const view = target.ownerDocument.defaultView!;
   const event = (type: string, y: number) =>
-    new PointerEvent(type, { bubbles: true, cancelable: true, clientX: 50, clientY: y, pointerId: 7, isPrimary: true, pointerType: 'mouse', button: 0 });
+    new PointerEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      clientX: 50,
+      clientY: y,
+      pointerId: 7,
+      isPrimary: true,
+      pointerType: 'mouse',
+      button: 0,
+    });
   target.dispatchEvent(event('pointerdown', 20));
   for (let i = 1; i <= 4; i++) {
     view.dispatchEvent(event('pointermove', 20 + (dy * i) / 4));
@@ -50,7 +59,8 @@ class ListHostComponent {
 describe('ListComponent', () => {
   let fixture: ComponentFixture<ListHostComponent>;
   let host: ListHostComponent;
-  const text = (selector: string) => (fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent?.trim() ?? null;
+  const text = (selector: string) =>
+    (fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent?.trim() ?? null;
 
   beforeEach(async () => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
@@ -62,11 +72,26 @@ describe('ListComponent', () => {
   it.each([
     { name: 'loading', set: { loading: true }, shown: '.list-loading', text: null },
     { name: 'empty', set: { empty: true, hasMore: false }, shown: '.list-empty', text: 'Nothing here...' },
-    { name: 'a failed first page', set: { empty: true, failed: true }, shown: '.list-empty', text: 'Sorry... but there was an error requesting your data. Please try again later.' },
+    {
+      name: 'a failed first page',
+      set: { empty: true, failed: true },
+      shown: '.list-empty',
+      text: 'Sorry... but there was an error requesting your data. Please try again later.',
+    },
     { name: 'the end', set: { hasMore: false }, shown: '.end-of-list', text: 'End of the line! :)' },
-    { name: 'the end with a text of the host', set: { hasMore: false, endText: 'No more' }, shown: '.end-of-list', text: 'No more' },
+    {
+      name: 'the end with a text of the host',
+      set: { hasMore: false, endText: 'No more' },
+      shown: '.end-of-list',
+      text: 'No more',
+    },
     { name: 'the end with empty text', set: { hasMore: false, endText: '' }, shown: null, text: null },
-    { name: 'more to come, infinite scroll off', set: { infiniteScroll: false }, shown: '.view-more', text: 'View More' },
+    {
+      name: 'more to come, infinite scroll off',
+      set: { infiniteScroll: false },
+      shown: '.view-more',
+      text: 'View More',
+    },
     { name: 'more to come after a failure', set: { failed: true }, shown: '.view-more', text: 'View More' },
     { name: 'more to come, infinite scroll on', set: { hasMore: true }, shown: null, text: null },
   ])('below the rows: $name', async ({ set, shown, text: expected }) => {
@@ -97,7 +122,9 @@ describe('ListComponent', () => {
     pullDown(list.querySelector('.row')!, 90, false);
     await fixture.whenStable();
     expect(text('.pull-hint')).toBe('Release to Refresh!');
-    list.ownerDocument.defaultView!.dispatchEvent(new PointerEvent('pointerup', { pointerId: 7, isPrimary: true, pointerType: 'mouse' }));
+    list.ownerDocument.defaultView!.dispatchEvent(
+      new PointerEvent('pointerup', { pointerId: 7, isPrimary: true, pointerType: 'mouse' }),
+    );
     await fixture.whenStable();
     expect(text('.pull-hint')).toBe('');
     // The click that ends the pull is not a tap on the row.

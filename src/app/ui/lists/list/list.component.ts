@@ -58,22 +58,55 @@ const NEAR_END_PX = 120;
     </div>
   `,
   styles: `
-    :host { display: block; }
-    :host(.wrapped-host) { height: 100%; min-height: 0; }
-    .scroller.wrapped { height: 100%; overflow-y: auto; overscroll-behavior-y: contain; -webkit-overflow-scrolling: touch; }
+    :host {
+      display: block;
+    }
+    :host(.wrapped-host) {
+      height: 100%;
+      min-height: 0;
+    }
+    .scroller.wrapped {
+      height: 100%;
+      overflow-y: auto;
+      overscroll-behavior-y: contain;
+      -webkit-overflow-scrolling: touch;
+    }
     .pull-hint {
-      display: flex; align-items: flex-end; justify-content: center; overflow: hidden;
-      color: #757575; font-size: 0.9em;
+      display: flex;
+      align-items: flex-end;
+      justify-content: center;
+      overflow: hidden;
+      color: #757575;
+      font-size: 0.9em;
     }
-    .pull-hint span { padding-bottom: 8px; }
-    .pull-hint.ready { color: var(--mat-sys-primary, #1565c0); }
-    .list-end { display: flex; justify-content: center; text-align: center; color: #757575; }
-    .list-empty, .end-of-list { padding: 16px 12px; }
+    .pull-hint span {
+      padding-bottom: 8px;
+    }
+    .pull-hint.ready {
+      color: var(--mat-sys-primary, #1565c0);
+    }
+    .list-end {
+      display: flex;
+      justify-content: center;
+      text-align: center;
+      color: #757575;
+    }
+    .list-empty,
+    .end-of-list {
+      padding: 16px 12px;
+    }
     .view-more {
-      margin: 8px 0 16px; padding: 8px 16px; border: 0; background: none; font: inherit;
-      color: var(--mat-sys-primary, #1565c0); cursor: pointer;
+      margin: 8px 0 16px;
+      padding: 8px 16px;
+      border: 0;
+      background: none;
+      font: inherit;
+      color: var(--mat-sys-primary, #1565c0);
+      cursor: pointer;
     }
-    .sentinel { height: 1px; }
+    .sentinel {
+      height: 1px;
+    }
   `,
   host: { '[class.wrapped-host]': 'contentWrapped()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -114,7 +147,11 @@ export class ListComponent {
 
   constructor() {
     const host: HTMLElement = inject(ElementRef).nativeElement;
-    this.gesture = new PullGesture(host, () => this.scroller().nativeElement, () => this.refresh.emit());
+    this.gesture = new PullGesture(
+      host,
+      () => this.scroller().nativeElement,
+      () => this.refresh.emit(),
+    );
     this.pulled = this.gesture.pulled.asReadonly();
     effect(() => {
       this.gesture.enabled = this.pullToRefresh();

@@ -28,18 +28,33 @@ export class PullGesture {
     private readonly onRefresh: () => void,
   ) {
     const view = surface.ownerDocument.defaultView ?? window;
-    const pointer = (handler: (e: PointerEvent) => void): EventListener => (e) => {
-      const event = e as PointerEvent;
-      if (event.pointerType !== 'touch' && event.isPrimary) handler(event);
-    };
-    const touch = (handler: (e: TouchEvent) => void): EventListener => (e) => handler(e as TouchEvent);
+    const pointer =
+      (handler: (e: PointerEvent) => void): EventListener =>
+      (e) => {
+        const event = e as PointerEvent;
+        if (event.pointerType !== 'touch' && event.isPrimary) handler(event);
+      };
+    const touch =
+      (handler: (e: TouchEvent) => void): EventListener =>
+      (e) =>
+        handler(e as TouchEvent);
     this.listeners = [
       [surface, 'pointerdown', pointer((e) => e.button === 0 && this.start(e.clientY))],
       [view, 'pointermove', pointer((e) => this.move(e.clientY, e))],
       [view, 'pointerup', pointer(() => this.end())],
       [view, 'pointercancel', pointer(() => this.cancel())],
-      [surface, 'touchstart', touch((e) => e.touches.length === 1 && this.start(e.touches[0].clientY)), { passive: true }],
-      [surface, 'touchmove', touch((e) => e.touches.length === 1 && this.move(e.touches[0].clientY, e)), { passive: false }],
+      [
+        surface,
+        'touchstart',
+        touch((e) => e.touches.length === 1 && this.start(e.touches[0].clientY)),
+        { passive: true },
+      ],
+      [
+        surface,
+        'touchmove',
+        touch((e) => e.touches.length === 1 && this.move(e.touches[0].clientY, e)),
+        { passive: false },
+      ],
       [surface, 'touchend', touch(() => this.end())],
       [surface, 'touchcancel', touch(() => this.cancel())],
       [surface, 'click', (e) => this.swallowClick(e), { capture: true }],

@@ -28,13 +28,23 @@ import { PULL_DISTANCE, PullGesture } from './pull-gesture';
     <ng-content />
   `,
   styles: `
-    :host { display: block; }
-    .pull-hint {
-      display: flex; align-items: flex-end; justify-content: center; overflow: hidden;
-      color: #757575; font-size: 0.9em;
+    :host {
+      display: block;
     }
-    .pull-hint span { padding-bottom: 8px; }
-    .pull-hint.ready { color: var(--mat-sys-primary, #1565c0); }
+    .pull-hint {
+      display: flex;
+      align-items: flex-end;
+      justify-content: center;
+      overflow: hidden;
+      color: #757575;
+      font-size: 0.9em;
+    }
+    .pull-hint span {
+      padding-bottom: 8px;
+    }
+    .pull-hint.ready {
+      color: var(--mat-sys-primary, #1565c0);
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -46,7 +56,11 @@ export class PullToRefreshComponent {
 
   protected readonly t = inject(LocalizationService).table;
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly gesture = new PullGesture(this.host, () => this.watched(), () => this.refresh.emit());
+  private readonly gesture = new PullGesture(
+    this.host,
+    () => this.watched(),
+    () => this.refresh.emit(),
+  );
   protected readonly pulled = this.gesture.pulled.asReadonly();
   protected readonly ready = computed(() => this.pulled() >= PULL_DISTANCE);
 

@@ -1,7 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { CompanyService } from '../../../services/records/company.service';
-import { Activity, Company, Contact, Document, History, Note, Opportunity } from '../../../services/records/records.model';
+import {
+  Activity,
+  Company,
+  Contact,
+  Document,
+  History,
+  Note,
+  Opportunity,
+} from '../../../services/records/records.model';
 import { RelatedListService } from './related-list.service';
 
 /** The related lists of a company's details screen; `setCompany` stores the company and loads. */

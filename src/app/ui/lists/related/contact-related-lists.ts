@@ -2,7 +2,16 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { Filter, FilterGroup } from '../../../services/api/filter';
 import { ContactService } from '../../../services/records/contact.service';
-import { Activity, Company, Contact, Document, Group, History, Note, Opportunity } from '../../../services/records/records.model';
+import {
+  Activity,
+  Company,
+  Contact,
+  Document,
+  Group,
+  History,
+  Note,
+  Opportunity,
+} from '../../../services/records/records.model';
 import { FilteredRelatedListService, RelatedListService } from './related-list.service';
 
 /** The related lists of a contact's details screen; `setContact` stores the contact and loads. */
@@ -20,7 +29,10 @@ abstract class ContactRelatedList<T extends object> extends RelatedListService<T
 }
 
 @Injectable()
-abstract class FilteredContactRelatedList<T extends object> extends FilteredRelatedListService<T, Contact & { id?: string | null }> {
+abstract class FilteredContactRelatedList<T extends object> extends FilteredRelatedListService<
+  T,
+  Contact & { id?: string | null }
+> {
   protected readonly contactService = inject(ContactService);
 
   get contact(): Contact | null {

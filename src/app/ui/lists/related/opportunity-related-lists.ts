@@ -6,7 +6,10 @@ import { RelatedListService } from './related-list.service';
 
 /** The related lists of an opportunity's details screen; `setOpportunity` stores the opportunity and loads. */
 @Injectable()
-abstract class OpportunityRelatedList<T extends object> extends RelatedListService<T, Opportunity & { id?: string | null }> {
+abstract class OpportunityRelatedList<T extends object> extends RelatedListService<
+  T,
+  Opportunity & { id?: string | null }
+> {
   protected readonly opportunityService = inject(OpportunityService);
 
   get opportunity(): Opportunity | null {

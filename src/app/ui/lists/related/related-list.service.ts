@@ -18,7 +18,10 @@ export interface ListOwner {
  * its owner is set; a new owner starts the list again from page 0.
  */
 @Injectable()
-export abstract class RelatedListService<T extends ListRecord, O extends ListOwner = ListOwner> extends PagedListService<T> {
+export abstract class RelatedListService<
+  T extends ListRecord,
+  O extends ListOwner = ListOwner,
+> extends PagedListService<T> {
   private ownerRecord: O | null = null;
 
   constructor() {
@@ -64,10 +67,10 @@ export abstract class RelatedListService<T extends ListRecord, O extends ListOwn
  * `isFiltered` tells the screen to keep showing the filter button.
  */
 @Injectable()
-export abstract class FilteredRelatedListService<T extends ListRecord, O extends ListOwner = ListOwner> extends RelatedListService<
-  T,
-  O
-> {
+export abstract class FilteredRelatedListService<
+  T extends ListRecord,
+  O extends ListOwner = ListOwner,
+> extends RelatedListService<T, O> {
   /** The filter handed to the page read, or null. */
   filter: Filter | null = null;
   private readonly filtered = signal(false);
@@ -127,7 +130,9 @@ export abstract class RecordLinksListService<O extends ListOwner> extends Relate
     const fromHandOver = this.handedOver;
     this.handedOver = false;
     return (fromHandOver ? of(owner) : this.readOwner(owner)).pipe(
-      map((record) => [...(((record as Record<string, unknown>)[this.kind] as RecordReference[] | null | undefined) ?? [])]),
+      map((record) => [
+        ...(((record as Record<string, unknown>)[this.kind] as RecordReference[] | null | undefined) ?? []),
+      ]),
     );
   }
 }

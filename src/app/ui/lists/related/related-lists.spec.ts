@@ -161,7 +161,8 @@ describe('related-record lists', () => {
       related.setContact({ id: 'o1' });
       http.expectOne(isPage).flush([]);
       related.filterActivity(['Anna Kim'], true, false);
-      const full = (prefix: string, who: string) => Array.from({ length: 10 }, (_, i) => activity(`${prefix}${i}`, who));
+      const full = (prefix: string, who: string) =>
+        Array.from({ length: 10 }, (_, i) => activity(`${prefix}${i}`, who));
 
       // Page 0 has no activity of Anna Kim: the list goes on to page 1 by itself and is not empty meanwhile.
       http.expectOne(isPage).flush(full('x', 'John Smith'));
@@ -213,7 +214,9 @@ describe('related-record lists', () => {
   });
 
   describe('the linked records of a history or a note', () => {
-    const record = (ids: string[]): { id: string } & Record<'contacts' | 'companies' | 'groups' | 'opportunities', RecordReference[]> => ({
+    const record = (
+      ids: string[],
+    ): { id: string } & Record<'contacts' | 'companies' | 'groups' | 'opportunities', RecordReference[]> => ({
       id: 'h1',
       contacts: ids.map((id) => ({ id: `contacts-${id}` })),
       companies: ids.map((id) => ({ id: `companies-${id}` })),

@@ -72,7 +72,9 @@ describe('FakeInputComponent', () => {
       await setText('Hi @Jane Smith!\nok', { '@': { mappedStrings: { 'Jane Smith': { id: '7' } } } });
       const cells = Array.from(mirror().querySelectorAll('.cursor-position'));
       expect(cells).toHaveLength(18);
-      expect(cells.map((c) => [c.classList[0], c.classList[1]])).toEqual(cells.map((_, i) => ['cursor-position', String(i)]));
+      expect(cells.map((c) => [c.classList[0], c.classList[1]])).toEqual(
+        cells.map((_, i) => ['cursor-position', String(i)]),
+      );
       expect(linkIndexes()).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]);
       expect(char(14).textContent).toBe('!');
       // The line feed outside a mention: an empty link cell, then a line break.
@@ -92,7 +94,11 @@ describe('FakeInputComponent', () => {
     it('shows markup typed by the user as text', async () => {
       await setText('<b>x</b>&amp;');
       expect(mirror().querySelector('b')).toBeNull();
-      expect(Array.from(mirror().querySelectorAll('.cursor-position')).map((c) => c.textContent).join('')).toBe('<b>x</b>&amp;');
+      expect(
+        Array.from(mirror().querySelectorAll('.cursor-position'))
+          .map((c) => c.textContent)
+          .join(''),
+      ).toBe('<b>x</b>&amp;');
     });
 
     it('shows the hint inside an empty, unfocused mirror and no caret without focus', async () => {
@@ -135,7 +141,9 @@ describe('FakeInputComponent', () => {
       expect([textArea().selectionStart, textArea().selectionEnd]).toEqual([9, 12]);
       expect(document.activeElement).toBe(textArea());
       const selected = mirror().querySelector('.cursor-selection')!;
-      expect(Array.from(selected.querySelectorAll('.cursor-position')).map((c) => Number(c.classList[1]))).toEqual([9, 10, 11]);
+      expect(Array.from(selected.querySelectorAll('.cursor-position')).map((c) => Number(c.classList[1]))).toEqual([
+        9, 10, 11,
+      ]);
       expect(mirror().querySelector('.cursor-pointer')).toBeNull();
       expect(host.events).toEqual([{ action: 'set-cursor' }]);
     });

@@ -64,7 +64,9 @@ export interface SetCursorEvent {
       }
       @for (segment of htmlShadowString(); track $index) {
         @if (segment.selected) {
-          <span class="cursor-selection"><ng-container *ngTemplateOutlet="cells; context: { $implicit: segment.cells }" /></span>
+          <span class="cursor-selection"
+            ><ng-container *ngTemplateOutlet="cells; context: { $implicit: segment.cells }"
+          /></span>
         } @else {
           <ng-container *ngTemplateOutlet="cells; context: { $implicit: segment.cells }" />
         }
@@ -84,24 +86,70 @@ export interface SetCursorEvent {
     </ng-template>
   `,
   styles: `
-    :host { display: block; position: relative; padding-top: 1.2em; }
+    :host {
+      display: block;
+      position: relative;
+      padding-top: 1.2em;
+    }
     /* Down on the text, the label would stand over the mirror's own placeholder: it shows only once raised, on one line. */
     .fake-input-label {
-      position: absolute; top: 1.4em; left: 0; right: 0; visibility: hidden; opacity: 0; pointer-events: none;
-      white-space: nowrap; overflow: hidden; text-overflow: ellipsis; transition: all 150ms;
+      position: absolute;
+      top: 1.4em;
+      left: 0;
+      right: 0;
+      visibility: hidden;
+      opacity: 0;
+      pointer-events: none;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      transition: all 150ms;
     }
-    .fake-input-label.raised { top: 0; font-size: 0.8em; visibility: visible; opacity: 1; color: var(--mat-sys-primary, #1565c0); }
+    .fake-input-label.raised {
+      top: 0;
+      font-size: 0.8em;
+      visibility: visible;
+      opacity: 1;
+      color: var(--mat-sys-primary, #1565c0);
+    }
     .mirror {
-      min-height: 150px; white-space: pre-wrap; word-break: break-word; outline: none; cursor: text;
-      border-bottom: 1px solid #9e9e9e; user-select: text;
+      min-height: 150px;
+      white-space: pre-wrap;
+      word-break: break-word;
+      outline: none;
+      cursor: text;
+      border-bottom: 1px solid #9e9e9e;
+      user-select: text;
     }
-    .mirror.focused { border-bottom: 2px solid var(--mat-sys-primary, #1565c0); }
-    .placeholder { opacity: 0.5; }
-    .fake-link { color: var(--mat-sys-primary, #1565c0); font-weight: 600; }
-    .cursor-selection { background: #b3d4fc; }
-    .cursor-selection .fake-link { background: #8ab8f0; }
-    .cursor-pointer { display: inline-block; width: 0; overflow: visible; margin-left: -0.5px; font-weight: 300; animation: kiv-caret 1s step-end infinite; }
-    @keyframes kiv-caret { 50% { opacity: 0; } }
+    .mirror.focused {
+      border-bottom: 2px solid var(--mat-sys-primary, #1565c0);
+    }
+    .placeholder {
+      opacity: 0.5;
+    }
+    .fake-link {
+      color: var(--mat-sys-primary, #1565c0);
+      font-weight: 600;
+    }
+    .cursor-selection {
+      background: #b3d4fc;
+    }
+    .cursor-selection .fake-link {
+      background: #8ab8f0;
+    }
+    .cursor-pointer {
+      display: inline-block;
+      width: 0;
+      overflow: visible;
+      margin-left: -0.5px;
+      font-weight: 300;
+      animation: kiv-caret 1s step-end infinite;
+    }
+    @keyframes kiv-caret {
+      50% {
+        opacity: 0;
+      }
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -192,7 +240,8 @@ export class FakeInputComponent {
   }
 
   onMouseDown(event: Event): void {
-    this.pressPosition = this.positionOf(event.target) ?? this.positionFromPageSelection() ?? this.parentString().length;
+    this.pressPosition =
+      this.positionOf(event.target) ?? this.positionFromPageSelection() ?? this.parentString().length;
   }
 
   onMouseUp(event: Event): void {

@@ -1,6 +1,9 @@
 /** What the mirror reads of a mention mapping: per trigger text, the mentions' texts (without the trigger). */
 export type MirrorMappingObj = Readonly<
-  Record<string, { readonly mappedStrings: Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown> } | undefined>
+  Record<
+    string,
+    { readonly mappedStrings: Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown> } | undefined
+  >
 >;
 
 /** An inclusive range of character indexes drawn as a link. */
@@ -10,8 +13,7 @@ export interface MentionRange {
 }
 
 export type MirrorCell =
-  | { kind: 'char'; index: number; char: string; link: boolean; lineBreak: boolean }
-  | { kind: 'caret'; end: boolean };
+  { kind: 'char'; index: number; char: string; link: boolean; lineBreak: boolean } | { kind: 'caret'; end: boolean };
 
 /** A run of cells, drawn inside a selection element when `selected`. */
 export interface MirrorSegment {

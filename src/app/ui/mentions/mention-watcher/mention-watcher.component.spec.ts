@@ -68,7 +68,9 @@ describe('MentionWatcherComponent', () => {
   const rows = () => Array.from(element.querySelectorAll('.mention-result')).map((row) => row.textContent?.trim());
   const picker = () => element.querySelector('.mention-picker');
   const queries = () =>
-    host.events.flatMap((event) => (event.operation === MentionOperation.query ? [`${event.operator}${event.query}`] : []));
+    host.events.flatMap((event) =>
+      event.operation === MentionOperation.query ? [`${event.operator}${event.query}`] : [],
+    );
 
   /** Gives the text area a text and a caret, as the user's edit would, then hands the text to the host. */
   async function edit(text: string, caret = text.length): Promise<void> {
@@ -123,21 +125,48 @@ describe('MentionWatcherComponent', () => {
   describe('triggers and queries', () => {
     it.each([
       ['@', 'contact', [jane, waylon, osmil], ['Jane Smith', 'Waylon Smithers']],
-      ['$', 'opportunity', [{ id: 'o1', name: 'Big smithy deal' }, { id: 'o2', name: 'smile' }], ['Big smithy deal']],
-      ['*', 'company', [{ id: 'k2', name: 'Smithco' }, { id: 'k3', name: 'Osmio' }], ['Smithco']],
-      ['&', 'group', [{ id: 'g1', name: 'Blacksmiths' }, { id: 'g2', name: 'Smiles' }], ['Blacksmiths']],
-    ])('"%s" asks for %s records once, at the third letter, then narrows them locally', async (trigger, _kind, found, narrowed) => {
-      await create();
-      await type(`Hello ${trigger}sm`);
-      expect(queries()).toEqual([]);
-      await type('i');
-      expect(queries()).toEqual([`${trigger}smi`]);
-      await answer(found);
-      expect(rows()).toHaveLength(found.length);
-      await type('t');
-      expect(queries()).toEqual([`${trigger}smi`]);
-      expect(rows()).toEqual(narrowed);
-    });
+      [
+        '$',
+        'opportunity',
+        [
+          { id: 'o1', name: 'Big smithy deal' },
+          { id: 'o2', name: 'smile' },
+        ],
+        ['Big smithy deal'],
+      ],
+      [
+        '*',
+        'company',
+        [
+          { id: 'k2', name: 'Smithco' },
+          { id: 'k3', name: 'Osmio' },
+        ],
+        ['Smithco'],
+      ],
+      [
+        '&',
+        'group',
+        [
+          { id: 'g1', name: 'Blacksmiths' },
+          { id: 'g2', name: 'Smiles' },
+        ],
+        ['Blacksmiths'],
+      ],
+    ])(
+      '"%s" asks for %s records once, at the third letter, then narrows them locally',
+      async (trigger, _kind, found, narrowed) => {
+        await create();
+        await type(`Hello ${trigger}sm`);
+        expect(queries()).toEqual([]);
+        await type('i');
+        expect(queries()).toEqual([`${trigger}smi`]);
+        await answer(found);
+        expect(rows()).toHaveLength(found.length);
+        await type('t');
+        expect(queries()).toEqual([`${trigger}smi`]);
+        expect(rows()).toEqual(narrowed);
+      },
+    );
 
     it('needs no blank before the trigger while typing, but a caret move only looks at the word before it', async () => {
       await create();
@@ -158,7 +187,11 @@ describe('MentionWatcherComponent', () => {
     it('matches the query as plain text, without regard to case', async () => {
       await create();
       await type('*a.c');
-      await answer([{ id: 'k4', name: 'A.C. Motors' }, { id: 'k5', name: 'Abc Ltd' }, { id: 'k6', name: 'no name field' }]);
+      await answer([
+        { id: 'k4', name: 'A.C. Motors' },
+        { id: 'k5', name: 'Abc Ltd' },
+        { id: 'k6', name: 'no name field' },
+      ]);
       expect(rows()).toEqual(['A.C. Motors']);
     });
 
@@ -345,7 +378,10 @@ describe('MentionWatcherComponent', () => {
       await edit(host.text().slice(1), 0); // "deal and &VIP "
       expect(removed().map((event) => event.operation === MentionOperation.remove && event.item['id'])).toEqual(['o1']);
       await edit('deal and ', 9);
-      expect(removed().map((event) => event.operation === MentionOperation.remove && event.item['id'])).toEqual(['o1', 'g1']);
+      expect(removed().map((event) => event.operation === MentionOperation.remove && event.item['id'])).toEqual([
+        'o1',
+        'g1',
+      ]);
     });
 
     it('keeps a record mentioned twice under both texts and reports each mention that goes', async () => {

@@ -87,18 +87,45 @@ function initialState(): MentionStateRecord {
     }
   `,
   styles: `
-    :host { display: block; position: relative; }
+    :host {
+      display: block;
+      position: relative;
+    }
     .mention-picker {
-      display: flex; flex-direction: column; max-height: 40vh; overflow-y: auto; margin-top: 4px;
-      border: 1px solid #d0d0d0; border-radius: 4px; background: #fff; box-shadow: 0 2px 6px rgb(0 0 0 / 15%);
+      display: flex;
+      flex-direction: column;
+      max-height: 40vh;
+      overflow-y: auto;
+      margin-top: 4px;
+      border: 1px solid #d0d0d0;
+      border-radius: 4px;
+      background: #fff;
+      box-shadow: 0 2px 6px rgb(0 0 0 / 15%);
     }
-    .mention-result, .mention-dismiss {
-      display: flex; align-items: center; gap: 8px; padding: 10px 12px; border: 0; background: none;
-      font: inherit; text-align: left; cursor: pointer;
+    .mention-result,
+    .mention-dismiss {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      padding: 10px 12px;
+      border: 0;
+      background: none;
+      font: inherit;
+      text-align: left;
+      cursor: pointer;
     }
-    .mention-result + .mention-result { border-top: 1px solid #eee; }
-    .mention-result.selected { background: #e3eefc; }
-    .mention-dismiss { justify-content: flex-end; color: #666; border-top: 1px solid #d0d0d0; font-size: 0.9em; }
+    .mention-result + .mention-result {
+      border-top: 1px solid #eee;
+    }
+    .mention-result.selected {
+      background: #e3eefc;
+    }
+    .mention-dismiss {
+      justify-content: flex-end;
+      color: #666;
+      border-top: 1px solid #d0d0d0;
+      font-size: 0.9em;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -373,7 +400,9 @@ export class MentionWatcherComponent implements OnChanges {
     this.pickerIcon.set(mapping.icon);
     const { state } = this.currentState;
     const narrowing =
-      state === MentionState.submitting_query || state === MentionState.processing_results || state === MentionState.updating_query;
+      state === MentionState.submitting_query ||
+      state === MentionState.processing_results ||
+      state === MentionState.updating_query;
     if (filtered.length === 0 && narrowing) {
       this.resetStateToDefault();
     }

@@ -86,7 +86,10 @@ export type MentionEvent =
   | { operation: MentionOperation.updateString; string: string };
 
 /** The mapping of a list of configurations; a later trigger of the same text replaces an earlier one. */
-export function createMappingObject(configs: readonly MentionConfig[], attached: readonly AttachedMention[] = []): MentionMappingObj {
+export function createMappingObject(
+  configs: readonly MentionConfig[],
+  attached: readonly AttachedMention[] = [],
+): MentionMappingObj {
   const mapping: MentionMappingObj = Object.create(null) as MentionMappingObj;
   for (const config of configs) {
     mapping[config.triggerTerm] = {

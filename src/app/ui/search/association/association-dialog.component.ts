@@ -67,14 +67,51 @@ import { AssociationDialogConfig, AssociationDialogResult, AssociationEdit } fro
     </mat-dialog-actions>
   `,
   styles: `
-    .links { list-style: none; margin: 8px 0 0; padding: 0; }
-    .link-row { display: flex; align-items: center; gap: 8px; min-height: 48px; border-bottom: 1px solid #eee; }
-    .row-icon { flex: 0 0 32px; font-size: 22px; }
-    .titles { flex: 1 1 auto; min-width: 0; }
-    .title { font-weight: 500; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
-    .subtitle { font-size: 0.875em; opacity: 0.75; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
-    .unlink { border: 0; background: transparent; font-size: 18px; cursor: pointer; padding: 8px; color: #c62828; }
-    .unlink:disabled { color: #bdbdbd; cursor: default; }
+    .links {
+      list-style: none;
+      margin: 8px 0 0;
+      padding: 0;
+    }
+    .link-row {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      min-height: 48px;
+      border-bottom: 1px solid #eee;
+    }
+    .row-icon {
+      flex: 0 0 32px;
+      font-size: 22px;
+    }
+    .titles {
+      flex: 1 1 auto;
+      min-width: 0;
+    }
+    .title {
+      font-weight: 500;
+      overflow: hidden;
+      white-space: nowrap;
+      text-overflow: ellipsis;
+    }
+    .subtitle {
+      font-size: 0.875em;
+      opacity: 0.75;
+      overflow: hidden;
+      white-space: nowrap;
+      text-overflow: ellipsis;
+    }
+    .unlink {
+      border: 0;
+      background: transparent;
+      font-size: 18px;
+      cursor: pointer;
+      padding: 8px;
+      color: #c62828;
+    }
+    .unlink:disabled {
+      color: #bdbdbd;
+      cursor: default;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -114,7 +151,10 @@ export class AssociationDialogComponent {
   }
 
   protected title(record: SearchRecord): string {
-    return propertyText(record, this.config.itemTitleProperty) || propertyText(record, this.config.itemSecondaryTitleProperty);
+    return (
+      propertyText(record, this.config.itemTitleProperty) ||
+      propertyText(record, this.config.itemSecondaryTitleProperty)
+    );
   }
 
   protected subtitle(record: SearchRecord): string {

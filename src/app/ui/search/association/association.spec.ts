@@ -130,7 +130,16 @@ describe('linking dialog edits', () => {
   it.each([
     ['keeps links beyond the loaded page', ['a', 'b', 'c', 'd'], [['add', 'e']], ['a', 'b', 'c', 'd', 'e']],
     ['drops every entry with the id', ['a', 'b', 'a'], [['delete', 'a']], ['b']],
-    ['applies in order', ['a'], [['delete', 'a'], ['add', 'a'], ['add', 'b']], ['a', 'b']],
+    [
+      'applies in order',
+      ['a'],
+      [
+        ['delete', 'a'],
+        ['add', 'a'],
+        ['add', 'b'],
+      ],
+      ['a', 'b'],
+    ],
     ['does not link twice', ['a'], [['add', 'a']], ['a']],
     ['sends the list unchanged without changes', ['a', 'b'], [], ['a', 'b']],
   ] as const)('builds the whole link list: %s', (_what, complete, changes, expected) => {
@@ -161,11 +170,13 @@ describe('applying a linking result', () => {
   it('sends one request per change in order, goes on after a failure, reloads after each and tells once', async () => {
     const list = new FakeList([row('a')]);
     const sent: string[] = [];
-    const request = (kind: string) => (record: Row): Observable<unknown> =>
-      defer(() => {
-        sent.push(`${kind} ${record.id} after ${list.refreshes} reloads`);
-        return record.id === 'b' ? throwError(() => failure) : of(null);
-      });
+    const request =
+      (kind: string) =>
+      (record: Row): Observable<unknown> =>
+        defer(() => {
+          sent.push(`${kind} ${record.id} after ${list.refreshes} reloads`);
+          return record.id === 'b' ? throwError(() => failure) : of(null);
+        });
     const outcome = await service.applyPerChange(
       {
         changes: [
@@ -199,7 +210,11 @@ describe('applying a linking result', () => {
     // The dialog saw two of four links; the patch must keep the two it never loaded.
     const list = new FakeList([row('a'), row('b')]);
     list.unloaded = [row('c'), row('d')];
-    const result = { changes: [{ type: 'delete' as const, value: list.tempEntities[0] }], entities: [row('b')], originalEntities: list.entities };
+    const result = {
+      changes: [{ type: 'delete' as const, value: list.tempEntities[0] }],
+      entities: [row('b')],
+      originalEntities: list.entities,
+    };
     const patched: string[][] = [];
     const patch = (links: Row[]) => {
       patched.push(links.map((r) => r.id));
@@ -264,20 +279,28 @@ describe('applying a linking result', () => {
   it.each([
     ['the read', () => throwError(() => failure), () => of({})],
     ['the patch', () => of([row('a')]), () => throwError(() => failure)],
-  ])('reports a failure of %s, reloads the list, and takes the general text for a network failure', async (_what, read, patch) => {
-    const list = new FakeList([row('a')]);
-    const outcome = await service.patchWholeList({ changes: [], entities: [], originalEntities: [] }, patch, list, { readComplete: read });
-    expect(outcome.failures).toHaveLength(1);
-    expect(list.refreshes).toBe(1);
-    expect(notices).toEqual(['Internal Server Error']);
+  ])(
+    'reports a failure of %s, reloads the list, and takes the general text for a network failure',
+    async (_what, read, patch) => {
+      const list = new FakeList([row('a')]);
+      const outcome = await service.patchWholeList({ changes: [], entities: [], originalEntities: [] }, patch, list, {
+        readComplete: read,
+      });
+      expect(outcome.failures).toHaveLength(1);
+      expect(list.refreshes).toBe(1);
+      expect(notices).toEqual(['Internal Server Error']);
 
-    await service.applyPerChange(
-      { changes: [{ type: 'add', value: row('z') }], entities: [], originalEntities: [] },
-      { add: () => throwError(() => new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' })), delete: () => of(null) },
-      list,
-    );
-    expect(notices[1]).toBe('Sorry... but there was an error requesting your data. Please try again later.');
-  });
+      await service.applyPerChange(
+        { changes: [{ type: 'add', value: row('z') }], entities: [], originalEntities: [] },
+        {
+          add: () => throwError(() => new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' })),
+          delete: () => of(null),
+        },
+        list,
+      );
+      expect(notices[1]).toBe('Sorry... but there was an error requesting your data. Please try again later.');
+    },
+  );
 });
 
 describe('linking dialog', () => {
@@ -287,7 +310,8 @@ describe('linking dialog', () => {
 
   const rowsShown = () => [...document.querySelectorAll('kiv-association-dialog .link-row')] as HTMLElement[];
   const button = (name: string) =>
-    [...document.querySelectorAll('kiv-association-dialog kiv-button')].find((b) => b.textContent?.trim() === name)!
+    [...document.querySelectorAll('kiv-association-dialog kiv-button')]
+      .find((b) => b.textContent?.trim() === name)!
       .querySelector('button') as HTMLButtonElement;
 
   async function settle(): Promise<void> {
@@ -310,7 +334,9 @@ describe('linking dialog', () => {
 
     let closed = service.open(config);
     await settle();
-    expect(rowsShown().map((r) => [r.querySelector('.title')?.textContent, r.querySelector('button')?.disabled])).toEqual([
+    expect(
+      rowsShown().map((r) => [r.querySelector('.title')?.textContent, r.querySelector('button')?.disabled]),
+    ).toEqual([
       ['A', false],
       ['LOCKED', true],
     ]);

@@ -43,12 +43,28 @@ import { SearchHit, searchEntityEntry, textAsHtml } from './search-hit';
           </kiv-list-item-subtitle>
         }
         <kiv-list-item-actions>
-          <kiv-list-item-action icon="window" [text]="t().details" [route]="['/', e.route, 'details', entity().itemID]" />
+          <kiv-list-item-action
+            icon="window"
+            [text]="t().details"
+            [route]="['/', e.route, 'details', entity().itemID]"
+          />
         </kiv-list-item-actions>
-        <kiv-list-item-action right icon="trash" [text]="t().delete" [disabled]="!e.canEdit" (click)="onDeleteAction(e.canEdit)" />
+        <kiv-list-item-action
+          right
+          icon="trash"
+          [text]="t().delete"
+          [disabled]="!e.canEdit"
+          (click)="onDeleteAction(e.canEdit)"
+        />
         <ng-template #question>
           @if (entityDeleteError(); as failure) {
-            <div class="delete-error" role="alert" tabindex="0" (click)="dismissError()" (keydown.enter)="dismissError()">
+            <div
+              class="delete-error"
+              role="alert"
+              tabindex="0"
+              (click)="dismissError()"
+              (keydown.enter)="dismissError()"
+            >
               <kiv-icon icon="exclamation-triangle" /> {{ failure.statusText || t().errorMessage }}
             </div>
           } @else if (deleting()) {
@@ -58,7 +74,9 @@ import { SearchHit, searchEntityEntry, textAsHtml } from './search-hit';
           } @else {
             <div class="delete-question">
               <span class="question">{{ deleteQuestion() }}</span>
-              <button type="button" class="yes" (click)="deleteEntity(entity().itemType, entity().itemID)">{{ t().yes }}</button>
+              <button type="button" class="yes" (click)="deleteEntity(entity().itemType, entity().itemID)">
+                {{ t().yes }}
+              </button>
               <button type="button" class="no" (click)="showConfirmDelete(false)">{{ t().no }}</button>
             </div>
           }
@@ -67,17 +85,48 @@ import { SearchHit, searchEntityEntry, textAsHtml } from './search-hit';
     }
   `,
   styles: `
-    :host { display: block; }
-    .kind-icon { font-size: 30px; width: 48px; }
-    .field { margin-right: 4px; font-weight: 500; }
-    .context ::ng-deep mark { background: #fff59d; color: inherit; }
-    .delete-question, .delete-error, .delete-progress {
-      display: flex; align-items: center; gap: 12px; min-height: 56px; padding: 0 12px;
+    :host {
+      display: block;
     }
-    .delete-question .question { flex: 1 1 auto; }
-    .delete-question button { border: 0; background: transparent; color: var(--mat-sys-primary, #1565c0); font: inherit; cursor: pointer; padding: 8px; }
-    .delete-error { color: #c62828; cursor: pointer; }
-    .delete-progress { justify-content: center; }
+    .kind-icon {
+      font-size: 30px;
+      width: 48px;
+    }
+    .field {
+      margin-right: 4px;
+      font-weight: 500;
+    }
+    .context ::ng-deep mark {
+      background: #fff59d;
+      color: inherit;
+    }
+    .delete-question,
+    .delete-error,
+    .delete-progress {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      min-height: 56px;
+      padding: 0 12px;
+    }
+    .delete-question .question {
+      flex: 1 1 auto;
+    }
+    .delete-question button {
+      border: 0;
+      background: transparent;
+      color: var(--mat-sys-primary, #1565c0);
+      font: inherit;
+      cursor: pointer;
+      padding: 8px;
+    }
+    .delete-error {
+      color: #c62828;
+      cursor: pointer;
+    }
+    .delete-progress {
+      justify-content: center;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -51,16 +51,44 @@ import { SearchListService } from './search-list.service';
     </kiv-list>
   `,
   styles: `
-    :host { display: flex; flex-direction: column; height: 100%; }
-    .search-toggle { border: 0; background: transparent; color: inherit; font-size: 20px; cursor: pointer; padding: 8px; }
-    .search-bar {
-      flex: 0 0 auto; display: grid; grid-template-rows: 0fr; visibility: hidden; background: var(--kiv-primary, #263238);
-      transition: grid-template-rows 250ms ease, visibility 0s 250ms;
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
     }
-    .search-bar > div { overflow: hidden; }
-    .search-bar.open { grid-template-rows: 1fr; visibility: visible; transition: grid-template-rows 250ms ease; }
-    .search-bar kiv-search { margin: 8px 12px; }
-    .hits { flex: 1 1 auto; min-height: 0; }
+    .search-toggle {
+      border: 0;
+      background: transparent;
+      color: inherit;
+      font-size: 20px;
+      cursor: pointer;
+      padding: 8px;
+    }
+    .search-bar {
+      flex: 0 0 auto;
+      display: grid;
+      grid-template-rows: 0fr;
+      visibility: hidden;
+      background: var(--kiv-primary, #263238);
+      transition:
+        grid-template-rows 250ms ease,
+        visibility 0s 250ms;
+    }
+    .search-bar > div {
+      overflow: hidden;
+    }
+    .search-bar.open {
+      grid-template-rows: 1fr;
+      visibility: visible;
+      transition: grid-template-rows 250ms ease;
+    }
+    .search-bar kiv-search {
+      margin: 8px 12px;
+    }
+    .hits {
+      flex: 1 1 auto;
+      min-height: 0;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -63,9 +63,27 @@ describe('search result row', () => {
 
   it.each([
     ['an unknown kind draws nothing', hit('campaign', 'x1', 'Spring', 'Spring'), null, null, null],
-    ['a company without hits has no subtitle', hit('company', 'k1', 'Acme'), '/companies/details/k1', '/companies/edit/k1', false],
-    ['an id is one path segment', hit('contact', 'a/b?c#d', 'Odd', 'Odd'), '/contacts/details/a%2Fb%3Fc%23d', '/contacts/edit/a%2Fb%3Fc%23d', true],
-    ['a history row is neither edited nor deleted', hit('history', 'h1', 'Call', 'Call'), '/history/details/h1', null, true],
+    [
+      'a company without hits has no subtitle',
+      hit('company', 'k1', 'Acme'),
+      '/companies/details/k1',
+      '/companies/edit/k1',
+      false,
+    ],
+    [
+      'an id is one path segment',
+      hit('contact', 'a/b?c#d', 'Odd', 'Odd'),
+      '/contacts/details/a%2Fb%3Fc%23d',
+      '/contacts/edit/a%2Fb%3Fc%23d',
+      true,
+    ],
+    [
+      'a history row is neither edited nor deleted',
+      hit('history', 'h1', 'Call', 'Call'),
+      '/history/details/h1',
+      null,
+      true,
+    ],
   ])('%s', (_what, entity, details, edit, subtitle) => {
     const { element } = draw(entity);
     const links = [...element.querySelectorAll('a')].map((a) => a.getAttribute('href'));
