@@ -220,6 +220,20 @@ describe('PagedListService', () => {
     expect(temps.at(-1)).toEqual(list.entities);
   });
 
+  it('shows a record added to the temporary copy once when a later page brings it too', () => {
+    const { list, asks } = scriptedList(2);
+    list.nextPage();
+    answer(asks[0], rows(0, 2));
+    // Linked in the dialog before the page that holds it was loaded.
+    const picked = { id: 'r3' };
+    list.addItem(picked, true);
+    list.nextPage();
+    answer(asks[1], rows(2, 2));
+    expect(list.tempEntities.map((row) => row.id)).toEqual(['r0', 'r1', 'r3', 'r2']);
+    expect(list.tempEntities[2]).toBe(picked);
+    expect(list.entities.map((row) => row.id)).toEqual(['r0', 'r1', 'r2', 'r3']);
+  });
+
   it('empties with new lists, so a list handed out before a reset keeps its rows', () => {
     const { list, asks } = scriptedList(10);
     list.nextPage();

@@ -227,11 +227,22 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
     }
   }
 
-  /** Appends a page: `page` + 1, the rows added to both lists, both delivered, `loading$` false. */
+  /**
+   * Appends a page: `page` + 1, the rows added to both lists, both delivered, `loading$` false. A
+   * record that the temporary copy holds already (linked in the dialog before its page came) is not
+   * added to the copy a second time.
+   */
   handlePage(rows: T[]): void {
     this.page += 1;
     this.entityList = [...this.entityList, ...rows];
-    this.tempList = [...this.tempList, ...rows];
+    const held = new Set(this.tempList.map(idOf).filter((id) => id != null).map(String));
+    this.tempList = [
+      ...this.tempList,
+      ...rows.filter((row) => {
+        const id = idOf(row);
+        return id == null || !held.has(String(id));
+      }),
+    ];
     this.deliver();
     this.loading$.next(false);
   }
