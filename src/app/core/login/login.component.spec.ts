@@ -1,25 +1,30 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../services/auth/auth.service';
 import { LoginService } from '../../services/auth/login.service';
 import { BrowserPlatform } from '../../platform/browser.platform';
 import { DeviceService } from '../device.service';
 import { LoginComponent } from './login.component';
-import { FakeAuthService, FakeLoginService } from './login-testing';
+import { FakeAuthService, FakeLoginService, typeInto } from './login-testing';
 
 describe('LoginComponent', () => {
   const openSystem = vi.fn((_url: string) => true);
   let iOS = false;
+  let auth: FakeAuthService;
+  let loginService: FakeLoginService;
 
   async function create() {
+    auth = new FakeAuthService();
+    loginService = new FakeLoginService();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         provideRouter([]),
-        { provide: AuthService, useValue: new FakeAuthService() },
-        { provide: LoginService, useValue: new FakeLoginService() },
+        { provide: AuthService, useValue: auth },
+        { provide: LoginService, useValue: loginService },
         { provide: BrowserPlatform, useValue: { openSystem } },
         { provide: DeviceService, useValue: { iOS: () => iOS, getDevicePlatform: () => (iOS ? 'APNS' : 'GCM') } },
       ],
@@ -47,6 +52,52 @@ describe('LoginComponent', () => {
     expect(el.querySelector('kiv-sso-login')).toBeNull();
     expect(el.querySelector('kiv-standard-login mat-slide-toggle')).not.toBeNull();
     expect(localStorage.getItem('singleSignOn')).toBe('1');
+  });
+
+  it('keeps the form of a running sign-in: the toggle is disabled until the answer, so no second sign-in starts', async () => {
+    async function flipToggle(fixture: Awaited<ReturnType<typeof create>>): Promise<HTMLButtonElement> {
+      const toggle = fixture.nativeElement.querySelector('mat-slide-toggle button') as HTMLButtonElement;
+      toggle.click();
+      await fixture.whenStable();
+      return toggle;
+    }
+
+    // Cloud: the database list is still on its way.
+    localStorage.setItem('singleSignOn', '1');
+    let fixture = await create();
+    let el = fixture.nativeElement as HTMLElement;
+    const databases = new Subject<string[]>();
+    auth.getUserDatabases.mockReturnValue(databases);
+    typeInto(el.querySelector('.email-input') as HTMLInputElement, 'john.smith@example.com');
+    await fixture.whenStable();
+    (el.querySelector('kiv-sso-login .login-button button') as HTMLButtonElement).click();
+    await fixture.whenStable();
+    expect((await flipToggle(fixture)).disabled).toBe(true);
+    expect(el.querySelector('kiv-sso-login')).not.toBeNull();
+    expect(el.querySelector('kiv-standard-login')).toBeNull();
+    databases.error(new Error('offline'));
+    await fixture.whenStable();
+    await flipToggle(fixture);
+    expect(el.querySelector('kiv-standard-login')).not.toBeNull();
+
+    // Own server: the version check is still on its way.
+    TestBed.resetTestingModule();
+    localStorage.clear();
+    fixture = await create();
+    el = fixture.nativeElement as HTMLElement;
+    const version = new Subject<boolean>();
+    loginService.validateVersion.mockReturnValue(version);
+    (el.querySelector('.continue-button button') as HTMLButtonElement).click();
+    await fixture.whenStable();
+    (el.querySelector('.login-button button') as HTMLButtonElement).click();
+    await fixture.whenStable();
+    expect((await flipToggle(fixture)).disabled).toBe(true);
+    expect(el.querySelector('kiv-standard-login')).not.toBeNull();
+    expect(el.querySelector('kiv-sso-login')).toBeNull();
+    version.error('unreachable');
+    await fixture.whenStable();
+    await flipToggle(fixture);
+    expect(el.querySelector('kiv-sso-login')).not.toBeNull();
   });
 
   it('prefills the e-mail with the remembered user name', async () => {

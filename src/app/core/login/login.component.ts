@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { MatSlideToggleModule } from '@angular/material/slide-toggle';
 import { environment } from '../../../environments/environment';
@@ -35,6 +35,11 @@ export class LoginComponent {
   /** The cloud form is shown while true; starts from the stored cloud flag. */
   readonly isSingleSignOn = signal(this.authManager.singleSignOn);
   readonly loginForm = buildCloudLoginForm(this.authManager.username);
+
+  private readonly standardLogin = viewChild(StandardLoginComponent);
+  private readonly ssoLogin = viewChild(SsoLoginComponent);
+  /** While a form's sign-in runs the toggle is held, so the other form cannot start a second one. */
+  protected readonly signInRunning = computed(() => !!this.standardLogin()?.loggingIn() || !!this.ssoLogin()?.busy());
 
   /** On iOS the promotion stays hidden until a week after the build's submission. */
   okToShowPromoText(now = Date.now()): boolean {

@@ -67,7 +67,9 @@ export class SsoLoginComponent {
   protected readonly loginBusy = signal(false);
   protected readonly databaseBusy = signal(false);
   /** The whole road from the database list to the token; a second attempt waits for it to end. */
-  private signingIn = false;
+  private readonly signingIn = signal(false);
+  /** Whether a sign-in of this form is under way (the screen keeps this form while it is). */
+  readonly busy = computed(() => this.signingIn() || this.loginBusy() || this.databaseBusy());
 
   constructor() {
     this.loginError.pipe(takeUntilDestroyed()).subscribe((text) => this.lastError.set(text));
@@ -87,14 +89,14 @@ export class SsoLoginComponent {
 
   loginUser(): void {
     const form = this.loginForm();
-    if (this.signingIn || this.loginBusy() || form.invalid) return;
+    if (this.signingIn() || this.loginBusy() || form.invalid) return;
     const { username, password } = form.getRawValue();
-    this.signingIn = true;
+    this.signingIn.set(true);
     this.setLoginBusy(true);
     this.auth.getUserDatabases(username, password).subscribe({
       next: (names) => this.handleDatabaseResponse(names),
       error: (error: unknown) => {
-        this.signingIn = false;
+        this.signingIn.set(false);
         this.setLoginBusy(false);
         this.loginError.next(failureText(error));
       },
@@ -113,7 +115,7 @@ export class SsoLoginComponent {
     if (names.length === 1) {
       this.selectDatabase();
     } else {
-      this.signingIn = false;
+      this.signingIn.set(false);
       this.showSelectDatabase.set(true);
     }
   }
@@ -129,7 +131,7 @@ export class SsoLoginComponent {
     if (this.databaseBusy() || form.invalid) return;
     const { database, username, password } = form.getRawValue();
     if (!database) return;
-    this.signingIn = true;
+    this.signingIn.set(true);
     this.setDatabaseBusy(true);
     this.loginService
       .validateVersion(environment.cloudEndpoint)
@@ -202,7 +204,7 @@ export class SsoLoginComponent {
   }
 
   private endDatabaseStep(): void {
-    this.signingIn = false;
+    this.signingIn.set(false);
     this.setDatabaseBusy(false);
   }
 
