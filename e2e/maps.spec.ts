@@ -164,10 +164,16 @@ test.describe('maps gallery', () => {
     await injectFault(page, { service: 'maps', path: '/maps/api/directions/json', status: 500, times: 1 });
     await injectFault(page, { service: 'proxy', path: '/proxy/**', status: 502, reason: 'Bad Gateway', times: 1 });
 
+    // Both failed answers have reached the page before the map is judged.
+    const failedAnswers = Promise.all([
+      page.waitForResponse((answer) => answer.url().includes('/maps/api/directions/json') && answer.status() === 500),
+      page.waitForResponse((answer) => answer.url().includes('/proxy/') && answer.status() === 502),
+    ]);
     await openInfo(page, locationMarker(page));
     await popup(page).getByRole('button', { name: 'Get Directions' }).click();
     await placesButton(page).click();
     await page.getByRole('menuitem', { name: 'Restaurants / Food' }).click();
+    await failedAnswers;
     await expect(page.locator('path.kiv-map-route')).toHaveCount(0);
     await expect(placeMarkers(page)).toHaveCount(0);
     await expect(echo(page, 'route')).toHaveText('');
