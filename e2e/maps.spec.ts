@@ -80,11 +80,19 @@ test.describe('maps gallery', () => {
 
     const points = JSON.parse((await echo(page, 'route-points').textContent())!) as { lat: number; lng: number }[];
     const [lat, lng] = (await echo(page, 'geocoded').textContent())!.split(',').map(Number);
-    // three steps, start and end each, plus the kept points of a long middle step
-    expect(points.length).toBeGreaterThanOrEqual(6);
+    // three steps, start and end each, plus the kept points of a long middle step: more than the six
+    // step ends, so points decoded from the polyline are drawn too
+    expect(points.length).toBeGreaterThan(6);
     expect(points[0].lat).toBeCloseTo(HOME.latitude, 4);
     expect(points[points.length - 1].lat).toBeCloseTo(lat, 4);
     expect(points[points.length - 1].lng).toBeCloseTo(lng, 4);
+    // the demo's route is a straight line, so every decoded point lies on it, in order from the device
+    const share = (p: { lat: number; lng: number }) => (p.lat - HOME.latitude) / (lat - HOME.latitude);
+    for (const p of points) {
+      expect(p.lng).toBeCloseTo(HOME.longitude + (lng - HOME.longitude) * share(p), 3);
+    }
+    const shares = points.map(share);
+    expect(shares).toEqual([...shares].sort((a, b) => a - b));
 
     // the full layout names the drawn route on its navigation button
     const [distance, time] = (await echo(page, 'route').textContent())!.replace(/ to Jane Smith$/, '').split(' | ');
