@@ -124,6 +124,24 @@ describe('SsoLoginComponent', () => {
     expect(navigate).toHaveBeenCalledWith('/activities');
   });
 
+  it.each([
+    ['a blank only name', ['']],
+    ['no list at all', { databases: 'KivDemo' } as unknown as string[]],
+  ])('an answer with %s offers no database and leaves Login working', async (_, answer) => {
+    const fixture = await create(answer);
+    await firstStep(fixture);
+    expect(auth.loginSingleSignOn).not.toHaveBeenCalled();
+    expect(chosen(fixture)).toEqual([]);
+
+    auth.getUserDatabases.mockImplementation(() => of(['KivDemo']));
+    q<HTMLButtonElement>(fixture, '.back-button button')!.click();
+    await fixture.whenStable();
+    loginButton(fixture).click();
+    await fixture.whenStable();
+    expect(auth.getUserDatabases).toHaveBeenCalledTimes(2);
+    expect(auth.loginSingleSignOn).toHaveBeenCalledWith('john.smith@example.com', 'demo', 'KivDemo');
+  });
+
   it('covers and disables the first step while the database list is requested, and asks only once', async () => {
     const answer = new Subject<string[]>();
     const fixture = await create(() => answer);

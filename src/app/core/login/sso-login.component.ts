@@ -103,7 +103,10 @@ export class SsoLoginComponent {
     });
   }
 
-  handleDatabaseResponse(names: string[]): void {
+  handleDatabaseResponse(answer: string[]): void {
+    // Only names can be chosen: an answer that is not a list, or a blank name, must not leave the sign-in
+    // waiting on a step that never starts.
+    const names = Array.isArray(answer) ? answer.filter((name) => typeof name === 'string' && name !== '') : [];
     this.setLoginBusy(false);
     this.databases.set(names);
     const remembered = this.authManager.database;
