@@ -9,6 +9,7 @@ import {
   ViewContainerRef,
   afterRenderEffect,
   booleanAttribute,
+  computed,
   contentChildren,
   effect,
   inject,
@@ -54,7 +55,7 @@ const BELOW_OR_ABOVE: ConnectedPosition[] = [
       (keydown.enter)="toggleDropdown()"
       (keydown.space)="$event.preventDefault(); toggleDropdown()"
     >
-      <span class="kiv-select-text" [class.kiv-placeholder]="!value()" [class.kiv-result]="!!value()">{{
+      <span class="kiv-select-text" [class.kiv-placeholder]="!showsValue()" [class.kiv-result]="showsValue()">{{
         displayText
       }}</span>
       <kiv-icon icon="chevron-down" />
@@ -85,6 +86,15 @@ export class DropdownComponent implements AfterViewInit, OnDestroy {
     this.choose(change),
   );
   private readonly fieldText = signal<string | null>(null);
+  /**
+   * The field has the value look for a present value, and for a false-like one (0, the empty text)
+   * only while an option matches it; null and undefined always keep the placeholder look.
+   */
+  protected readonly showsValue = computed(() => {
+    const value = this.value();
+    if (value) return true;
+    return value !== null && value !== undefined && this.fieldText() !== null;
+  });
   private chosenValue: unknown = undefined;
 
   constructor() {

@@ -7,7 +7,7 @@ import { MultiselectComponent } from './multiselect.component';
 import { MultiselectItemComponent } from './multiselect-item.component';
 
 interface Option {
-  value: string | null;
+  value: unknown;
   text: string;
 }
 
@@ -131,6 +131,26 @@ describe('kiv-dropdown and kiv-multiselect', () => {
     expect(t.text()).toBe('Second x');
     await t.tap(t.field());
     expect(t.panelItems().map((i) => i.classList.contains('kiv-selected'))).toEqual([false, true, true]);
+  });
+
+  it.each([
+    { value: 0, text: 'Zero', look: 'kiv-result' },
+    { value: '', text: 'Blank', look: 'kiv-result' },
+    { value: null, text: 'Nothing', look: 'kiv-placeholder' },
+    { value: undefined, text: 'Pick one', look: 'kiv-placeholder' },
+    { value: false, text: 'Pick one', look: 'kiv-placeholder' },
+  ])('draws a value of $value as chosen only when an option really matches it', async ({ value, text, look }) => {
+    const t = await create(DropdownHostComponent);
+    t.host.options.set([
+      { value: 0, text: 'Zero' },
+      { value: '', text: 'Blank' },
+      { value: null, text: 'Nothing' },
+    ]);
+    t.host.value.set(value);
+    await t.fixture.whenStable();
+    expect(t.text()).toBe(text);
+    const other = look === 'kiv-result' ? 'kiv-placeholder' : 'kiv-result';
+    expect([t.textEl().classList.contains(look), t.textEl().classList.contains(other)]).toEqual([true, false]);
   });
 
   it('closes on a tap outside and opens again with one tap on the field', async () => {
