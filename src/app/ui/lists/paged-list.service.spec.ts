@@ -346,6 +346,23 @@ describe('PagedListService following a record service', () => {
     expect(list.entities.length).toBe(25);
   });
 
+  it('ends a loadAll with an error when sign-out empties the list while it pages in the rest', async () => {
+    auth.loggedIn$.next(true);
+    const list = TestBed.inject(ContactsList);
+    await Promise.resolve();
+    http.expectOne(() => true).flush(contacts(0, 25));
+    const outcome: string[] = [];
+    list.loadAll().subscribe({
+      next: (all) => outcome.push(`list of ${all.length}`),
+      error: () => outcome.push('error'),
+      complete: () => outcome.push('complete'),
+    });
+    const rest = http.expectOne((r) => r.urlWithParams.includes('$skip=25'));
+    auth.loggedIn$.next(false);
+    expect(rest.cancelled).toBe(true);
+    expect(outcome).toEqual(['error']);
+  });
+
   it('starts empty when created before the sign-in state is known, and drops a page pending at sign-out', async () => {
     const list = TestBed.inject(ContactsList);
     await Promise.resolve();

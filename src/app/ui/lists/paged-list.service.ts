@@ -77,6 +77,8 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
 
   private readonly pages$ = new Subject<T[]>();
   private readonly failures$ = new Subject<unknown>();
+  /** One value each time sign-out empties the list. */
+  private readonly emptied$ = new Subject<void>();
   private readonly hasMoreState = signal(true);
   private readonly emptyState = signal(false);
   private readonly failedState = signal(false);
@@ -225,6 +227,7 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
     if (this.loading$.value) {
       this.loading$.next(false);
     }
+    this.emptied$.next();
   }
 
   /**
@@ -235,7 +238,12 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
   handlePage(rows: T[]): void {
     this.page += 1;
     this.entityList = [...this.entityList, ...rows];
-    const held = new Set(this.tempList.map(idOf).filter((id) => id != null).map(String));
+    const held = new Set(
+      this.tempList
+        .map(idOf)
+        .filter((id) => id != null)
+        .map(String),
+    );
     this.tempList = [
       ...this.tempList,
       ...rows.filter((row) => {
@@ -293,11 +301,13 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
 
   /**
    * Loads every page that is still missing, one after another, and delivers the
-   * complete list of records; fails when a page fails or the list takes no requests.
+   * complete list of records; fails when a page fails, the list takes no requests, or
+   * sign-out empties the list on the way (what was loaded until then is no complete list).
    */
   loadAll(): Observable<T[]> {
     return new Observable<T[]>((subscriber) => {
       const steps = new Subscription();
+      steps.add(this.emptied$.subscribe(() => subscriber.error(new Error('The list was emptied at sign-out.'))));
       const step = (): void => {
         if (!this.hasMore) {
           subscriber.next(this.entityList);

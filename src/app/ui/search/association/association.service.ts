@@ -115,15 +115,18 @@ export class AssociationService {
     if (!result) return { sent: 0, failures: [] };
     const changes = [...result.changes];
     const readComplete = options.readComplete ?? (() => list.loadAll() as unknown as Observable<E[]>);
+    let sent = 0;
     try {
-      const complete = await lastValueFrom(readComplete(), { defaultValue: [] as E[] });
-      await lastValueFrom(patch(applyAssociationChanges(complete ?? [], changes, options.toEntry)), {
-        defaultValue: null,
-      });
-      return { sent: 1, failures: [] };
+      // A read that ends without a list (the list was emptied on the way) fails here: no complete list, no patch.
+      const complete = await lastValueFrom(readComplete());
+      const request = patch(applyAssociationChanges(complete ?? [], changes, options.toEntry));
+      sent = 1;
+      await lastValueFrom(request, { defaultValue: null });
+      return { sent, failures: [] };
     } catch (failure) {
+      // A failed read sends nothing: no patch goes out from a partial list.
       this.notifyFailure(failure);
-      return { sent: 1, failures: [failure] };
+      return { sent, failures: [failure] };
     } finally {
       list.refresh();
     }

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ApplicationRef, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { BehaviorSubject, Observable, defer, of, throwError } from 'rxjs';
+import { BehaviorSubject, EMPTY, Observable, defer, of, throwError } from 'rxjs';
 import { SearchRecord } from '../search.models';
 import {
   AssociationDialogConfig,
@@ -276,17 +276,32 @@ describe('applying a linking result', () => {
     expect(list.refreshes).toBe(2);
   });
 
+  it('sends no patch when the read of the complete list ends without delivering it, and says so', async () => {
+    const list = new FakeList([row('a')]);
+    const patch = vi.fn(() => of({}));
+    const outcome = await service.patchWholeList(
+      { changes: [{ type: 'add', value: row('b') }], entities: [], originalEntities: [] },
+      patch,
+      list,
+      { readComplete: () => EMPTY },
+    );
+    expect(patch).not.toHaveBeenCalled();
+    expect([outcome.sent, outcome.failures.length, list.refreshes]).toEqual([0, 1, 1]);
+    expect(notices).toEqual(['Sorry... but there was an error requesting your data. Please try again later.']);
+  });
+
   it.each([
-    ['the read', () => throwError(() => failure), () => of({})],
-    ['the patch', () => of([row('a')]), () => throwError(() => failure)],
+    ['the read', () => throwError(() => failure), () => of({}), 0],
+    ['the patch', () => of([row('a')]), () => throwError(() => failure), 1],
   ])(
     'reports a failure of %s, reloads the list, and takes the general text for a network failure',
-    async (_what, read, patch) => {
+    async (_what, read, patch, sent) => {
       const list = new FakeList([row('a')]);
       const outcome = await service.patchWholeList({ changes: [], entities: [], originalEntities: [] }, patch, list, {
         readComplete: read,
       });
       expect(outcome.failures).toHaveLength(1);
+      expect(outcome.sent).toBe(sent);
       expect(list.refreshes).toBe(1);
       expect(notices).toEqual(['Internal Server Error']);
 
