@@ -3,16 +3,18 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  afterNextRender,
+  afterRenderEffect,
   computed,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
 import { LocalizationService } from '../../l10n/localization.service';
 import { fill } from '../../l10n/translations';
 import { ButtonComponent } from '../../ui/controls/button.component';
+import { EndWatch } from '../../ui/lists/list/end-watch';
 import { confirmDismissAll } from './confirm-dismiss-dialog.component';
 import { NotificationItemComponent } from './notification-item.component';
 import { NotificationService } from './notification.service';
@@ -22,7 +24,7 @@ const PULL_TO_REFRESH_PX = 70;
 
 /**
  * The inbox (/notifications): the received messages in order of arrival, 25 more each time the end of the
- * list comes into view; pulling the list down reloads it, and every entry can be dismissed at once.
+ * list comes into view and after each page while it stays in view; pulling the list down reloads it, and every entry can be dismissed at once.
  */
 @Component({
   selector: 'kiv-notification-list',
@@ -113,19 +115,21 @@ export class NotificationListComponent {
   protected readonly pulled = signal(0);
   private pullFrom: number | null = null;
   private readonly end = viewChild.required<ElementRef<HTMLElement>>('end');
+  private endWatch: EndWatch | null = null;
 
   constructor() {
     // A reload of the page or a dismissal in another window since the last visit.
     this.service.getNotificationList();
-    const destroyRef = inject(DestroyRef);
-    afterNextRender(() => {
-      if (typeof IntersectionObserver === 'undefined') return;
-      const observer = new IntersectionObserver((seen) => {
-        if (seen.some((e) => e.isIntersecting)) this.reachedEnd();
+    // The end line asks for the next page when it comes into view; after each change of the rows it
+    // looks again, so while the end stays on a tall screen the pages keep coming.
+    afterRenderEffect(() => {
+      this.entries();
+      untracked(() => {
+        if (this.endWatch) this.endWatch.recheck();
+        else this.endWatch = new EndWatch(this.end().nativeElement, () => this.reachedEnd());
       });
-      observer.observe(this.end().nativeElement);
-      destroyRef.onDestroy(() => observer.disconnect());
     });
+    inject(DestroyRef).onDestroy(() => this.endWatch?.disconnect());
   }
 
   /** The end of the list came into view: show the next page while there is one. */

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, sig
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ListComponent } from './list.component';
 import { PullToRefreshComponent } from './pull-to-refresh.component';
+import { FakeIntersectionObserver } from './testing-intersection';
 
 /** A mouse press on `target` at height `y`, moved down by `dy` in steps; released unless told not to. */
 function pullDown(target: Element, dy: number, release = true): void {
@@ -148,42 +149,12 @@ describe('ListComponent', () => {
   });
 });
 
-/** An IntersectionObserver of the test's: `report` tells every observer whether its targets are in sight. */
-class FakeIntersectionObserver {
-  static all: FakeIntersectionObserver[] = [];
-  static inSight = false;
-  readonly targets = new Set<Element>();
-  constructor(private readonly callback: IntersectionObserverCallback) {
-    FakeIntersectionObserver.all.push(this);
-  }
-  observe(target: Element): void {
-    this.targets.add(target);
-    // A real observer reports the target's state once after each observe().
-    queueMicrotask(() => this.targets.has(target) && this.deliver());
-  }
-  unobserve(target: Element): void {
-    this.targets.delete(target);
-  }
-  disconnect(): void {
-    this.targets.clear();
-  }
-  deliver(): void {
-    const entries = [...this.targets].map((target) => ({ target, isIntersecting: FakeIntersectionObserver.inSight }));
-    this.callback(entries as unknown as IntersectionObserverEntry[], this as unknown as IntersectionObserver);
-  }
-  static report(inSight: boolean): void {
-    FakeIntersectionObserver.inSight = inSight;
-    FakeIntersectionObserver.all.forEach((observer) => observer.deliver());
-  }
-}
-
 describe('ListComponent infinite scroll', () => {
   let fixture: ComponentFixture<ListHostComponent>;
   let host: ListHostComponent;
 
   beforeEach(async () => {
-    FakeIntersectionObserver.all = [];
-    FakeIntersectionObserver.inSight = false;
+    FakeIntersectionObserver.reset();
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     fixture = TestBed.createComponent(ListHostComponent);

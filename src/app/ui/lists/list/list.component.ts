@@ -15,6 +15,7 @@ import {
 } from '@angular/core';
 import { LocalizationService } from '../../../l10n/localization.service';
 import { LoadingComponent } from '../../controls/loading.component';
+import { EndWatch } from './end-watch';
 import { PULL_DISTANCE, PullGesture } from './pull-gesture';
 
 /** How far below the visible area the end of the rows may be when the next page is asked for, in px. */
@@ -143,7 +144,7 @@ export class ListComponent {
   private readonly sentinel = viewChild.required<ElementRef<HTMLElement>>('sentinel');
   private readonly gesture: PullGesture;
   protected readonly pulled;
-  private observer: IntersectionObserver | null = null;
+  private endWatch: EndWatch | null = null;
 
   constructor() {
     const host: HTMLElement = inject(ElementRef).nativeElement;
@@ -158,37 +159,28 @@ export class ListComponent {
     });
 
     afterNextRender(() => {
-      const view = host.ownerDocument.defaultView;
-      if (!view || typeof view.IntersectionObserver !== 'function') {
-        return;
-      }
-      this.observer = new view.IntersectionObserver((entries) => this.onSentinel(entries), {
-        rootMargin: `0px 0px ${NEAR_END_PX}px 0px`,
-      });
-      this.observer.observe(this.sentinel().nativeElement);
+      this.endWatch = new EndWatch(
+        this.sentinel().nativeElement,
+        () => this.onSentinel(),
+        `0px 0px ${NEAR_END_PX}px 0px`,
+      );
     });
 
-    // After each page (loading back to false) look again whether the end is still in sight:
-    // observing anew reports the sentinel's current state once the new rows are laid out.
+    // After each page (loading back to false) look again whether the end is still in sight.
     effect(() => {
-      if (!this.loading() && this.observer) {
-        untracked(() => {
-          const sentinel = this.sentinel().nativeElement;
-          this.observer!.unobserve(sentinel);
-          this.observer!.observe(sentinel);
-        });
+      if (!this.loading() && this.endWatch) {
+        untracked(() => this.endWatch!.recheck());
       }
     });
 
     inject(DestroyRef).onDestroy(() => {
       this.gesture.destroy();
-      this.observer?.disconnect();
+      this.endWatch?.disconnect();
     });
   }
 
-  private onSentinel(entries: IntersectionObserverEntry[]): void {
-    const inSight = entries.some((entry) => entry.isIntersecting);
-    if (inSight && this.infiniteScroll() && this.hasMore() && !this.loading() && !this.failed() && !this.empty()) {
+  private onSentinel(): void {
+    if (this.infiniteScroll() && this.hasMore() && !this.loading() && !this.failed() && !this.empty()) {
       this.nextPage.emit();
     }
   }
