@@ -78,6 +78,7 @@ test.describe('maps gallery', () => {
     ]);
     expect(directions.headers['authorization']).toBeUndefined();
 
+    await expect(echo(page, 'route-points')).not.toHaveText('[]');
     const points = JSON.parse((await echo(page, 'route-points').textContent())!) as { lat: number; lng: number }[];
     const [lat, lng] = (await echo(page, 'geocoded').textContent())!.split(',').map(Number);
     // three steps, start and end each, plus the kept points of a long middle step: more than the six
@@ -122,6 +123,8 @@ test.describe('maps gallery', () => {
     await openInfo(page, placeMarkers(page).first());
     await expect(popup(page).locator('.kiv-map-info-title')).toHaveText(`${names[0]} : Contact`);
     await popup(page).getByRole('button', { name: 'Schedule Activity' }).click();
+    // the page shows the handed-back place a moment after the tap
+    await expect(echo(page, 'action')).toHaveText(/"name"/);
     const picked = JSON.parse((await echo(page, 'action').textContent())!);
     expect(picked.name).toBe(names[0]);
     expect(picked.geometry.location).toEqual({ lat: expect.any(Number), lng: expect.any(Number) });
