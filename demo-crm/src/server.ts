@@ -160,8 +160,10 @@ function errorHandler(quiet: boolean) {
       sendError(res, err.status, err.exceptionMessage, err.reason);
       return;
     }
-    const e = err as { status?: number; statusCode?: number; type?: string; message?: string };
+    const e = err as { status?: number; statusCode?: number; type?: string; message?: string; code?: string };
     const status = e.status ?? e.statusCode;
+    // The browser went away while a file was on its way (a page left or reloaded): nobody is left to answer.
+    if (e.code === 'ECONNABORTED' || req.destroyed) return;
     if (e.type === 'entity.too.large') {
       res.setHeader('Connection', 'close');
       sendError(res, 413, 'The request body is larger than 10 MB');
