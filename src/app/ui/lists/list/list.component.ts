@@ -16,7 +16,8 @@ import {
 import { LocalizationService } from '../../../l10n/localization.service';
 import { LoadingComponent } from '../../controls/loading.component';
 import { EndWatch } from './end-watch';
-import { PULL_DISTANCE, PullGesture } from './pull-gesture';
+import { PullGesture } from './pull-gesture';
+import { PullHintComponent } from './pull-hint.component';
 
 /** How far below the visible area the end of the rows may be when the next page is asked for, in px. */
 const NEAR_END_PX = 120;
@@ -33,15 +34,11 @@ const NEAR_END_PX = 120;
  */
 @Component({
   selector: 'kiv-list',
-  imports: [LoadingComponent],
+  imports: [LoadingComponent, PullHintComponent],
   template: `
     <div class="scroller" #scroller [class.wrapped]="contentWrapped()">
       @if (pullToRefresh()) {
-        <div class="pull-hint" [style.height.px]="pulled()" [class.ready]="pulled() >= pullDistance" aria-live="polite">
-          @if (pulled() > 0) {
-            <span>{{ pulled() >= pullDistance ? t().pullToRefreshRelease : t().pullToRefresh }}</span>
-          }
-        </div>
+        <kiv-pull-hint [pulled]="pulled()" />
       }
       <div class="rows"><ng-content /></div>
       <div class="list-end">
@@ -71,20 +68,6 @@ const NEAR_END_PX = 120;
       overflow-y: auto;
       overscroll-behavior-y: contain;
       -webkit-overflow-scrolling: touch;
-    }
-    .pull-hint {
-      display: flex;
-      align-items: flex-end;
-      justify-content: center;
-      overflow: hidden;
-      color: #757575;
-      font-size: 0.9em;
-    }
-    .pull-hint span {
-      padding-bottom: 8px;
-    }
-    .pull-hint.ready {
-      color: var(--mat-sys-primary, #1565c0);
     }
     .list-end {
       display: flex;
@@ -134,7 +117,6 @@ export class ListComponent {
   readonly refresh = output<void>();
 
   protected readonly t = inject(LocalizationService).table;
-  protected readonly pullDistance = PULL_DISTANCE;
   protected readonly endText = computed(() => {
     const text = this.endOfListText();
     return text === undefined || text === null ? this.t().endOfList : text;

@@ -1,15 +1,6 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  computed,
-  inject,
-  input,
-  output,
-} from '@angular/core';
-import { LocalizationService } from '../../../l10n/localization.service';
-import { PULL_DISTANCE, PullGesture } from './pull-gesture';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, output } from '@angular/core';
+import { PullGesture } from './pull-gesture';
+import { PullHintComponent } from './pull-hint.component';
 
 /**
  * The pull-down gesture for a screen that scrolls content of its own: pulling the content down
@@ -19,31 +10,14 @@ import { PULL_DISTANCE, PullGesture } from './pull-gesture';
  */
 @Component({
   selector: 'kiv-pull-to-refresh',
+  imports: [PullHintComponent],
   template: `
-    <div class="pull-hint" [style.height.px]="pulled()" [class.ready]="ready()" aria-live="polite">
-      @if (pulled() > 0) {
-        <span>{{ ready() ? t().pullToRefreshRelease : t().pullToRefresh }}</span>
-      }
-    </div>
+    <kiv-pull-hint [pulled]="pulled()" />
     <ng-content />
   `,
   styles: `
     :host {
       display: block;
-    }
-    .pull-hint {
-      display: flex;
-      align-items: flex-end;
-      justify-content: center;
-      overflow: hidden;
-      color: #757575;
-      font-size: 0.9em;
-    }
-    .pull-hint span {
-      padding-bottom: 8px;
-    }
-    .pull-hint.ready {
-      color: var(--mat-sys-primary, #1565c0);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -54,7 +28,6 @@ export class PullToRefreshComponent {
   /** The content was pulled down and let go. */
   readonly refresh = output<void>();
 
-  protected readonly t = inject(LocalizationService).table;
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly gesture = new PullGesture(
     this.host,
@@ -62,7 +35,6 @@ export class PullToRefreshComponent {
     () => this.refresh.emit(),
   );
   protected readonly pulled = this.gesture.pulled.asReadonly();
-  protected readonly ready = computed(() => this.pulled() >= PULL_DISTANCE);
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.gesture.destroy());
