@@ -20,9 +20,14 @@ function chromiumPath(): string {
   throw new Error("Chromium not found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH.");
 }
 
-const port = 4010;
+// KIV_E2E_PORT runs the demo CRM on other ports (the cloud sign-in on the next one), so that two checkouts can
+// run their tests side by side; the e2e build is then served from a copy made for those ports.
+const port = Number(process.env['KIV_E2E_PORT'] ?? 4010);
+const cloudPort = port + 1;
+const staticDir = port === 4010 ? 'dist/e2e/browser' : `dist/e2e-${port}/browser`;
 // scripts/test-all.mjs builds the e2e app once before the run and sets KIV_E2E_BUILT.
 const build = process.env['KIV_E2E_BUILT'] ? '' : 'npx ng build --configuration e2e && ';
+const copy = port === 4010 ? '' : `node scripts/ports.mjs dist/e2e/browser ${staticDir} ${port} ${cloudPort} && `;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -56,12 +61,12 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `${build}node node_modules/tsx/dist/cli.mjs demo-crm/src/main.ts`,
+    command: `${build}${copy}node node_modules/tsx/dist/cli.mjs demo-crm/src/main.ts`,
     url: `http://localhost:${port}/kiv.web.api/api/system`,
     reuseExistingServer: false,
     timeout: 240_000,
     stdout: 'ignore',
     stderr: 'pipe',
-    env: { PORT: String(port), CLOUD_PORT: String(port + 1), KIV_STATIC_DIR: 'dist/e2e/browser' },
+    env: { PORT: String(port), CLOUD_PORT: String(cloudPort), KIV_STATIC_DIR: staticDir },
   },
 });

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoSignIn, injectFault, requestLog, resetDemo, setDemoSettings } from './helpers/demo-crm';
+import { cloudOrigin, demoSignIn, injectFault, requestLog, resetDemo, setDemoSettings } from './helpers/demo-crm';
 import { loginFields, openSideMenu, submitOwnServerForm } from './helpers/sign-in';
 
-const cloudEndpoint = 'http://localhost:4011/kiv.web.api';
+const cloudEndpoint = `${cloudOrigin}/kiv.web.api`;
 const registrationFailed =
   'Failed to register device for notifications. Please log out and in again. You may continue to use the application, however you will not receive device notifications.';
 

@@ -3,8 +3,8 @@
 // serves it on http://localhost:4010/ (PORT and CLOUD_PORT choose other
 // ports). Opens nothing; prints the address and the demo sign-in.
 import { spawn } from 'node:child_process';
-import { cpSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
+import { buildForPorts } from './ports.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const bin = (name) => resolve(root, 'node_modules/.bin', name);
@@ -23,26 +23,12 @@ const cloudPort = process.env.CLOUD_PORT ?? '4011';
 // The builder's chunk optimiser merges the many small start-up chunks, which index.html could only partly preload.
 await run(bin('ng'), ['build', '--configuration', 'demo'], { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
 
-/**
- * The demo build names the demo CRM's default ports (4010, and 4011 for the cloud sign-in). For other ports
- * a copy of the build is made for them, in a folder of its own, with those addresses rewritten.
- */
-function buildForPorts(source) {
-  if (port === '4010' && cloudPort === '4011') return source;
-  const target = resolve(root, `dist/demo-${port}-${cloudPort}/browser`);
-  rmSync(target, { recursive: true, force: true });
-  cpSync(source, target, { recursive: true });
-  const addresses = { 'localhost:4010': `localhost:${port}`, 'localhost:4011': `localhost:${cloudPort}` };
-  for (const file of readdirSync(target).filter((f) => f.endsWith('.js'))) {
-    const path = join(target, file);
-    const code = readFileSync(path, 'utf8');
-    const changed = code.replace(/localhost:401[01]\b/g, (address) => addresses[address]);
-    if (changed !== code) writeFileSync(path, changed);
-  }
-  return target;
-}
-
-const staticDir = buildForPorts(resolve(root, 'dist/demo/browser'));
+const staticDir = buildForPorts(
+  resolve(root, 'dist/demo/browser'),
+  resolve(root, `dist/demo-${port}-${cloudPort}/browser`),
+  port,
+  cloudPort,
+);
 
 const server = spawn(bin('tsx'), ['demo-crm/src/main.ts'], {
   cwd: root,

@@ -1,11 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 /** Test controls of the demo CRM (served under /__demo/ on the app's origin). */
-export const demoOrigin = 'http://localhost:4010';
+export const demoPort = Number(process.env['KIV_E2E_PORT'] ?? 4010);
+export const demoOrigin = `http://localhost:${demoPort}`;
+/** The cloud sign-in's origin, on the port after the demo CRM's. */
+export const cloudOrigin = `http://localhost:${demoPort + 1}`;
 export const demoApi = `${demoOrigin}/kiv.web.api/`;
 
 export const demoSignIn = {
-  server: 'http://localhost:4010/kiv.web.api/',
+  server: `${demoOrigin}/kiv.web.api/`,
   database: 'KivDemo',
   username: 'jsmith',
   password: 'demo',
