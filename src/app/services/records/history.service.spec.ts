@@ -129,4 +129,18 @@ describe('HistoryService', () => {
     expect(history.groups).toEqual([]);
     expect(history.createUser?.displayName).toBe('First');
   });
+
+  it.each([
+    ['getHistory', () => service.getHistory('h7', true), 'api/history/h7'],
+    ['getHistoryHTML', () => service.getHistoryHTML('h7'), 'api/history/h7?format=html'],
+  ])('%s ends with a logged error, not a crash, when a 200 answer holds no history', async (_name, read, path) => {
+    const answer = firstValueFrom(read());
+    const request = nextPath(http);
+    expect(request.path).toBe(path);
+    request.request.flush(null);
+    await expect(answer).rejects.toThrow('The server sent no history for id h7');
+    expect(log.error).toHaveBeenCalledWith('The server sent no history for id h7');
+    // No creator is looked up for a record that is not there.
+    http.expectNone(() => true);
+  });
 });

@@ -27,15 +27,16 @@ export class HistoryService extends EntityService<HistoryRecord> {
     super(apiPaths.histories);
   }
 
+  /** One history; an answer that holds no history (an empty body) ends the stream with a logged error. */
   getHistory(id: string, fresh = false): Observable<History> {
-    return this.getEntity(id, fresh).pipe(switchMap((record) => this.withCreator(record)));
+    return this.getEntity(id, fresh).pipe(switchMap((record) => this.withCreator(this.requireRecord(record, id))));
   }
 
   /** Always from the server, details as HTML. */
   getHistoryHTML(id: string): Observable<History> {
     return defer(() =>
       this.createGetRequest<HistoryRecord>(this.getUrl().appendPathSegment(id).setCustomParam('format=html')),
-    ).pipe(switchMap((record) => this.withCreator(record)));
+    ).pipe(switchMap((record) => this.withCreator(this.requireRecord(record, id))));
   }
 
   /** A page of histories, newest first; without a filter those that started by now. */
@@ -109,6 +110,14 @@ export class HistoryService extends EntityService<HistoryRecord> {
 
   confirmDelete(name: string): Promise<boolean> {
     return openConfirmDelete(this.dialog, name);
+  }
+
+  /** The answer as a history record, or a logged failure when the server sent none. */
+  private requireRecord(answer: HistoryRecord | null | undefined, id: string): HistoryRecord {
+    if (answer && typeof answer === 'object' && !Array.isArray(answer)) return answer;
+    const failure = new Error(`The server sent no history for id ${id}`);
+    this.logService.error(failure.message);
+    throw failure;
   }
 
   private withCreator(record: HistoryRecord): Observable<History> {
