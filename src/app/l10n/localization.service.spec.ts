@@ -57,6 +57,16 @@ describe('LocalizationService', () => {
     expect([localStorage.getItem('language'), localStorage.getItem('region')]).toEqual(['en', 'GB']);
   });
 
+  it('sets the page language to the UI language at start and on every change', () => {
+    document.documentElement.lang = 'en';
+    const service = startWith('fr-CA');
+    expect(document.documentElement.lang).toBe('fr');
+    service.changeLanguage('de');
+    expect(document.documentElement.lang).toBe('de');
+    service.changeLanguage('es');
+    expect(document.documentElement.lang).toBe('en');
+  });
+
   it('tells language$ subscribers before the date locale and the storage change', () => {
     const service = startWith('en-US');
     const atEmission: [string, string | null, string][] = [];

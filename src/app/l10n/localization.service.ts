@@ -178,7 +178,10 @@ export class LocalizationService {
       // The table is still to be fetched: English meanwhile; the switch (and the storing) follows when it is in.
       this.language = 'en';
       this.language$ = new BehaviorSubject(this.language);
-      this.ready = this.whenLoaded(chosen);
+      this.markPage();
+      this.ready = this.whenLoaded(chosen).then((switched) => {
+        if (!switched) throw new Error(`The texts of the language ${chosen} could not be fetched`);
+      });
     } else {
       this.language$ = new BehaviorSubject(this.language);
       this.changeLanguage(this.language);
@@ -207,9 +210,10 @@ export class LocalizationService {
    * `language$`, sets the date library's locale and stores language and region.
    */
   changeLanguage(code: string): void {
+    this.wanted = code;
     if (isTableLanguage(code) && !this.getTranslations(code)) {
       // A table not fetched yet: the switch happens when it is in; when it cannot be fetched nothing changes.
-      this.whenLoaded(code).catch(() => undefined);
+      void this.whenLoaded(code);
       return;
     }
     let table = this.getTranslations(code);
@@ -222,12 +226,45 @@ export class LocalizationService {
     this.current.set(table);
     this.language$.next(this.language);
     dateLibrary?.locale(this.language);
+    this.markPage();
     localStorage.setItem(LANGUAGE_STORAGE_KEY, this.language);
     localStorage.setItem(REGION_STORAGE_KEY, this.region);
   }
 
-  private whenLoaded(code: TableLanguage): Promise<void> {
-    return loadTable(code).then(() => this.changeLanguage(code));
+  /**
+   * The language screen's switch: like `changeLanguage`, but it tells whether it worked. Resolves true once
+   * the language is current (or a later choice took its place), false when its table could not be fetched:
+   * the current language and the stored choice then stay as they are, and the caller tells the user.
+   */
+  chooseLanguage(code: string): Promise<boolean> {
+    this.wanted = code;
+    if (isTableLanguage(code) && !this.getTranslations(code)) return this.whenLoaded(code);
+    this.changeLanguage(code);
+    return Promise.resolve(true);
+  }
+
+  /** The language asked for last; a table that arrives after another choice does not switch to its language. */
+  private wanted: string | null = null;
+
+  /** Fetches the table and switches to it while it is still the one asked for; false when the fetch failed. */
+  private whenLoaded(code: TableLanguage): Promise<boolean> {
+    this.wanted = code;
+    return loadTable(code).then(
+      () => {
+        if (this.wanted === code) this.changeLanguage(code);
+        return true;
+      },
+      () => false,
+    );
+  }
+
+  /**
+   * The page's `lang` follows the UI language, so screen readers read the texts in it and the browser
+   * hyphenates and changes letter case by its rules.
+   */
+  private markPage(): void {
+    const root = globalThis.document?.documentElement;
+    if (root) root.lang = this.language;
   }
 
   /** The table held under `code`, or undefined when there is none (or it is not fetched yet). */
