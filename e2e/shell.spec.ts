@@ -100,8 +100,10 @@ test('a tap on the language screen switches every text at once and stores the ch
   await expect(page.locator('.navbar-title')).toHaveText(de.language);
   await expect(page.locator('.language-card-title')).toHaveText(de.languageSelect);
   await expect(page.locator('.current-language')).toHaveText('Deutsche');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'de');
   await page.locator('.language-row[lang="fr"]').click();
   await expect(page.locator('.language-card-title')).toHaveText(fr.languageSelect);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
   expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('fr');
 
   await page.goto('/activities');
@@ -141,6 +143,38 @@ test('when the German texts cannot be fetched, the app opens in English and keep
   await expect(page.locator('.navbar-title')).toHaveText(en.language);
   await page.locator('.language-row[lang="fr"]').click();
   await expect(page.locator('.navbar-title')).toHaveText(fr.language);
+});
+
+test.describe('language screen on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a tapped language whose texts cannot be fetched is reported, and the current language stays', async ({
+    page,
+  }) => {
+    let offline = true;
+    await page.route(/\.js$/, async (route) => {
+      const response = await route.fetch();
+      if (offline && (await response.text()).includes(de.pleaseLogIn)) await route.abort();
+      else await route.fulfill({ response });
+    });
+    await startSignedIn(page, '/settings/language', { language: 'en' });
+    await expect(page.locator('.current-language')).toHaveText('English');
+
+    await page.locator('.language-row[lang="de"]').tap();
+    await expect(page.locator('.language-error')).toHaveText(en.languageNotLoaded);
+    await expect(page.locator('.language-card-title')).toHaveText(en.languageSelect);
+    await expect(page.locator('.current-language')).toHaveText('English');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('en');
+
+    // Back online, the next tap fetches the texts and switches.
+    offline = false;
+    await page.locator('.language-row[lang="de"]').tap();
+    await expect(page.locator('.language-card-title')).toHaveText(de.languageSelect);
+    await expect(page.locator('.language-error')).toHaveCount(0);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+    expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('de');
+  });
 });
 
 test('on a narrow phone the title ellipsises clear of the menu button and of a finger-sized BACK button', async ({

@@ -194,6 +194,9 @@ export const de: Translations = {
   language: 'Sprache',
   languageSelect: 'Sprache auswählen',
   languageSave: 'Spracheinstellungen speichern',
+  // Language screen: a language whose texts could not be fetched
+  languageNotLoaded:
+    'Diese Sprache konnte nicht geladen werden. Bitte prüfen Sie die Verbindung und versuchen Sie es erneut.',
   emptyList: 'Hier ist nichts...',
   endOfList: 'Ende der Liste! :)',
   pullToRefreshRelease: 'Zum Aktualisieren loslassen!',

@@ -193,6 +193,8 @@ export const en: Translations = {
   language: 'Language',
   languageSelect: 'Select Language',
   languageSave: 'Save Language Settings',
+  // Language screen: a language whose texts could not be fetched
+  languageNotLoaded: 'This language could not be loaded. Please check your connection and try again.',
   emptyList: 'Nothing here...',
   endOfList: 'End of the line! :)',
   pullToRefreshRelease: 'Release to Refresh!',

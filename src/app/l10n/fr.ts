@@ -193,6 +193,8 @@ export const fr: Translations = {
   language: 'Langue',
   languageSelect: 'Choisir la langue',
   languageSave: 'Enregistrer les paramètres de langue',
+  // Language screen: a language whose texts could not be fetched
+  languageNotLoaded: "Cette langue n'a pas pu être chargée. Veuillez vérifier votre connexion et réessayer.",
   emptyList: 'Rien ici...',
   endOfList: 'Fin de la liste ! :)',
   pullToRefreshRelease: 'Relâchez pour actualiser !',

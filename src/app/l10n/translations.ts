@@ -212,6 +212,8 @@ export interface Translations {
   language: string;
   languageSelect: string;
   languageSave: string;
+  /** The language screen's line when the tapped language's texts could not be fetched. */
+  languageNotLoaded: string;
   emptyList: string;
   endOfList: string;
   pullToRefreshRelease: string;

@@ -65,6 +65,25 @@ describe('LanguageSettingsComponent', () => {
     expect(outlet.querySelector('.navbar-back-button')!.textContent!.trim()).toBe('ZURÜCK');
   });
 
+  it('says so and keeps the current language when the tapped one cannot be fetched, until the next tap', async () => {
+    const screen = await open('en');
+    const l10n = TestBed.inject(LocalizationService);
+    const choose = vi.spyOn(l10n, 'chooseLanguage').mockResolvedValueOnce(false);
+    screen.rows()[1].click();
+    await vi.waitFor(() => expect(screen.el.querySelector('.language-error')).not.toBeNull());
+    expect(choose).toHaveBeenCalledWith('de');
+    expect(screen.el.querySelector('.language-error')!.textContent!.trim()).toBe(
+      'This language could not be loaded. Please check your connection and try again.',
+    );
+    expect(screen.el.querySelector('.language-error')!.getAttribute('role')).toBe('alert');
+    expect(screen.highlighted()).toEqual(['English']);
+    expect(l10n.language).toBe('en');
+
+    screen.rows()[2].click();
+    await vi.waitFor(() => expect(screen.highlighted()).toEqual(['Francais']));
+    expect(screen.el.querySelector('.language-error')).toBeNull();
+  });
+
   it('follows a change of language made elsewhere', async () => {
     const screen = await open('en');
     TestBed.inject(LocalizationService).changeLanguage('fr');

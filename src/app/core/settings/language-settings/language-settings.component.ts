@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Location, UpperCasePipe } from '@angular/common';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { LanguageNames, LocalizationService } from '../../../l10n/localization.service';
@@ -44,9 +44,16 @@ export class LanguageSettingsComponent {
     });
   });
 
-  /** Switches the UI language; the service stores the choice. */
-  select(key: string): void {
-    this.l10n.changeLanguage(key);
+  /** The language whose texts could not be fetched at the last tap; its message shows until the next tap. */
+  protected readonly notLoaded = signal<string | null>(null);
+
+  /**
+   * Switches the UI language; the service stores the choice. A language whose texts cannot be fetched
+   * (offline on its first use) leaves the current one in place and says so.
+   */
+  async select(key: string): Promise<void> {
+    this.notLoaded.set(null);
+    if (!(await this.l10n.chooseLanguage(key))) this.notLoaded.set(key);
   }
 
   /** The choice is already switched and stored by the tap: the save button leaves the screen. */
