@@ -19,6 +19,24 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The insights library stands apart: framework-free, importing nothing of the app.
+    files: ['src/insights/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/app', '**/app/**', '**/environments', '**/environments/**'],
+              message: 'The insights library imports nothing of the Angular app.',
+            },
+            { group: ['@angular/*', 'rxjs', 'rxjs/*'], message: 'The insights library is framework-free.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.spec.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
   },

@@ -1,0 +1,46 @@
+// The insights library: framework-free TypeScript on the DOM. It imports nothing of the Angular app; the
+// host hands it its page elements, its date library and its token function (see README.md).
+import { installInsightsHelpers } from './core/helpers';
+
+installInsightsHelpers();
+
+export { ContextHTMLUtils } from './core/context-html-utils';
+export { compareForSort, format, shallowCopy } from './core/helpers';
+
+export { createAppAdapter, KivAppAdapter, WebAdapter, WinAdapter } from './api/app-adapters';
+export type { DesktopBridge, HostAccess } from './api/app-adapters';
+export { ApiCallError, KivWebAPIAdapter } from './api/kiv-web-api-adapter';
+export type { ApiMethod, CallSettings, WebApiAdapterOptions } from './api/kiv-web-api-adapter';
+export { encodePathSegment, encodeQueryList, encodeQueryValue, joinUrl } from './api/url';
+
+export { ChartStrings } from './l10n/chart-strings';
+export { ComponentStrings } from './l10n/component-strings';
+export { ContextStrings } from './l10n/context-strings';
+export { DialogStrings } from './l10n/dialog-strings';
+export { Localizer, Strings } from './l10n/localizer';
+export type { StringCategory } from './l10n/localizer';
+export { INSIGHTS_LANGUAGES, insightsLanguage } from './l10n/string-table';
+export type { InsightsLanguage } from './l10n/string-table';
+
+export { BUILT_IN_CHART_NAMES, customChartName, isBuiltInChartName } from './model/chart-names';
+export type { BuiltInChartName } from './model/chart-names';
+export type * from './model/types';
+
+export { insightsDateLibrary, setInsightsDateLibrary } from './platform/date-library';
+export type { InsightsDate, InsightsDateLibrary } from './platform/date-library';
+export {
+  insightsFacilities,
+  requireFacility,
+  resetInsightsFacilities,
+  setInsightsFacilities,
+} from './platform/facilities';
+export type { InsightsFacilities } from './platform/facilities';
+export type * from './platform/chart-kit';
+export type * from './platform/data-grid';
+export type * from './platform/deep-merge';
+export type * from './platform/grid-layout';
+export type * from './platform/modal';
+export type * from './platform/money-formatter';
+export type * from './platform/per-launch-storage';
+export type * from './platform/select-enhancer';
+export type * from './platform/tooltip';
