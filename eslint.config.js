@@ -3,6 +3,90 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+/*
+ * Imports run down the floors of src/app, never up: feature folders, then core/, then ui/, then services/,
+ * then platform/, l10n/ and environments/ (src/environments). A folder of src/app that is none of these is
+ * a feature folder. dev/ (the gallery pages) may import anything below the features. src/insights stands
+ * apart: only the dashboard feature imports it (its own rule below keeps it free of the app).
+ *
+ * The imports are relative, so each rule below is made for one floor at one depth of folders: going up
+ * `depth` times reaches src/app, once more reaches src.
+ */
+const BOTTOM = ['platform', 'l10n'];
+const FLOORS = {
+  platform: BOTTOM,
+  l10n: BOTTOM,
+  services: ['services', ...BOTTOM],
+  ui: ['ui', 'services', ...BOTTOM],
+  core: ['core', 'ui', 'services', ...BOTTOM],
+  dev: ['dev', 'core', 'ui', 'services', ...BOTTOM],
+};
+const FLOOR_NAMES = Object.keys(FLOORS);
+const MAX_DEPTH = 8;
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The no-restricted-imports pattern that refuses, from `depth` folders below src/app, any folder not allowed. */
+function floorPattern(floor, depth, allowed, allowedInSrc) {
+  const up = escape('../'.repeat(depth));
+  const names = (list) => list.map(escape).join('|');
+  // A folder of src/app that is not allowed; for a feature (allowed === null) only dev/ is refused.
+  const appFolder = allowed ? `(?!(${names(allowed)})(/|$))` : '(?=dev(/|$))';
+  return {
+    regex: `^${up}(${appFolder}[^./][^/]*|\\.\\./(?!(${names(allowedInSrc)})(/|$)).*)`,
+    message:
+      floor === 'feature'
+        ? 'Feature folders import core/, ui/, services/ and the floors below them, never dev/; only dashboard/ imports src/insights.'
+        : `${floor}/ may import only ${allowed.map((name) => name + '/').join(', ')} and ${allowedInSrc.map((name) => name + '/').join(', ')}: imports run down the floors (README, Layout).`,
+  };
+}
+
+/** One config block per floor and depth, each with its own pattern. */
+function floorRules() {
+  const blocks = [];
+  for (let depth = 1; depth <= MAX_DEPTH; depth++) {
+    const under = '*/'.repeat(depth - 1);
+    for (const floor of FLOOR_NAMES) {
+      blocks.push({
+        files: [`src/app/${floor}/${under}*.ts`],
+        rules: {
+          'no-restricted-imports': [
+            'error',
+            { patterns: [floorPattern(floor, depth, FLOORS[floor], ['environments'])] },
+          ],
+        },
+      });
+    }
+    const features = { files: [`src/app/*/${under}*.ts`], ignores: FLOOR_NAMES.map((f) => `src/app/${f}/**`) };
+    blocks.push({
+      ...features,
+      ignores: [...features.ignores, 'src/app/dashboard/**'],
+      rules: {
+        'no-restricted-imports': ['error', { patterns: [floorPattern('feature', depth, null, ['environments'])] }],
+      },
+    });
+    blocks.push({
+      files: [`src/app/dashboard/${under}*.ts`],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          { patterns: [floorPattern('feature', depth, null, ['environments', 'insights'])] },
+        ],
+      },
+    });
+  }
+  // The build configurations import nothing of the app.
+  blocks.push({
+    files: ['src/environments/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./', message: 'environments/ imports nothing of the app.' }] },
+      ],
+    },
+  });
+  return blocks;
+}
+
 module.exports = tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.angular/**', 'src/assets/**'] },
   {
@@ -18,6 +102,7 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  ...floorRules(),
   {
     // The insights library stands apart: framework-free, importing nothing of the app.
     files: ['src/insights/**/*.ts'],

@@ -12,6 +12,7 @@ import { LocalizationService } from './l10n/localization.service';
 import { AuthInterceptor } from './services/auth/auth.interceptor';
 import { LogService } from './services/log.service';
 import { providePlatform } from './platform/provide-platform';
+import { provideDialogConfirmation } from './ui/dialogs/provide-dialog-confirmation';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -27,5 +28,7 @@ export const appConfig: ApplicationConfig = {
       );
     }),
     providePlatform(),
+    // The record and attachment services ask their questions with the app's dialogs.
+    provideDialogConfirmation(),
   ],
 };

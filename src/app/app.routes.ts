@@ -76,7 +76,7 @@ export const routes: Routes = [
   {
     path: 'search',
     canActivate: [AuthGuard],
-    loadComponent: () => import('./ui/search/global/search-results.component').then((m) => m.SearchResultsComponent),
+    loadComponent: () => import('./search/search-results.component').then((m) => m.SearchResultsComponent),
   },
 
   // Settings: the menu and the language screen are open to signed-out users.

@@ -6,7 +6,7 @@ import { environment } from '../../../environments/environment';
 import { AuthService } from '../../services/auth/auth.service';
 import { LoginService } from '../../services/auth/login.service';
 import { BrowserPlatform } from '../../platform/browser.platform';
-import { DeviceService } from '../device.service';
+import { DeviceService } from '../../services/device/device.service';
 import { LoginComponent } from './login.component';
 import { FakeAuthService, FakeLoginService, typeInto } from './login-testing';
 

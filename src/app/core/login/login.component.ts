@@ -5,7 +5,7 @@ import { environment } from '../../../environments/environment';
 import { AuthManager } from '../../services/auth/auth-manager';
 import { BrowserPlatform } from '../../platform/browser.platform';
 import { LocalizationService } from '../../l10n/localization.service';
-import { DeviceService } from '../device.service';
+import { DeviceService } from '../../services/device/device.service';
 import { VersionCheckComponent } from '../shell/version-check.component';
 import { StandardLoginComponent } from './standard-login.component';
 import { SsoLoginComponent, buildCloudLoginForm } from './sso-login.component';

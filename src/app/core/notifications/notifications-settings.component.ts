@@ -9,7 +9,7 @@ import { IconComponent } from '../../ui/controls/icon.component';
 import { MultiselectComponent } from '../../ui/controls/multiselect.component';
 import { MultiselectItemComponent } from '../../ui/controls/multiselect-item.component';
 import { LoadingWrapperComponent } from '../../ui/widgets/loading-wrapper/loading-wrapper.component';
-import { NavbarContentComponent } from '../shell/navbar-content.component';
+import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
 import type { NotificationActivityType, NotificationSettings, NotificationsSettingsData } from './notification.model';
 import { NotificationsSettingsService } from './notifications-settings.service';
 import { withDefaults } from './notifications-settings.service';

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject, output } from '@a
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { filter, map } from 'rxjs';
-import { BottomNavService } from './bottom-nav.service';
-import { NavigationItem } from './navigation-item';
+import { BottomNavService } from '../../services/navigation/bottom-nav.service';
+import { NavigationItem } from '../../services/navigation/navigation-item';
 import { NavigationItemIconComponent } from './navigation-item-icon.component';
 import { activeItemRoute } from './shell-text';
 

@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
-import { UserConfigService } from '../user-config/user-config.service';
-import { NavigationItem } from './navigation-item';
-import { NavigationMenuService } from './navigation-menu.service';
+import { UserConfigService } from '../../services/user-config/user-config.service';
+import { NavigationItem } from '../../services/navigation/navigation-item';
+import { NavigationMenuService } from '../../services/navigation/navigation-menu.service';
 
 /** The route of the user's initial view; the activity list when no item has that id. */
 export function initialViewRoute(items: Record<string, NavigationItem | undefined>, initialView: string): string {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { FaIconComponent } from '@fortawesome/angular-fontawesome';
 import { IconProp } from '@fortawesome/fontawesome-svg-core';
 import { IconComponent } from '../../ui/controls/icon.component';
-import { NavigationIcon } from './navigation-item';
+import { NavigationIcon } from '../../services/navigation/navigation-item';
 
 /**
  * The icon of a navigation item: a glyph name of the app's icon font, or a [style, name] pair of the icon set.

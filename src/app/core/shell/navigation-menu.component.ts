@@ -7,7 +7,7 @@ import { AuthService } from '../../services/auth/auth.service';
 import { UserService } from '../../services/records/user.service';
 import { LocalizationService } from '../../l10n/localization.service';
 import { IconComponent } from '../../ui/controls/icon.component';
-import { NavigationMenuService } from './navigation-menu.service';
+import { NavigationMenuService } from '../../services/navigation/navigation-menu.service';
 import { NavigationItemIconComponent } from './navigation-item-icon.component';
 import { VersionCheckComponent } from './version-check.component';
 import { activeItemRoute } from './shell-text';

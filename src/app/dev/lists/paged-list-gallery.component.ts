@@ -4,7 +4,7 @@ import { AuthManager } from '../../services/auth/auth-manager';
 import { AuthService } from '../../services/auth/auth.service';
 import { ContactService } from '../../services/records/contact.service';
 import { Contact } from '../../services/records/records.model';
-import { UserConfigService } from '../../core/user-config/user-config.service';
+import { UserConfigService } from '../../services/user-config/user-config.service';
 import { ListComponent } from '../../ui/lists/list';
 import { LIST_ITEM_IMPORTS } from '../../ui/lists/list-item';
 import { PagedListService } from '../../ui/lists/paged-list.service';

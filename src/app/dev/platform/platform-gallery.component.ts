@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { DeviceService } from '../../core/device.service';
-import { KeyboardService } from '../../core/keyboard.service';
+import { DeviceService } from '../../services/device/device.service';
+import { KeyboardService } from '../../services/device/keyboard.service';
 import { CameraPlatform, CameraSourceKind } from '../../platform/camera.platform';
 import { FilesPlatform } from '../../platform/files.platform';
 import { GeolocationPlatform } from '../../platform/geolocation.platform';

@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
-import { BottomNavService } from '../../core/shell/bottom-nav.service';
+import { BottomNavService } from '../../services/navigation/bottom-nav.service';
 import { ControlsGalleryComponent } from './controls-gallery.component';
 
 describe('controls gallery', () => {

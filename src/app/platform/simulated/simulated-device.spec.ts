@@ -4,8 +4,6 @@ import { firstValueFrom, take, toArray } from 'rxjs';
 import { SimulatedDevice } from './simulated-device';
 import { environment } from '../../../environments/environment';
 import { DEFAULT_REGISTRATION_ID, SIMULATED_DEVICE_STORAGE_KEY } from './simulated-device-settings';
-import { DeviceService } from '../../core/device.service';
-import { DeviceInfoPlatform } from '../device-info.platform';
 import type { PushBusLike } from '../web/push-bus-bridge';
 
 function newDevice(): SimulatedDevice {
@@ -54,23 +52,6 @@ describe('SimulatedDevice', () => {
   it('is installed on the window exactly in builds on the simulated device', () => {
     if (environment.simulatedDevice) expect(window.kivSimulatedDevice).toBe(device.control);
     else expect(window.kivSimulatedDevice).toBeUndefined();
-  });
-
-  it('switches the platform seen by the device service', () => {
-    TestBed.resetTestingModule();
-    TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: DeviceInfoPlatform, useValue: device.deviceInfo }],
-    });
-    const service = TestBed.inject(DeviceService);
-    const control = device.control;
-    expect(service.getDevicePlatform()).toBe('GCM');
-    control.setPlatform('APNS');
-    expect(service.iOS()).toBe(true);
-    expect(device.push.platform()).toBe('APNS');
-    control.setPlatform(null);
-    expect(service.getDevicePlatform()).toBeUndefined();
-    control.setUserAgent('custom Android build');
-    expect(service.getDevicePlatform()).toBe('GCM');
   });
 
   it('fails the push registration on request and without an id', async () => {

@@ -1,22 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpHeaders } from '@angular/common/http';
-import { MatDialog } from '@angular/material/dialog';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { Observable, defer, firstValueFrom, shareReplay } from 'rxjs';
-import { DeviceService } from '../../core/device.service';
+import { Observable, defer, shareReplay } from 'rxjs';
+import { DeviceService } from '../device/device.service';
 import { LocalizationService } from '../../l10n/localization.service';
 import { BrowserPlatform } from '../../platform/browser.platform';
 import { FileOpenerPlatform } from '../../platform/file-opener.platform';
 import { safeFileName } from '../../platform/files.platform';
 import { NetworkPlatform } from '../../platform/network.platform';
-import {
-  CellularDataDialogComponent,
-  ConfirmDownloadDialogComponent,
-  TransferProgressData,
-  TransferProgressSnackBarComponent,
-} from '../../ui/dialogs/attachment-dialogs.component';
-import { openConfirmDelete } from '../../ui/dialogs/confirm-delete-dialog.component';
 import { apiPaths } from '../api/api-paths';
+import { CONFIRMATION } from '../confirmation/confirmation';
 import { EntityService } from '../records/entity.service';
 import { Attachment } from '../records/records.model';
 import { FileService } from './file.service';
@@ -52,7 +45,7 @@ export function downloadName(attachment: Pick<Attachment, 'displayName' | 'fileE
  */
 @Injectable({ providedIn: 'root' })
 export class AttachmentService extends EntityService<AttachmentAnswer> {
-  private readonly dialog = inject(MatDialog);
+  private readonly confirmation = inject(CONFIRMATION);
   private readonly snackBar = inject(MatSnackBar);
   private readonly l10n = inject(LocalizationService);
   private readonly files = inject(FileService);
@@ -114,14 +107,11 @@ export class AttachmentService extends EntityService<AttachmentAnswer> {
   }
 
   /** Asks before a download and, off Wi-Fi, about cellular data; resolves with the last answer. */
-  async confirmDownload(name: string): Promise<unknown> {
-    const answer = await firstValueFrom(
-      this.dialog.open(ConfirmDownloadDialogComponent, { data: { name } }).afterClosed(),
-    );
-    if (!answer) {
-      return answer;
+  async confirmDownload(name: string): Promise<boolean> {
+    if (!(await this.confirmation.confirmDownload(name))) {
+      return false;
     }
-    return (await this.checkOnWifi()) ? answer : this.alertCellularData();
+    return (await this.checkOnWifi()) || this.alertCellularData();
   }
 
   /** Whether the device is on Wi-Fi; a device that cannot tell counts as on Wi-Fi. */
@@ -133,9 +123,9 @@ export class AttachmentService extends EntityService<AttachmentAnswer> {
     }
   }
 
-  /** The cellular-data question; resolves with its close value (truthy: go on). */
-  alertCellularData(): Promise<unknown> {
-    return firstValueFrom(this.dialog.open(CellularDataDialogComponent).afterClosed());
+  /** The cellular-data question; true means go on. */
+  alertCellularData(): Promise<boolean> {
+    return this.confirmation.confirmCellularData();
   }
 
   /**
@@ -171,7 +161,7 @@ export class AttachmentService extends EntityService<AttachmentAnswer> {
   }
 
   confirmDelete(name: string): Promise<boolean> {
-    return openConfirmDelete(this.dialog, name);
+    return this.confirmation.confirmDelete(name);
   }
 
   private url(kind: AttachmentKind, id: string): string {
@@ -203,12 +193,7 @@ export class AttachmentService extends EntityService<AttachmentAnswer> {
   /** One request, shared by the notice and the caller, so it is sent once. */
   private withTransferNotice<T>(action: string, request: Observable<T>): Observable<T> {
     const shared = request.pipe(shareReplay({ bufferSize: 1, refCount: false }));
-    this.snackBar.openFromComponent<TransferProgressSnackBarComponent, TransferProgressData>(
-      TransferProgressSnackBarComponent,
-      {
-        data: { action, request: shared },
-      },
-    );
+    this.confirmation.showTransfer(action, shared);
     return shared;
   }
 

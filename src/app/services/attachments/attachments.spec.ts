@@ -1,17 +1,9 @@
 import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { MatBottomSheet } from '@angular/material/bottom-sheet';
-import { MATERIAL_ANIMATIONS } from '@angular/material/core';
-import { MatDialog } from '@angular/material/dialog';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { firstValueFrom, of } from 'rxjs';
-import {
-  CellularDataDialogComponent,
-  ConfirmDownloadDialogComponent,
-  PictureNameDialogComponent,
-  PictureSourceSheetComponent,
-} from '../../ui/dialogs/attachment-dialogs.component';
+import { firstValueFrom } from 'rxjs';
+import { AnsweringConfirmation, provideAnswers } from '../confirmation/confirmation.testing';
 import { DeviceInfoPlatform } from '../../platform/device-info.platform';
 import { FileOpenerPlatform } from '../../platform/file-opener.platform';
 import { KivSimulatedDevice } from '../../platform/simulated/kiv-simulated-device';
@@ -26,21 +18,10 @@ import { AttachmentHolder, AttachmentRoadService } from './attachment-road.servi
 import { AttachmentService, downloadName } from './attachment.service';
 import { CameraService, CameraUnavailableError } from './camera.service';
 
-/** Dialogs and sheets that answer from a queue, in the order they are opened. */
-class AnsweringDialogs {
-  answers: unknown[] = [];
-  opened: unknown[] = [];
-  open(component: unknown) {
-    this.opened.push(component);
-    const answer = this.answers.shift();
-    return { afterClosed: () => of(answer), afterDismissed: () => of(answer) };
-  }
-}
-
 describe('attachments', () => {
   let http: HttpTestingController;
-  let dialogs: AnsweringDialogs;
-  let snackBar: { open: ReturnType<typeof vi.fn>; openFromComponent: ReturnType<typeof vi.fn> };
+  let dialogs: AnsweringConfirmation;
+  let snackBar: { open: ReturnType<typeof vi.fn> };
   let network: { getStatus: ReturnType<typeof vi.fn> };
   let camera: {
     available: ReturnType<typeof vi.fn>;
@@ -50,13 +31,12 @@ describe('attachments', () => {
   const picture = new Blob(['jpeg bytes'], { type: 'image/jpeg' });
 
   beforeEach(() => {
-    dialogs = new AnsweringDialogs();
-    snackBar = { open: vi.fn(), openFromComponent: vi.fn() };
+    dialogs = new AnsweringConfirmation();
+    snackBar = { open: vi.fn() };
     network = { getStatus: vi.fn(async () => ({ connected: true, connectionType: 'wifi' })) };
     camera = { available: vi.fn(() => true), takePictureUri: vi.fn(async () => 'blob:picture'), takePicture: vi.fn() };
     ({ http } = setUpRecordServices([
-      { provide: MatDialog, useValue: dialogs },
-      { provide: MatBottomSheet, useValue: dialogs },
+      provideAnswers(dialogs),
       { provide: MatSnackBar, useValue: snackBar },
       { provide: NetworkPlatform, useValue: network },
       { provide: CameraPlatform, useValue: camera },
@@ -84,9 +64,7 @@ describe('attachments', () => {
     expect([...form.keys()]).toEqual(['Receipt']);
     expect(part.name).toBe('Receipt.jpg');
     expect(await part.text()).toBe('jpeg bytes');
-    expect(snackBar.openFromComponent).toHaveBeenCalledWith(expect.anything(), {
-      data: expect.objectContaining({ action: 'Uploading' }),
-    });
+    expect(dialogs.transfers.map((t) => t.action)).toEqual(['Uploading']);
     request.flush({ attachment: { displayName: 'Receipt', fileName: 'Receipt.jpg', fileExtension: '.jpg' } });
     expect((await done).attachment?.fileName).toBe('Receipt.jpg');
   });
@@ -103,27 +81,15 @@ describe('attachments', () => {
   });
 
   it.each([
-    ['on Wi-Fi: no cellular question', 'wifi', [true], true, [ConfirmDownloadDialogComponent]],
-    [
-      'off Wi-Fi, declined',
-      'cellular',
-      [true, false],
-      false,
-      [ConfirmDownloadDialogComponent, CellularDataDialogComponent],
-    ],
-    [
-      'off Wi-Fi, accepted',
-      'cellular',
-      [true, true],
-      true,
-      [ConfirmDownloadDialogComponent, CellularDataDialogComponent],
-    ],
-    ['download declined', 'cellular', [false], false, [ConfirmDownloadDialogComponent]],
+    ['on Wi-Fi: no cellular question', 'wifi', [true], true, ['download']],
+    ['off Wi-Fi, declined', 'cellular', [true, false], false, ['download', 'cellularData']],
+    ['off Wi-Fi, accepted', 'cellular', [true, true], true, ['download', 'cellularData']],
+    ['download declined', 'cellular', [false], false, ['download']],
   ])('asks before a download: %s', async (_name, type, answers, expected, opened) => {
     network.getStatus.mockResolvedValue({ connected: true, connectionType: type });
     dialogs.answers = answers;
     expect(!!(await TestBed.inject(AttachmentService).confirmDownload('report'))).toBe(expected);
-    expect(dialogs.opened).toEqual(opened);
+    expect(dialogs.asked).toEqual(opened);
   });
 
   it('counts a device whose network cannot be read as on Wi-Fi', async () => {
@@ -146,29 +112,29 @@ describe('attachments', () => {
     expect(snackBar.open).toHaveBeenCalledWith('Tarvik does not have access to the device camera', undefined, {
       duration: 2000,
     });
-    expect(dialogs.opened).toEqual([]);
+    expect(dialogs.asked).toEqual([]);
   });
 
   it('gives only the address with uriOnly, without the name dialog', async () => {
     dialogs.answers = ['library'];
     expect(await TestBed.inject(CameraService).openPictureManager(true)).toEqual({ name: 'blob:picture', blob: null });
     expect(camera.takePictureUri).toHaveBeenCalledWith('photos');
-    expect(dialogs.opened).toEqual([PictureSourceSheetComponent]);
+    expect(dialogs.asked).toEqual(['pictureSource']);
   });
 
   it.each([
-    ['the source sheet is dismissed', [undefined], [PictureSourceSheetComponent]],
-    ['the name dialog is cancelled', ['camera', undefined], [PictureSourceSheetComponent, PictureNameDialogComponent]],
-    ['the name is blank', ['camera', { name: '  ' }], [PictureSourceSheetComponent, PictureNameDialogComponent]],
+    ['the source sheet is dismissed', [undefined], ['pictureSource']],
+    ['the name dialog is cancelled', ['camera', undefined], ['pictureSource', 'pictureName']],
+    ['the name is blank', ['camera', '  '], ['pictureSource', 'pictureName']],
   ])('rejects the picture quietly when %s', async (_name, answers, opened) => {
     dialogs.answers = answers;
     await expect(TestBed.inject(CameraService).openPictureManager()).rejects.toBeInstanceOf(Error);
-    expect(dialogs.opened).toEqual(opened);
+    expect(dialogs.asked).toEqual(opened);
     expect(snackBar.open).not.toHaveBeenCalled();
   });
 
   it('gives the named picture as JPEG bytes from the camera', async () => {
-    dialogs.answers = ['camera', { name: 'Receipt' }];
+    dialogs.answers = ['camera', 'Receipt'];
     const taken = await TestBed.inject(CameraService).openPictureManager();
     expect(camera.takePictureUri).toHaveBeenCalledWith('camera');
     expect(taken.name).toBe('Receipt');
@@ -186,7 +152,7 @@ describe('attachments', () => {
 
   it('stops an upload off Wi-Fi when the cellular question is declined', async () => {
     network.getStatus.mockResolvedValue({ connected: true, connectionType: 'cellular' });
-    dialogs.answers = ['camera', { name: 'Receipt' }, false];
+    dialogs.answers = ['camera', 'Receipt', false];
     const record = { id: 'h1', attachment: null };
     expect(
       await firstValueFrom(
@@ -236,15 +202,14 @@ async function requestsWhenSent(http: HttpTestingController): Promise<TestReques
 
 describe('attachments on the simulated phone', () => {
   let http: HttpTestingController;
-  let dialogs: AnsweringDialogs;
+  let dialogs: AnsweringConfirmation;
   let phone: KivSimulatedDevice;
 
   beforeEach(() => {
-    dialogs = new AnsweringDialogs();
+    dialogs = new AnsweringConfirmation();
     ({ http } = setUpRecordServices([
-      { provide: MatDialog, useValue: dialogs },
-      { provide: MatBottomSheet, useValue: dialogs },
-      { provide: MatSnackBar, useValue: { open: vi.fn(), openFromComponent: vi.fn() } },
+      provideAnswers(dialogs),
+      { provide: MatSnackBar, useValue: { open: vi.fn() } },
       { provide: NetworkPlatform, useFactory: () => inject(SimulatedDevice).network },
       { provide: CameraPlatform, useFactory: () => inject(SimulatedDevice).camera },
       { provide: FilesPlatform, useFactory: () => inject(SimulatedDevice).files },
@@ -258,12 +223,8 @@ describe('attachments on the simulated phone', () => {
   afterEach(() => http.verify());
 
   it.each([
-    ['wifi', ['camera', { name: 'Receipt' }], [PictureSourceSheetComponent, PictureNameDialogComponent]],
-    [
-      'cellular',
-      ['camera', { name: 'Receipt' }, true],
-      [PictureSourceSheetComponent, PictureNameDialogComponent, CellularDataDialogComponent],
-    ],
+    ['wifi', ['camera', 'Receipt'], ['pictureSource', 'pictureName']],
+    ['cellular', ['camera', 'Receipt', true], ['pictureSource', 'pictureName', 'cellularData']],
   ] as const)(
     'on %s the picked file goes up under the record key after the questions',
     async (network, answers, asked) => {
@@ -281,7 +242,7 @@ describe('attachments on the simulated phone', () => {
       expect(more).toEqual([]);
       expect(pathOf(request)).toBe('api/attachments/activities/series-1');
       expect(await ((request.request.body as FormData).get('Receipt') as File).text()).toBe('picked bytes');
-      expect(dialogs.opened).toEqual(asked);
+      expect(dialogs.asked).toEqual(asked);
       request.flush({ attachment: { displayName: 'Receipt', fileName: 'Receipt.jpg', fileExtension: '.jpg' } });
       expect(await done).toBe(true);
       expect(record.attachment?.fileName).toBe('Receipt.jpg');
@@ -294,7 +255,7 @@ describe('attachments on the simulated phone', () => {
     dialogs.answers = [true, false];
     const attachment = { displayName: 'report', fileName: 'report.pdf', fileExtension: '.pdf' };
     expect(await firstValueFrom(TestBed.inject(AttachmentRoadService).open('documents', 'd1', attachment))).toBe(false);
-    expect(dialogs.opened).toEqual([ConfirmDownloadDialogComponent, CellularDataDialogComponent]);
+    expect(dialogs.asked).toEqual(['download', 'cellularData']);
     http.expectNone(() => true);
   });
 
@@ -344,23 +305,5 @@ describe('attachments on the simulated phone', () => {
       vi.useRealTimers();
       vi.restoreAllMocks();
     }
-  });
-});
-
-describe('the transfer notice', () => {
-  it('shares the one upload with the caller and closes when it has ended', async () => {
-    const { http } = setUpRecordServices([{ provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } }]);
-    const done = firstValueFrom(TestBed.inject(AttachmentService).addNoteAttachment('n1', 'Memo', new Blob(['x'])));
-    for (let i = 0; i < 3; i++) {
-      TestBed.tick();
-      await new Promise((resolve) => setTimeout(resolve));
-    }
-    expect(document.querySelector('[data-testid="transfer-notice"]')?.textContent).toContain('Uploading');
-    const sent = http.match(() => true);
-    expect(sent.map(pathOf)).toEqual(['api/attachments/notes/n1']);
-    sent[0].flush({ attachment: { displayName: 'Memo', fileName: 'Memo.jpg', fileExtension: '.jpg' } });
-    expect((await done).attachment?.displayName).toBe('Memo');
-    await vi.waitFor(() => expect(document.querySelector('[data-testid="transfer-notice"]')).toBeNull());
-    http.verify();
   });
 });

@@ -1,15 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { MatBottomSheet } from '@angular/material/bottom-sheet';
-import { MatDialog } from '@angular/material/dialog';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { firstValueFrom } from 'rxjs';
 import { LocalizationService } from '../../l10n/localization.service';
 import { CameraPlatform, CameraSourceKind } from '../../platform/camera.platform';
-import {
-  PictureNameDialogComponent,
-  PictureSourceChoice,
-  PictureSourceSheetComponent,
-} from '../../ui/dialogs/attachment-dialogs.component';
+import { CONFIRMATION } from '../confirmation/confirmation';
 import { FileService } from './file.service';
 
 /** Where a picture comes from, as the camera adapter names it. */
@@ -40,8 +33,7 @@ const NOTICE_MS = 2000;
 @Injectable({ providedIn: 'root' })
 export class CameraService {
   private readonly camera = inject(CameraPlatform);
-  private readonly sheet = inject(MatBottomSheet);
-  private readonly dialog = inject(MatDialog);
+  private readonly confirmation = inject(CONFIRMATION);
   private readonly files = inject(FileService);
   private readonly l10n = inject(LocalizationService);
   private readonly snackBar = inject(MatSnackBar);
@@ -76,11 +68,7 @@ export class CameraService {
       this.snackBar.open(this.l10n.translations.cameraDisabled, undefined, { duration: NOTICE_MS });
       throw new CameraUnavailableError();
     }
-    const choice = await firstValueFrom(
-      this.sheet
-        .open<PictureSourceSheetComponent, unknown, PictureSourceChoice>(PictureSourceSheetComponent)
-        .afterDismissed(),
-    );
+    const choice = await this.confirmation.choosePictureSource();
     if (!choice) {
       throw new Error('No picture source was chosen');
     }
@@ -88,10 +76,7 @@ export class CameraService {
     if (uriOnly) {
       return { name: uri, blob: null };
     }
-    const named = await firstValueFrom(
-      this.dialog.open<PictureNameDialogComponent, unknown, { name: string }>(PictureNameDialogComponent).afterClosed(),
-    );
-    const name = named?.name?.trim();
+    const name = (await this.confirmation.askPictureName())?.trim();
     if (!name) {
       throw new Error('The picture was not named');
     }

@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
 import { Observable } from 'rxjs';
 import { apiPaths } from '../api/api-paths';
 import { HistoryTypeId } from '../api/history-type-id';
-import { openConfirmDelete } from '../../ui/dialogs/confirm-delete-dialog.component';
+import { CONFIRMATION } from '../confirmation/confirmation';
 import { EntityService } from '../records/entity.service';
 import { Document, RecordReference } from '../records/records.model';
 
@@ -17,7 +16,7 @@ export type DocumentParent =
 /** The library documents that attachments of contacts, companies, groups and opportunities hang on. */
 @Injectable({ providedIn: 'root' })
 export class DocumentService extends EntityService<Document> {
-  private readonly dialog = inject(MatDialog);
+  private readonly confirmation = inject(CONFIRMATION);
 
   constructor() {
     super(apiPaths.documents);
@@ -36,6 +35,6 @@ export class DocumentService extends EntityService<Document> {
 
   /** The delete confirmation, given the attachment's name or the document's link. */
   confirmDelete(name: string): Promise<boolean> {
-    return openConfirmDelete(this.dialog, name);
+    return this.confirmation.confirmDelete(name);
   }
 }

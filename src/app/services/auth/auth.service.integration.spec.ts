@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { DeviceService } from '../../core/device.service';
+import { DeviceService } from '../device/device.service';
 import { LocalizationService } from '../../l10n/localization.service';
 import { PushPlatform } from '../../platform/push.platform';
 import { AuthManager } from './auth-manager';

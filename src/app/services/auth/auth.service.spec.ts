@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, UrlTree, provideRouter } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { DeviceService } from '../../core/device.service';
+import { DeviceService } from '../device/device.service';
 import { LocalizationService } from '../../l10n/localization.service';
 import { PushPlatform } from '../../platform/push.platform';
 import { LogService } from '../log.service';

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, defer, from, map, of, switchMap, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { DeviceService } from '../../core/device.service';
+import { DeviceService } from '../device/device.service';
 import { LANGUAGE_STORAGE_KEY, LocalizationService } from '../../l10n/localization.service';
 import { encodePathSegment } from '../api/api-url';
 import { apiPaths } from '../api/api-paths';

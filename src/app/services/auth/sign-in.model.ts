@@ -1,4 +1,4 @@
-import { DevicePlatform } from '../../core/device.service';
+import { DevicePlatform } from '../device/device.service';
 
 /** The answer of the version request. */
 export interface SystemInfo {

@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
 import { Observable, catchError, defer, tap } from 'rxjs';
 import { apiPaths } from '../api/api-paths';
 import { ApiUrl } from '../api/api-url';
 import { Filter, FilterGroup, FilterOperator, FilterTerm, OrderBy, SortOrder } from '../api/filter';
-import { openConfirmDelete } from '../../ui/dialogs/confirm-delete-dialog.component';
+import { CONFIRMATION } from '../confirmation/confirmation';
 import { EntityService } from './entity.service';
 import { logHttpFailure } from './http-failure';
 import { startOfDay } from './record-dates';
@@ -13,7 +12,7 @@ import { Activity, ActivityType, HistoryType } from './records.model';
 /** The activities of the Web API: lists, clearing into history, and the type lookups. */
 @Injectable({ providedIn: 'root' })
 export class ActivityService extends EntityService<Activity> {
-  private readonly dialog = inject(MatDialog);
+  private readonly confirmation = inject(CONFIRMATION);
 
   constructor() {
     super(apiPaths.activities);
@@ -79,6 +78,6 @@ export class ActivityService extends EntityService<Activity> {
   }
 
   confirmDelete(name: string): Promise<boolean> {
-    return openConfirmDelete(this.dialog, name);
+    return this.confirmation.confirmDelete(name);
   }
 }

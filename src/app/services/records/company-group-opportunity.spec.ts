@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { firstValueFrom } from 'rxjs';
-import { UserConfigService } from '../../core/user-config/user-config.service';
+import { UserConfigService } from '../user-config/user-config.service';
 import { AuthManager } from '../auth/auth-manager';
 import { CompanyService } from './company.service';
 import { GroupService } from './group.service';

@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
 import { Observable, map } from 'rxjs';
 import { apiPaths } from '../api/api-paths';
 import { Filter, OrderBy, SortOrder } from '../api/filter';
-import { openConfirmDelete } from '../../ui/dialogs/confirm-delete-dialog.component';
+import { CONFIRMATION } from '../confirmation/confirmation';
 import { linkRequest } from './link-request';
 import { RELATED_PAGE, RelatedRecordService } from './related-record.service';
 import { Activity, Company, Contact, Document, History, HistoryRecord, Note, Opportunity } from './records.model';
@@ -22,7 +21,7 @@ export function relatedContactsOrder(versionAtLeast21: boolean): OrderBy {
 /** The companies of the Web API, with their related records and contact links. */
 @Injectable({ providedIn: 'root' })
 export class CompanyService extends RelatedRecordService<Company> {
-  private readonly dialog = inject(MatDialog);
+  private readonly confirmation = inject(CONFIRMATION);
 
   constructor() {
     super(apiPaths.companies);
@@ -123,6 +122,6 @@ export class CompanyService extends RelatedRecordService<Company> {
   }
 
   confirmDelete(name: string): Promise<boolean> {
-    return openConfirmDelete(this.dialog, name);
+    return this.confirmation.confirmDelete(name);
   }
 }

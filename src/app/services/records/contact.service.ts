@@ -1,11 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
 import { Observable, defer, forkJoin, map, of } from 'rxjs';
 import { apiPaths } from '../api/api-paths';
 import { Filter, FilterConjunction, FilterGroup, FilterOperator, FilterTerm, OrderBy, SortOrder } from '../api/filter';
 import { LocalizationService } from '../../l10n/localization.service';
-import { UserConfigService } from '../../core/user-config/user-config.service';
-import { openConfirmDelete } from '../../ui/dialogs/confirm-delete-dialog.component';
+import { UserConfigService } from '../user-config/user-config.service';
+import { CONFIRMATION } from '../confirmation/confirmation';
 import { RELATED_PAGE, RelatedRecordService } from './related-record.service';
 import { logHttpFailure } from './http-failure';
 import { endOfDay, startOfDay } from './record-dates';
@@ -29,7 +28,7 @@ const CONTACT_PAGE = 25;
 /** The contacts of the Web API, with the reads of a contact's related records. */
 @Injectable({ providedIn: 'root' })
 export class ContactService extends RelatedRecordService<Contact> {
-  private readonly dialog = inject(MatDialog);
+  private readonly confirmation = inject(CONFIRMATION);
   private readonly l10n = inject(LocalizationService);
   /** The default order of contact reads, fixed when the service is made. */
   readonly defaultSortOptions: OrderBy;
@@ -211,6 +210,6 @@ export class ContactService extends RelatedRecordService<Contact> {
   }
 
   confirmDelete(name: string): Promise<boolean> {
-    return openConfirmDelete(this.dialog, name);
+    return this.confirmation.confirmDelete(name);
   }
 }

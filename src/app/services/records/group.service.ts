@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
 import { Observable, forkJoin, map, of } from 'rxjs';
 import { apiPaths } from '../api/api-paths';
 import { Filter, FilterOperator, FilterTerm, OrderBy, SortOrder } from '../api/filter';
-import { UserConfigService } from '../../core/user-config/user-config.service';
-import { openConfirmDelete } from '../../ui/dialogs/confirm-delete-dialog.component';
+import { UserConfigService } from '../user-config/user-config.service';
+import { CONFIRMATION } from '../confirmation/confirmation';
 import { relatedContactsOrder } from './company.service';
 import { linkRequest } from './link-request';
 import { RELATED_PAGE, RelatedRecordService } from './related-record.service';
@@ -28,7 +27,7 @@ const GROUP_NOTES_PATH = 'api/group';
 /** The groups of the Web API, with their related records and contact links. */
 @Injectable({ providedIn: 'root' })
 export class GroupService extends RelatedRecordService<Group> {
-  private readonly dialog = inject(MatDialog);
+  private readonly confirmation = inject(CONFIRMATION);
   /** The default order of group reads, fixed when the service is made. */
   readonly defaultSortOptions: OrderBy;
 
@@ -164,6 +163,6 @@ export class GroupService extends RelatedRecordService<Group> {
   }
 
   confirmDelete(name: string): Promise<boolean> {
-    return openConfirmDelete(this.dialog, name);
+    return this.confirmation.confirmDelete(name);
   }
 }

@@ -1,11 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
 import { Observable, catchError, defer, forkJoin, map, of, switchMap, tap } from 'rxjs';
 import { apiPaths } from '../api/api-paths';
 import { ApiUrl } from '../api/api-url';
 import { Filter, FilterGroup, FilterOperator, FilterTerm, OrderBy, SortOrder } from '../api/filter';
 import { LocalizationService } from '../../l10n/localization.service';
-import { openConfirmDelete } from '../../ui/dialogs/confirm-delete-dialog.component';
+import { CONFIRMATION } from '../confirmation/confirmation';
 import { EntityService } from './entity.service';
 import { logHttpFailure } from './http-failure';
 import { nowIso } from './record-dates';
@@ -19,7 +18,7 @@ export const PLACEHOLDER_USER_ID = '-123';
 /** The histories of the Web API, each delivered with its creating user. */
 @Injectable({ providedIn: 'root' })
 export class HistoryService extends EntityService<HistoryRecord> {
-  private readonly dialog = inject(MatDialog);
+  private readonly confirmation = inject(CONFIRMATION);
   private readonly l10n = inject(LocalizationService);
   private readonly users = inject(UserService);
 
@@ -109,7 +108,7 @@ export class HistoryService extends EntityService<HistoryRecord> {
   }
 
   confirmDelete(name: string): Promise<boolean> {
-    return openConfirmDelete(this.dialog, name);
+    return this.confirmation.confirmDelete(name);
   }
 
   /** The answer as a history record, or a logged failure when the server sent none. */

@@ -1,12 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
 import { Observable, catchError, defer, forkJoin, map, of, switchMap, tap, throwError } from 'rxjs';
 import { apiPaths } from '../api/api-paths';
 import { ApiUrl } from '../api/api-url';
 import { Filter, FilterOperator, FilterTerm, OrderBy, SortOrder } from '../api/filter';
-import { UserConfigService } from '../../core/user-config/user-config.service';
-import { openConfirmDelete } from '../../ui/dialogs/confirm-delete-dialog.component';
+import { UserConfigService } from '../user-config/user-config.service';
+import { CONFIRMATION } from '../confirmation/confirmation';
 import { logHttpFailure } from './http-failure';
 import { linkRequest } from './link-request';
 import { RELATED_PAGE, RelatedRecordService } from './related-record.service';
@@ -54,7 +53,7 @@ function withoutId(line: OpportunityProduct): OpportunityProduct {
 /** The opportunities of the Web API, with product lines, sales processes, the currency and links. */
 @Injectable({ providedIn: 'root' })
 export class OpportunityService extends RelatedRecordService<Opportunity> {
-  private readonly dialog = inject(MatDialog);
+  private readonly confirmation = inject(CONFIRMATION);
   private readonly config = inject(UserConfigService);
   /** The currency in use; empty until the currency read has ended. */
   currency: Currency | null = null;
@@ -282,7 +281,7 @@ export class OpportunityService extends RelatedRecordService<Opportunity> {
   }
 
   confirmDelete(name: string): Promise<boolean> {
-    return openConfirmDelete(this.dialog, name);
+    return this.confirmation.confirmDelete(name);
   }
 
   private productsUrl(opportunityId: string): ApiUrl {

@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Provider, provideZonelessChangeDetection } from '@angular/core';
+import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AuthManager } from '../auth/auth-manager';
 import { makeToken } from '../auth/testing';
@@ -10,7 +10,7 @@ export const TEST_BASE = 'http://localhost:4010/kiv.web.api/';
 export const TEST_USER_ID = '5f0c2a4e-8b1d-4c3a-9e7f-0a1b2c3d4e5f';
 
 /** A signed-in test bed on the demo base with a controller for the requests. */
-export function setUpRecordServices(providers: Provider[] = []): {
+export function setUpRecordServices(providers: (Provider | EnvironmentProviders)[] = []): {
   http: HttpTestingController;
   auth: AuthManager;
   log: LogService;

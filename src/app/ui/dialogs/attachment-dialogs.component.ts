@@ -10,9 +10,7 @@ import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MAT_SNACK_BAR_DATA, MatSnackBarRef } from '@angular/material/snack-bar';
 import { Observable } from 'rxjs';
 import { LocalizationService } from '../../l10n/localization.service';
-
-/** The two places a picture can come from. */
-export type PictureSourceChoice = 'camera' | 'library';
+import { PictureSourceChoice } from '../../services/confirmation/confirmation';
 
 /** Asks where a picture comes from; dismisses with the choice, or with nothing. */
 @Component({

@@ -14,6 +14,10 @@ import {
   TransferProgressSnackBarComponent,
 } from './attachment-dialogs.component';
 import { openConfirmDelete } from './confirm-delete-dialog.component';
+import { provideDialogConfirmation } from './provide-dialog-confirmation';
+import { AttachmentService } from '../../services/attachments/attachment.service';
+import { ContactService } from '../../services/records/contact.service';
+import { pathOf, setUpRecordServices } from '../../services/records/record-services.testing';
 
 /** Lets the overlay draw and the close handlers run. */
 async function settle(): Promise<void> {
@@ -142,5 +146,49 @@ describe('the questions of the record and attachment screens', () => {
     await settle();
     await dismissed;
     expect(gone).toBe(true);
+  });
+});
+
+describe('the services asking with these dialogs', () => {
+  beforeEach(() => {
+    TestBed.resetTestingModule();
+  });
+
+  afterEach(async () => {
+    TestBed.inject(MatDialog).closeAll();
+    await settle();
+  });
+
+  it('a record service asks with the delete confirmation and gets its answer', async () => {
+    setUpRecordServices([
+      provideDialogConfirmation(),
+      { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
+    ]);
+    const answer = TestBed.inject(ContactService).confirmDelete('Ann Lee');
+    // The dialogs load with the first question.
+    await vi.waitFor(async () => {
+      await settle();
+      expect(overlayText()).toContain('Ann Lee');
+    });
+    await press('Delete');
+    expect(await answer).toBe(true);
+  });
+
+  it('the transfer notice shares the one upload with the caller and closes when it has ended', async () => {
+    const { http } = setUpRecordServices([
+      provideDialogConfirmation(),
+      { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
+    ]);
+    const done = firstValueFrom(TestBed.inject(AttachmentService).addNoteAttachment('n1', 'Memo', new Blob(['x'])));
+    await vi.waitFor(async () => {
+      await settle();
+      expect(document.querySelector('[data-testid="transfer-notice"]')?.textContent).toContain('Uploading');
+    });
+    const sent = http.match(() => true);
+    expect(sent.map(pathOf)).toEqual(['api/attachments/notes/n1']);
+    sent[0].flush({ attachment: { displayName: 'Memo', fileName: 'Memo.jpg', fileExtension: '.jpg' } });
+    expect((await done).attachment?.displayName).toBe('Memo');
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="transfer-notice"]')).toBeNull());
+    http.verify();
   });
 });

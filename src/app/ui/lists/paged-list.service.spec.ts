@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Observable, Subject, firstValueFrom } from 'rxjs';
-import { UserConfigService } from '../../core/user-config/user-config.service';
+import { UserConfigService } from '../../services/user-config/user-config.service';
 import { AuthManager } from '../../services/auth/auth-manager';
 import { ContactService } from '../../services/records/contact.service';
 import { Contact } from '../../services/records/records.model';

@@ -12,7 +12,7 @@ import {
   take,
   throwError,
 } from 'rxjs';
-import { UserConfigService } from '../../core/user-config/user-config.service';
+import { UserConfigService } from '../../services/user-config/user-config.service';
 import { EntityRecord, EntityService } from '../../services/records/entity.service';
 
 /** How long a list takes no page requests after a failed one. */

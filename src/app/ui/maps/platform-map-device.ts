@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { DeviceService } from '../../core/device.service';
+import { DeviceService } from '../../services/device/device.service';
 import { BrowserPlatform } from '../../platform/browser.platform';
 import { GeolocationPlatform } from '../../platform/geolocation.platform';
 import { Coordinates } from './map.models';

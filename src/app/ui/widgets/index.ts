@@ -7,3 +7,4 @@ export type { DatePickerChange } from './date-picker-wrapper/date-picker-wrapper
 export { DateRangeComponent } from './date-range/date-range.component';
 export type { DateRangeChange } from './date-range/date-range.component';
 export { ProgressBarComponent } from './progress-bar/progress-bar.component';
+export { NavbarContentComponent, navbarPortalOutletId } from './navbar-content/navbar-content.component';

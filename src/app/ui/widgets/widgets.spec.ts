@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, sig
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
-import { BottomNavService } from '../../core/shell/bottom-nav.service';
+import { BottomNavService } from '../../services/navigation/bottom-nav.service';
 import { LoadingWrapperComponent } from './loading-wrapper/loading-wrapper.component';
 import { ProgressBarComponent } from './progress-bar/progress-bar.component';
 import { FloatingButtonComponent, FloatingButtonIcon } from './floating-button/floating-button.component';

@@ -3,7 +3,7 @@ import { Location, UpperCasePipe } from '@angular/common';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { LanguageNames, LocalizationService } from '../../../l10n/localization.service';
 import { ButtonComponent } from '../../../ui/controls/button.component';
-import { NavbarContentComponent } from '../../shell/navbar-content.component';
+import { NavbarContentComponent } from '../../../ui/widgets/navbar-content/navbar-content.component';
 
 /** One row of the language list. */
 export interface LanguageRow {

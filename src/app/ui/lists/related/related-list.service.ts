@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, map, of } from 'rxjs';
-import { UserConfigService } from '../../../core/user-config/user-config.service';
+import { UserConfigService } from '../../../services/user-config/user-config.service';
 import { Filter } from '../../../services/api/filter';
 import { RecordReference } from '../../../services/records/records.model';
 import { ListRecord, PagedListService } from '../paged-list.service';

@@ -17,7 +17,7 @@ import { Router } from '@angular/router';
 import { FaIconComponent, FaIconLibrary } from '@fortawesome/angular-fontawesome';
 import { IconProp } from '@fortawesome/fontawesome-svg-core';
 import { ButtonComponent, IconComponent, registerKivFaIcons } from '../../controls';
-import { BottomNavService } from '../../../core/shell/bottom-nav.service';
+import { BottomNavService } from '../../../services/navigation/bottom-nav.service';
 
 /** A glyph name of the app's icon font, or a [style, name] pair of the icon set. */
 export type FloatingButtonIcon = string | readonly [string, string];

@@ -1,4 +1,4 @@
-import { SortOrder } from '../../services/api/filter';
+import { SortOrder } from '../api/filter';
 
 /** A field that user searches of a record kind match. */
 export interface UserConfigSearchField {

@@ -1,14 +1,14 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, throwError } from 'rxjs';
-import { ApiUrl } from '../../../services/api/api-url';
-import { apiPaths } from '../../../services/api/api-paths';
-import { AuthManager } from '../../../services/auth/auth-manager';
-import { LogService } from '../../../services/log.service';
-import { CompanyService } from '../../../services/records/company.service';
-import { ContactService } from '../../../services/records/contact.service';
-import { GroupService } from '../../../services/records/group.service';
-import { logHttpFailure } from '../../../services/records/http-failure';
+import { ApiUrl } from '../services/api/api-url';
+import { apiPaths } from '../services/api/api-paths';
+import { AuthManager } from '../services/auth/auth-manager';
+import { LogService } from '../services/log.service';
+import { CompanyService } from '../services/records/company.service';
+import { ContactService } from '../services/records/contact.service';
+import { GroupService } from '../services/records/group.service';
+import { logHttpFailure } from '../services/records/http-failure';
 import { SearchHit } from './search-hit';
 
 /** The Web API's search over every kind of record, and the deletes of its rows. */

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { KeyboardService } from './keyboard.service';
-import { KeyboardPlatform } from '../platform/keyboard.platform';
-import { WindowKeyboardPlatform } from '../platform/web/window-keyboard';
+import { KeyboardPlatform } from '../../platform/keyboard.platform';
+import { WindowKeyboardPlatform } from '../../platform/web/window-keyboard';
 
 describe('KeyboardService', () => {
   let service: KeyboardService;

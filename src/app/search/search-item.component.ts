@@ -3,12 +3,12 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { BehaviorSubject } from 'rxjs';
-import { LocalizationService } from '../../../l10n/localization.service';
-import { fill } from '../../../l10n/translations';
-import { IconComponent } from '../../controls/icon.component';
-import { LIST_ITEM_IMPORTS } from '../../lists/list-item';
-import { DtSearchHitPipe } from '../../pipes/dt-search-hit.pipe';
-import { ellipsis } from '../../pipes/ellipsis.pipe';
+import { LocalizationService } from '../l10n/localization.service';
+import { fill } from '../l10n/translations';
+import { IconComponent } from '../ui/controls/icon.component';
+import { LIST_ITEM_IMPORTS } from '../ui/lists/list-item';
+import { DtSearchHitPipe } from '../ui/pipes/dt-search-hit.pipe';
+import { ellipsis } from '../ui/pipes/ellipsis.pipe';
 import { GlobalSearchService } from './global-search.service';
 import { SearchHit, searchEntityEntry, textAsHtml } from './search-hit';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { DeviceInfoPlatform } from '../platform/device-info.platform';
+import { DeviceInfoPlatform } from '../../platform/device-info.platform';
 
 export type DevicePlatform = 'GCM' | 'APNS';
 

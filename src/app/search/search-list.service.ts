@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { of } from 'rxjs';
-import { UserConfigService } from '../../../core/user-config/user-config.service';
-import { PagedListService } from '../../lists/paged-list.service';
+import { UserConfigService } from '../services/user-config/user-config.service';
+import { PagedListService } from '../ui/lists/paged-list.service';
 import { GlobalSearchService } from './global-search.service';
 import { SearchHit } from './search-hit';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { LogService } from '../../services/log.service';
+import { LogService } from '../log.service';
 import { StoredUserConfig, UserConfigDefaults, defaultUserConfig } from './user-config.model';
 
 export const USER_CONFIG_STORAGE_KEY = 'userConfig';

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { BehaviorSubject } from 'rxjs';
-import { NavbarContentComponent } from '../../../core/shell/navbar-content.component';
-import { LocalizationService } from '../../../l10n/localization.service';
-import { IconComponent } from '../../controls/icon.component';
-import { ListComponent } from '../../lists/list';
-import { SearchComponent } from '../search.component';
+import { NavbarContentComponent } from '../ui/widgets/navbar-content/navbar-content.component';
+import { LocalizationService } from '../l10n/localization.service';
+import { IconComponent } from '../ui/controls/icon.component';
+import { ListComponent } from '../ui/lists/list';
+import { SearchComponent } from '../ui/search/search.component';
 import { SearchItemComponent } from './search-item.component';
 import { SearchListService } from './search-list.service';
 

@@ -1,9 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { ApiUrl } from '../../services/api/api-url';
-import { FilterOperator, FilterTerm, odataString } from '../../services/api/filter';
-import { AuthManager } from '../../services/auth/auth-manager';
+import { ApiUrl } from '../api/api-url';
+import { FilterOperator, FilterTerm, odataString } from '../api/filter';
+import { AuthManager } from '../auth/auth-manager';
 import { HISTORY_SETTINGS_PREFERENCE, HistorySettings, Preference } from './history-settings.model';
 
 /** The path of the user's preference records. */

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import { Observable, catchError, map, of, tap, throwError } from 'rxjs';
-import { LogService } from '../../services/log.service';
+import { LogService } from '../log.service';
 import { HistorySettings } from './history-settings.model';
 import { PreferencesService } from './preferences.service';
 

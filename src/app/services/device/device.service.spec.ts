@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { DeviceService, platformFromUserAgent } from './device.service';
-import { DeviceInfoPlatform } from '../platform/device-info.platform';
+import { DeviceInfoPlatform } from '../../platform/device-info.platform';
+import { SimulatedDevice } from '../../platform/simulated/simulated-device';
 
 describe('DeviceService', () => {
   const agents: [string, string, 'GCM' | 'APNS' | undefined][] = [
@@ -46,5 +47,28 @@ describe('DeviceService', () => {
     const device = serviceWith('webview iphone', '');
     expect(device.getDevicePlatform()).toBeUndefined();
     expect(device.iOS()).toBe(false);
+  });
+});
+
+describe('DeviceService on the simulated phone', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('switches the platform seen by the device service', () => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const device = TestBed.inject(SimulatedDevice);
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), { provide: DeviceInfoPlatform, useValue: device.deviceInfo }],
+    });
+    const service = TestBed.inject(DeviceService);
+    const control = device.control;
+    expect(service.getDevicePlatform()).toBe('GCM');
+    control.setPlatform('APNS');
+    expect(service.iOS()).toBe(true);
+    expect(device.push.platform()).toBe('APNS');
+    control.setPlatform(null);
+    expect(service.getDevicePlatform()).toBeUndefined();
+    control.setUserAgent('custom Android build');
+    expect(service.getDevicePlatform()).toBe('GCM');
   });
 });

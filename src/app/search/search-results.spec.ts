@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { nextPath, setUpRecordServices } from '../../../services/records/record-services.testing';
+import { nextPath, setUpRecordServices } from '../services/records/record-services.testing';
 import { SearchHit } from './search-hit';
 import { SearchItemComponent } from './search-item.component';
 import { SearchListService } from './search-list.service';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { USER_CONFIG_STORAGE_KEY, UserConfigService } from './user-config.service';
-import { LogService } from '../../services/log.service';
+import { LogService } from '../log.service';
 
 function create(): UserConfigService {
   TestBed.resetTestingModule();

@@ -5,8 +5,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { firstValueFrom } from 'rxjs';
 import { HistorySettingsService } from './history-settings.service';
 import { HistorySettings } from './history-settings.model';
-import { AuthManager } from '../../services/auth/auth-manager';
-import { LogService } from '../../services/log.service';
+import { AuthManager } from '../auth/auth-manager';
+import { LogService } from '../log.service';
 
 const SERVER = 'http://crm.test/kiv.web.api/';
 const READ_URL = SERVER + 'api/preferences?$filter=name%20eq%20%27TARVIK%2FHISTORYSETTINGS%27';

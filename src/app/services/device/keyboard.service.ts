@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, Signal, inject, signal } from '@angular/core';
 import { BehaviorSubject, Observable, Subscription } from 'rxjs';
-import { KeyboardPlatform } from '../platform/keyboard.platform';
+import { KeyboardPlatform } from '../../platform/keyboard.platform';
 
 /** Whether the on-screen keyboard is open. */
 @Injectable({ providedIn: 'root' })
