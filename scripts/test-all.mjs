@@ -102,6 +102,10 @@ const demo = await run('demo CRM tests', npx('vitest'), [
 ]);
 note('demo CRM tests', vitestCounts(demoFile, demo));
 
+// The phone app: production build, no simulated device in it, and the Capacitor sync into android/ and ios/.
+const sync = await run('phone app sync', process.execPath, [resolve(root, 'scripts/cap-sync.mjs')]);
+note('phone app sync', sync === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 });
+
 const built = await e2eBuild;
 const e2eFile = resolve(results, 'e2e-results.json');
 rmSync(e2eFile, { force: true });

@@ -1,5 +1,5 @@
 import type { CalendarPlatform } from '../calendar.platform';
-import { UnavailableCalendarPlatform } from '../web/unavailable-calendar';
+import { CapacitorCalendarPlatform } from '../capacitor/capacitor-calendar';
 
-/** The phone build has no calendar plugin. Builds on the simulated device take calendar.simulated.ts instead. */
-export const calendarAdapter = (): CalendarPlatform => new UnavailableCalendarPlatform();
+/** The calendar plugin. Builds on the simulated device take calendar.simulated.ts instead. */
+export const calendarAdapter = (): CalendarPlatform => new CapacitorCalendarPlatform();

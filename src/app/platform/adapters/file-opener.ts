@@ -1,5 +1,5 @@
 import type { FileOpenerPlatform } from '../file-opener.platform';
-import { WebFileOpenerPlatform } from '../web/web-file-opener';
+import { CapacitorFileOpenerPlatform } from '../capacitor/capacitor-file-opener';
 
-/** Files open in a new window of the web view. Builds on the simulated device take file-opener.simulated.ts instead. */
-export const fileOpenerAdapter = (): FileOpenerPlatform => new WebFileOpenerPlatform();
+/** The file-opener plugin. Builds on the simulated device take file-opener.simulated.ts instead. */
+export const fileOpenerAdapter = (): FileOpenerPlatform => new CapacitorFileOpenerPlatform();

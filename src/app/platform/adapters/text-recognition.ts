@@ -1,5 +1,5 @@
 import type { TextRecognitionPlatform } from '../text-recognition.platform';
-import { WebTextRecognitionPlatform } from '../web/web-text-recognition';
+import { CapacitorTextRecognitionPlatform } from '../capacitor/capacitor-text-recognition';
 
-/** Recognition through the web view, where it offers it. Builds on the simulated device take text-recognition.simulated.ts instead. */
-export const textRecognitionAdapter = (): TextRecognitionPlatform => new WebTextRecognitionPlatform();
+/** The phone's on-device text recognition. Builds on the simulated device take text-recognition.simulated.ts instead. */
+export const textRecognitionAdapter = (): TextRecognitionPlatform => new CapacitorTextRecognitionPlatform();

@@ -2,18 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { FilesPlatform, LocalFile } from '../files.platform';
 import { safeFileName } from '../files.platform';
-
-function toBase64(data: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      const text = String(reader.result);
-      resolve(text.slice(text.indexOf(',') + 1));
-    };
-    reader.onerror = () => reject(reader.error ?? new Error('the bytes could not be read'));
-    reader.readAsDataURL(data);
-  });
-}
+import { toBase64 } from './native-plugin';
 
 function fromBase64(data: string, type: string): Blob {
   const binary = atob(data);

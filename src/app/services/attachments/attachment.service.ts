@@ -149,7 +149,7 @@ export class AttachmentService extends EntityService<AttachmentAnswer> {
         return;
       }
       try {
-        await this.opener.open(bytes, file.name, mimeType);
+        await this.opener.open(bytes, file.name, mimeType, file.uri);
       } catch {
         const t = this.l10n.translations;
         window.alert(`${t.canNotReadFileType}${attachment.fileExtension ?? ''}\n${t.installAnAppToReadFile}`);
