@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Runs every check of the project: lint, type checks, the app's unit tests, the
-// demo CRM's tests and the end-to-end tests in Chromium, then prints one closing line
+// demo CRM's tests, the phone app's build and Capacitor sync (scripts/cap-sync.mjs)
+// and the end-to-end tests in Chromium, then prints one closing line
 // "total: N passed, N failed". Exits non-zero when anything failed.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
