@@ -157,3 +157,43 @@ test.describe('record forms gallery', () => {
     await expect(fieldOf(page, 'businessAddress/city').locator('input')).not.toHaveValue('Elsewhere');
   });
 });
+
+test.describe('record form on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a date field takes taps and keystrokes in its month, day and year while the month grid is open', async ({
+    page,
+  }) => {
+    await openForm(page, '/dev/forms/contact');
+    await page.locator('.kiv-form-toggle').tap();
+    const date = fieldOf(page, 'customFields/firstMet');
+    const panel = page.locator('.kiv-date-panel');
+    await date.locator('.calendar-button').tap();
+    await expect(panel).toBeVisible();
+    // Opening puts the focus into the month field, with its number selected.
+    await expect(date.locator('.month-field')).toBeFocused();
+
+    // A finger on the day field types there instead of closing the panel.
+    await date.locator('.day-field').tap();
+    await expect(panel).toBeVisible();
+    await expect(date.locator('.day-field')).toBeFocused();
+    await page.keyboard.type('17');
+    await expect(echo(page, 'record')).toContainText(/"firstMet":"\d{4}-\d{2}-17/);
+    await expect(panel.locator('.selected-day')).toHaveText('17');
+
+    await date.locator('.month-field').tap();
+    await page.keyboard.type('3');
+    await page.keyboard.press('Tab');
+    await expect(date.locator('.day-field')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('9');
+    await expect(echo(page, 'record')).toContainText(/"firstMet":"2009-03-17/);
+    await expect(panel.locator('.month-year')).toHaveText('MARCH 2009');
+
+    // A tap beside the picker closes it, and the field shows the typed date.
+    const box = (await date.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width - 10, box.y - 30);
+    await expect(panel).toHaveCount(0);
+    await expect(date.locator('.date-label')).toHaveText('Mar-17-09');
+  });
+});

@@ -7,7 +7,7 @@ import {
   createOverlayRef,
 } from '@angular/cdk/overlay';
 import { TemplatePortal } from '@angular/cdk/portal';
-import { Subscription, fromEvent } from 'rxjs';
+import { Observable, Subscription, fromEvent } from 'rxjs';
 
 export interface FloatingPanelOptions {
   /** Anchoring positions, most preferred first. */
@@ -19,6 +19,11 @@ export interface FloatingPanelOptions {
   panelClass?: string;
   /** A tap on the transparent backdrop that covers the page while the panel is open. */
   backdropTap: () => void;
+  /**
+   * The backdrop leaves the anchor uncovered, so the controls in it (typed fields) stay usable by touch while
+   * the panel is open; the hole follows the anchor when the page scrolls or the screen changes size.
+   */
+  anchorUsable?: boolean;
 }
 
 /**
@@ -53,9 +58,22 @@ export class FloatingPanel {
     this.subscriptions.add(this.ref.backdropClick().subscribe(() => options.backdropTap()));
     this.subscriptions.add(
       fromEvent(window, 'resize').subscribe(() => {
-        if (this.isOpen) this.syncWidth();
+        if (!this.isOpen) return;
+        this.syncWidth();
+        if (options.anchorUsable) {
+          // A soft keyboard that opens or closes resizes the screen and may move the anchor.
+          this.ref.updatePosition();
+          this.uncoverAnchor();
+        }
       }),
     );
+    if (options.anchorUsable) {
+      this.subscriptions.add(
+        fromEvent(document, 'scroll', { capture: true, passive: true }).subscribe(() => {
+          if (this.isOpen) this.uncoverAnchor();
+        }),
+      );
+    }
   }
 
   get isOpen(): boolean {
@@ -71,6 +89,19 @@ export class FloatingPanel {
     if (!this.ref.hasAttached()) this.ref.attach(this.portal);
     this.syncWidth();
     this.ref.updatePosition();
+    if (this.options.anchorUsable) this.uncoverAnchor();
+  }
+
+  /** Places the panel again, after the anchor's content has changed its size. */
+  reposition(): void {
+    if (!this.isOpen) return;
+    this.ref.updatePosition();
+    if (this.options.anchorUsable) this.uncoverAnchor();
+  }
+
+  /** Keydowns while the panel is the topmost one open (Escape to close, for example). */
+  keydowns(): Observable<KeyboardEvent> {
+    return this.ref.keydownEvents();
   }
 
   close(): void {
@@ -81,6 +112,21 @@ export class FloatingPanel {
   syncWidth(): void {
     if (this.options.width !== 'origin') return;
     this.ref.updateSize({ width: this.origin.nativeElement.getBoundingClientRect().width });
+  }
+
+  /**
+   * Cuts the anchor's box out of the backdrop: taps there reach the anchor's controls, taps anywhere else
+   * still land on the backdrop (a clipped-away area takes no taps).
+   */
+  private uncoverAnchor(): void {
+    const backdrop = this.ref.backdropElement;
+    if (!backdrop) return;
+    const area = backdrop.getBoundingClientRect();
+    const anchor = this.origin.nativeElement.getBoundingClientRect();
+    const x = anchor.left - area.left;
+    const y = anchor.top - area.top;
+    const hole = `M${x} ${y}H${x + anchor.width}V${y + anchor.height}H${x}Z`;
+    backdrop.style.clipPath = `path(evenodd, "M0 0H${area.width}V${area.height}H0Z ${hole}")`;
   }
 
   dispose(): void {

@@ -135,6 +135,34 @@ describe('kiv-date-picker', () => {
     expect(t.field('day').value).toBe('07');
   });
 
+  it('is used from the keyboard: the month field takes the focus on opening, Escape and Tab out close it', async () => {
+    const t = await create('2024-05-07T10:00:00Z');
+    const outside = document.body.appendChild(document.createElement('button'));
+    try {
+      await t.open();
+      const month = t.field('month');
+      expect(document.activeElement).toBe(month);
+      // Its number is selected, so the first keystroke replaces it.
+      expect([month.selectionStart, month.selectionEnd]).toEqual([0, 2]);
+
+      month.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      await t.stable();
+      expect(t.panelOpen()).toBe(false);
+      expect(document.activeElement).toBe(t.el.querySelector('.calendar-button'));
+
+      await t.open();
+      // Moving within the fields keeps it open; moving on to the page's next control closes it.
+      t.field('month').dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: t.field('day') }));
+      await t.stable();
+      expect(t.panelOpen()).toBe(true);
+      t.field('year').dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: outside }));
+      await t.stable();
+      expect(t.panelOpen()).toBe(false);
+    } finally {
+      outside.remove();
+    }
+  });
+
   it('clears to null and then shows only the placeholder', async () => {
     const t = await create('2024-05-07T10:00:00Z');
     await t.tap(t.el.querySelector('.clear-button'));

@@ -8,6 +8,7 @@ import {
   OnDestroy,
   TemplateRef,
   ViewContainerRef,
+  afterNextRender,
   booleanAttribute,
   computed,
   effect,
@@ -20,6 +21,7 @@ import {
 } from '@angular/core';
 import { ConnectedPosition } from '@angular/cdk/overlay';
 import dayjs from 'dayjs';
+import { Subscription } from 'rxjs';
 import { FloatingPanel, IconComponent } from '../controls';
 import {
   CalendarDay,
@@ -98,7 +100,12 @@ export class DatePickerComponent implements AfterViewInit, OnDestroy {
   private readonly monthField = viewChild<ElementRef<HTMLInputElement>>('monthField');
   private readonly dayField = viewChild<ElementRef<HTMLInputElement>>('dayField');
   private readonly yearField = viewChild<ElementRef<HTMLInputElement>>('yearField');
+  private readonly calendarButton = viewChild<ElementRef<HTMLButtonElement>>('calendarButton');
+  private readonly closeButton = viewChild<ElementRef<HTMLButtonElement>>('closeButton');
   private panel?: FloatingPanel;
+  private readonly subscriptions = new Subscription();
+  /** The field that took the focus and whose number is selected until the tap that focused it has ended. */
+  private selecting: HTMLInputElement | null = null;
 
   constructor() {
     this.readValue();
@@ -123,18 +130,38 @@ export class DatePickerComponent implements AfterViewInit, OnDestroy {
       width: 250,
       panelClass: 'kiv-date-picker-overlay',
       backdropTap: () => this.hide(),
+      // The typed fields sit in the anchor: they take taps while the panel is open.
+      anchorUsable: true,
     });
+    this.subscriptions.add(
+      this.panel.keydowns().subscribe((event) => {
+        if (event.key !== 'Escape') return;
+        event.preventDefault();
+        this.hide();
+        this.afterRender(() => this.calendarButton()?.nativeElement.focus());
+      }),
+    );
   }
 
   ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
     this.panel?.dispose();
   }
 
-  /** Reads the value into year, month and day, then opens the panel. */
+  /**
+   * Reads the value into year, month and day, then opens the panel. Once the fields are drawn the panel is
+   * placed beside them and the month field takes the focus (the close button, when the fields are read-only),
+   * with its number selected, so the next keystroke replaces it.
+   */
   show(): void {
     this.readValue();
     this.showing.set(true);
     this.panel?.open();
+    this.afterRender(() => {
+      this.panel?.reposition();
+      const target = this.readonly() ? this.closeButton() : this.monthField();
+      target?.nativeElement.focus();
+    });
   }
 
   hide(): void {
@@ -204,9 +231,33 @@ export class DatePickerComponent implements AfterViewInit, OnDestroy {
     else this.inputYear(n);
   }
 
+  /** A field that takes the focus selects its number, so that typing replaces it (the fields hold two digits). */
+  protected onFieldFocus(event: FocusEvent): void {
+    const el = event.target as HTMLInputElement;
+    this.selecting = el;
+    el.select();
+  }
+
+  /** The tap that focused a field would put the caret where the finger was: the number stays selected. */
+  protected onFieldClick(event: MouseEvent): void {
+    const el = event.target as HTMLInputElement;
+    if (this.selecting !== el) return;
+    this.selecting = null;
+    el.select();
+  }
+
+  /** The focus went from the fields to another control of the page (the Tab key): the panel closes. */
+  protected onFocusOut(event: FocusEvent): void {
+    const next = event.relatedTarget as Node | null;
+    if (!next || !this.showing()) return;
+    if (this.anchor().nativeElement.contains(next) || (this.panel?.isOpen && this.panel.element.contains(next))) return;
+    this.hide();
+  }
+
   /** Leaving a field shows the state again (a rejected entry gives way to the number in force). */
   protected onFieldBlur(event: Event): void {
     const el = event.target as HTMLInputElement;
+    if (this.selecting === el) this.selecting = null;
     const texts = this.fieldTexts();
     el.value =
       el === this.monthField()?.nativeElement
@@ -222,6 +273,10 @@ export class DatePickerComponent implements AfterViewInit, OnDestroy {
       day: String(this.dayOfMonth()).padStart(2, '0'),
       year: String(this.yearNumber() % 100).padStart(2, '0'),
     };
+  }
+
+  private afterRender(run: () => void): void {
+    afterNextRender(run, { injector: this.injector });
   }
 
   private current(): CalendarDay {
