@@ -113,6 +113,37 @@ test('a message that started the app opens the inbox once the app is up', async 
   await expect(messages(page)).toHaveText(['Lunch with Dan']);
 });
 
+test.describe('inbox on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a finger pulling the inbox down from its top reloads it with what was stored meanwhile', async ({ page }) => {
+    await device.deliverPush(page, push('Call Ann at 10:00', 'a1'));
+    await device.deliverPush(page, push('Meet Bob at 12:00', 'a2', false));
+    await expect(page).toHaveURL(/\/notifications$/);
+    await expect(messages(page)).toHaveText(['Call Ann at 10:00', 'Meet Bob at 12:00']);
+    // Another window of the app stores a third message.
+    await page.evaluate(() => {
+      const stored = JSON.parse(localStorage.getItem('notificationList') ?? '[]') as unknown[];
+      const data = { message: 'Lunch with Cy', additionalData: { entity_id: 'a3', foreground: true } };
+      localStorage.setItem('notificationList', JSON.stringify([...stored, { data, entity_id: 'a3' }]));
+    });
+    await expect(rows(page)).toHaveCount(2);
+
+    const box = (await page.locator('kiv-notification-list').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 30;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 6; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 20 * i }] });
+    }
+    await expect(page.getByText('Release to Refresh!')).toBeVisible();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(messages(page)).toHaveText(['Call Ann at 10:00', 'Meet Bob at 12:00', 'Lunch with Cy']);
+    await expect(page.getByText('Release to Refresh!')).toBeHidden();
+  });
+});
+
 test.describe('notification settings', () => {
   const settingsUrl = async (page: Page) => {
     const id = (await device.settings(page)).registrationId;

@@ -112,6 +112,11 @@ export class ListComponent {
   readonly infiniteScroll = input(true, { transform: booleanAttribute });
   /** Pulling the list down reloads it. */
   readonly pullToRefresh = input(true, { transform: booleanAttribute });
+  /**
+   * How many rows the list shows, for a list that adds rows without loading (one held in memory): after each
+   * change the end is looked at again, as after a loaded page.
+   */
+  readonly shown = input<number | null | undefined>(undefined);
 
   readonly nextPage = output<void>();
   readonly refresh = output<void>();
@@ -148,8 +153,9 @@ export class ListComponent {
       );
     });
 
-    // After each page (loading back to false) look again whether the end is still in sight.
+    // After each page (loading back to false, or more rows shown) look again whether the end is still in sight.
     effect(() => {
+      this.shown();
       if (!this.loading() && this.endWatch) {
         untracked(() => this.endWatch!.recheck());
       }
