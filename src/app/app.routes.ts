@@ -33,14 +33,12 @@ export const routes: Routes = [
   { path: 'login', loadComponent: () => import('./core/login/login.component').then((m) => m.LoginComponent) },
 
   // Activities and the calendar.
-  frame('activities', 'activities'),
   frame('activities/calendar', 'calendar'),
-  frame('activities/details/:id', 'details'),
-  frame('activities/edit/:id/:backAmount', 'activities'),
-  frame('activities/new', 'activities'),
-  frame('activities/contact/:contactId/new', 'activities'),
-  frame('activities/contact/:contactId/location/:place/new', 'activities'),
-  frame('activities/datetime/:date/new', 'activities'),
+  {
+    path: 'activities',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('./activities/activities.routes').then((m) => m.activitiesRoutes),
+  },
 
   // Contacts, companies, groups.
   ...recordRoutes('contacts'),

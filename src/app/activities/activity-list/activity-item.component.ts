@@ -1,0 +1,189 @@
+import { AsyncPipe } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  booleanAttribute,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { RouterLink } from '@angular/router';
+import dayjs from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import { BehaviorSubject } from 'rxjs';
+import { LocalizationService } from '../../l10n/localization.service';
+import { ActivityService } from '../../services/records/activity.service';
+import type { Activity, HistoryType } from '../../services/records/records.model';
+import {
+  ButtonComponent,
+  CheckboxComponent,
+  DropdownComponent,
+  DropdownItemComponent,
+  IconComponent,
+} from '../../ui/controls';
+import { LIST_ITEM_IMPORTS } from '../../ui/lists/list-item';
+import { MapComponent } from '../../ui/maps/map.component';
+import { MapService } from '../../ui/maps/map.service';
+import { RichTextEditorComponent } from '../../ui/rich-text';
+import { LoadingWrapperComponent } from '../../ui/widgets/loading-wrapper/loading-wrapper.component';
+import { clockTime } from '../activity-times';
+import { PhoneCalendarEventsService } from '../phone-calendar-events.service';
+
+dayjs.extend(advancedFormat);
+dayjs.extend(relativeTime);
+
+/** Characters of the subject per pixel of screen width that the row's subtitle keeps. */
+const PIXELS_PER_CHARACTER = 3.8;
+
+/**
+ * `kiv-activity-item`: an activity as a swipeable card of the activity list: swiped one way it opens the
+ * editor, the other way it offers to clear the activity into a history in place; expanded it links to the
+ * details.
+ */
+@Component({
+  selector: 'kiv-activity-item',
+  imports: [
+    AsyncPipe,
+    RouterLink,
+    ...LIST_ITEM_IMPORTS,
+    IconComponent,
+    ButtonComponent,
+    CheckboxComponent,
+    DropdownComponent,
+    DropdownItemComponent,
+    RichTextEditorComponent,
+    MapComponent,
+    LoadingWrapperComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './activity-item.component.html',
+  styleUrl: './activity-item.component.scss',
+})
+export class ActivityItemComponent implements OnInit {
+  private readonly activityService = inject(ActivityService);
+  private readonly mapService = inject(MapService);
+  private readonly phoneCalendar = inject(PhoneCalendarEventsService);
+  private readonly l10n = inject(LocalizationService);
+  protected readonly t = this.l10n.table;
+
+  readonly activity = input.required<Activity>();
+  readonly divider = input(false, { transform: booleanAttribute });
+  readonly clearSuccess = output<boolean>();
+
+  dayName = '';
+  shortMonth = '';
+  dayNumOrdinal = '';
+  startTimeShort = '';
+  endTimeShort = '';
+  readonly details = signal('');
+  readonly showMap = signal(false);
+  readonly activityLat = signal<number | null>(null);
+  readonly activityLong = signal<number | null>(null);
+  readonly showClearOverlay = signal(false);
+  readonly resultHistoryTypes = signal<HistoryType[]>([]);
+  readonly historyType = signal<HistoryType | null>(null);
+  readonly includeDetailsToHistory = signal(true);
+  readonly clearing = new BehaviorSubject(false);
+  readonly activityClearError = signal<{ status?: number; statusText?: string } | null>(null);
+  private geocoded = false;
+
+  ngOnInit(): void {
+    const { startTime, endTime, details } = this.activity();
+    const language = this.l10n.language;
+    if (startTime) {
+      const start = dayjs(startTime).locale(language);
+      this.dayName = start.format('dddd');
+      this.shortMonth = start.format('MMM');
+      this.dayNumOrdinal = start.format('Do');
+    }
+    this.startTimeShort = clockTime(startTime, language);
+    this.endTimeShort = clockTime(endTime, language);
+    this.details.set(details ?? '');
+  }
+
+  get screenWidth(): number {
+    return window.innerWidth > 0 ? window.innerWidth : window.screen.width;
+  }
+
+  /** The subject, cut to fit one line of the screen: the kept part and whether it was cut. */
+  protected subjectParts(): { text: string; cut: boolean } {
+    const subject = this.activity().subject ?? '';
+    const keep = Math.floor(this.screenWidth / PIXELS_PER_CHARACTER);
+    return subject.length > keep ? { text: subject.slice(0, keep), cut: true } : { text: subject, cut: false };
+  }
+
+  getStartTimeFromNow(): string {
+    const start = this.activity().startTime;
+    this.t();
+    return start ? dayjs(start).locale(this.l10n.language).fromNow() : '';
+  }
+
+  showTheMap(): void {
+    this.showMap.update((shown) => !shown);
+    const location = this.activity().location;
+    if (!location || this.geocoded) return;
+    this.geocoded = true;
+    this.mapService.geocodeAddress(this.mapService.createMapQueryFromActivityLocation(location)).subscribe({
+      next: (answer) => {
+        try {
+          const point = this.mapService.extractLongLatitudeFromRes(answer);
+          this.activityLat.set(point.lat);
+          this.activityLong.set(point.lng);
+        } catch {
+          // No result: the map stays empty.
+        }
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** Swipe Clear: the history types of the activity's type, then the overlay (nothing while awaited or after a failure). */
+  onShowClearOverlay(): void {
+    this.activityService.getHistoryTypesForActivityType(this.activity().activityTypeName ?? '').subscribe({
+      next: (types) => {
+        const list = Array.isArray(types) ? types : [];
+        this.resultHistoryTypes.set(list);
+        this.historyType.set(list[0] ?? null);
+        this.showClearOverlay.set(true);
+      },
+      error: () => undefined,
+    });
+  }
+
+  check(): void {
+    this.includeDetailsToHistory.update((on) => !on);
+  }
+
+  hideOverlay(): void {
+    this.showClearOverlay.set(false);
+    this.activityClearError.set(null);
+  }
+
+  clearActivity(id: string, activity: Activity): void {
+    this.clearing.next(true);
+    const body: Activity = {
+      ...activity,
+      details: this.details(),
+      includeDetailsToHistory: this.includeDetailsToHistory(),
+    };
+    const type = this.historyType();
+    if (type) body.historyType = type;
+    else delete body.historyType;
+    this.activityService.clearActivity(id, body).subscribe({
+      next: () => {
+        void this.phoneCalendar.deleteMatching(activity);
+        this.clearing.next(false);
+        this.showClearOverlay.set(false);
+        this.clearSuccess.emit(true);
+      },
+      error: (failure: unknown) => {
+        this.clearing.next(false);
+        const error = failure as { status?: number; statusText?: string };
+        this.activityClearError.set({ status: error?.status, statusText: error?.statusText });
+      },
+    });
+  }
+}

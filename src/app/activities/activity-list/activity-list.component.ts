@@ -1,0 +1,110 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { RouterLink } from '@angular/router';
+import dayjs from 'dayjs';
+import calendar from 'dayjs/plugin/calendar';
+import { BehaviorSubject, Subscription, catchError, of } from 'rxjs';
+import { NavbarContentComponent } from '../../core/shell/navbar-content.component';
+import { UserConfigService } from '../../core/user-config/user-config.service';
+import { LocalizationService } from '../../l10n/localization.service';
+import { FilterGroup, FilterOperator, FilterTerm } from '../../services/api/filter';
+import { AuthManager } from '../../services/auth/auth-manager';
+import { endOfDay, startOfDay } from '../../services/records/record-dates';
+import { ActivityService } from '../../services/records/activity.service';
+import type { Activity } from '../../services/records/records.model';
+import { IconComponent } from '../../ui/controls';
+import { ListComponent } from '../../ui/lists/list';
+import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floating-button.component';
+import { ActivityFilterComponent } from '../activity-filter/activity-filter.component';
+import { ActivityItemComponent } from './activity-item.component';
+import { ActivityListService } from './activity-list.service';
+
+dayjs.extend(calendar);
+
+/** Today's activities are counted from one read of at most this many. */
+const TODAY_READ_SIZE = 100;
+
+/**
+ * `kiv-activity-list` (/activities, where sign-in leads): the user's activities from today on, oldest first,
+ * under the activity filter, by day under day titles, with today's count and the way to the calendar.
+ */
+@Component({
+  selector: 'kiv-activity-list',
+  imports: [
+    RouterLink,
+    NavbarContentComponent,
+    IconComponent,
+    ListComponent,
+    FloatingButtonComponent,
+    ActivityFilterComponent,
+    ActivityItemComponent,
+  ],
+  providers: [ActivityListService],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './activity-list.component.html',
+  styleUrl: './activity-list.component.scss',
+})
+export class ActivityListComponent {
+  readonly service = inject(ActivityListService);
+  readonly localizationService = inject(LocalizationService);
+  private readonly activityService = inject(ActivityService);
+  private readonly authManager = inject(AuthManager);
+  private readonly userConfig = inject(UserConfigService);
+  protected readonly t = this.localizationService.table;
+
+  /** The signed-in user's activities of the current day, counted apart from the filter and the paging. */
+  readonly today$ = new BehaviorSubject<Activity[]>([]);
+  protected readonly today = toSignal(this.today$, { requireSync: true });
+  readonly showFilters = signal(false);
+  private todayRead: Subscription | null = null;
+
+  constructor() {
+    this.loadToday();
+    const reloads = this.service.refresh$.subscribe(() => this.loadToday());
+    inject(DestroyRef).onDestroy(() => {
+      reloads.unsubscribe();
+      this.todayRead?.unsubscribe();
+    });
+  }
+
+  toggleFilters(): void {
+    this.showFilters.update((shown) => !shown);
+  }
+
+  /** Reloads the list from page 0 (the filter comes from the filter service). */
+  refresh(): void {
+    this.service.refresh();
+  }
+
+  /** Two activities start on the same local day; false when either is missing. */
+  isSameDay(a: Activity | null | undefined, b: Activity | null | undefined): boolean {
+    if (!a?.startTime || !b?.startTime) return false;
+    return dayjs(a.startTime).isSame(dayjs(b.startTime), 'day');
+  }
+
+  /** "Today", "Tomorrow", the weekday within the next week, "Yesterday", "Last Monday", else the long date. */
+  getDateTitle(activity: Activity): string {
+    this.t();
+    if (!activity.startTime) return '';
+    const options = this.localizationService.getCalendarOptionsForMoment(this.userConfig.defaults.formats.longDate);
+    return dayjs(activity.startTime).locale(this.localizationService.language).calendar(null, options);
+  }
+
+  private loadToday(): void {
+    const id = this.authManager.getDecodedToken()?.id;
+    this.todayRead?.unsubscribe();
+    if (!id) return;
+    const filter = new FilterGroup([
+      new FilterTerm('startTime', startOfDay(), FilterOperator.greaterThanOrEqual),
+      new FilterTerm('startTime', endOfDay(), FilterOperator.lessThanOrEqual),
+      new FilterTerm('isCleared', true, FilterOperator.notEqual),
+      new FilterTerm('accessorId', id, FilterOperator.equal),
+    ]);
+    this.todayRead = this.activityService
+      .getActivities(0, filter, TODAY_READ_SIZE)
+      .pipe(catchError(() => of(null)))
+      .subscribe((list) => {
+        if (list) this.today$.next(list);
+      });
+  }
+}

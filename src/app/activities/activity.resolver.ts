@@ -1,0 +1,14 @@
+import { inject } from '@angular/core';
+import type { RedirectCommand, ResolveFn } from '@angular/router';
+import { catchError } from 'rxjs';
+import { ActivityService } from '../services/records/activity.service';
+import type { Activity } from '../services/records/records.model';
+import { failedReadHandler } from './activity-edit/activity-edit.resolver';
+
+/** `ActivityResolver`: the activity of /activities/details/:id, always as last saved on the server (key `activity`). */
+export const ActivityResolver: ResolveFn<Activity | RedirectCommand> = (route) => {
+  const onFailure = failedReadHandler<Activity>();
+  return inject(ActivityService)
+    .getActivity(route.paramMap.get('id') ?? '')
+    .pipe(catchError(onFailure));
+};

@@ -1,0 +1,1 @@
+export { RichTextEditorComponent, richTextToolbarOptions } from './rich-text-editor.component';
