@@ -1,0 +1,79 @@
+import { expect, test, type Page } from '@playwright/test';
+import { device } from './helpers/device';
+import { fixtures, injectFault, requestLog } from './helpers/demo-crm';
+import { api, attachContact, berlin, choose, editor, setTime, startActivities } from './helpers/activities';
+
+test.use({ hasTouch: true, viewport: { width: 375, height: 812 } });
+
+const lastRequest = async (page: Page, method: string, path: string) => {
+  const log = await requestLog(page, { method, path });
+  expect(log.length, `${method} ${path}`).toBeGreaterThan(0);
+  return log[log.length - 1];
+};
+
+test.describe('activity editor', () => {
+  test('creates with a length and a contact, edits with a manual end, keeps the form on a refused save and deletes', async ({
+    page,
+  }) => {
+    await startActivities(page, '/activities');
+    await expect(page.locator('kiv-activity-list')).toBeVisible();
+    await page.goto('/activities/new');
+    const e = editor(page);
+    await expect(page.locator('.activity-edit-title')).toHaveText('New Activity');
+    await e.subject.fill('Plan Q3');
+    await choose(page, e.type, 'Meeting');
+    await setTime(e.startPicker, 10, 0);
+    await choose(page, e.endChoice, /^2 hours/);
+    await attachContact(page, 'bob roe', 'Bob Roe');
+    await expect(e.contactsHeader).toHaveText('CONTACTS (1)');
+    await e.save.click();
+
+    await expect(page).toHaveURL(/\/activities\/details\/[^/]+$/);
+    const post = await lastRequest(page, 'POST', '/kiv.web.api/api/activities');
+    const sent = post.body as Record<string, unknown>;
+    expect([sent['subject'], sent['startTime'], sent['endTime'], sent['activityTypeId']]).toEqual([
+      'Plan Q3',
+      '2024-03-05T10:00:00+01:00',
+      '2024-03-05T12:00:00+01:00',
+      2,
+    ]);
+    expect(sent['contacts']).toEqual([{ id: (await fixtures(page)).records['contact:Bob Roe'], fullName: 'Bob Roe' }]);
+    const id = page.url().split('/').pop()!;
+    // The editor replaced itself: back leads to the list, not to the editor.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/activities$/);
+
+    await page.goto(`/activities/edit/${id}/1`);
+    await expect(page.locator('.activity-edit-title')).toHaveText('Edit Activity');
+    await expect(e.root.locator('.time-length')).toContainText('lasts 2 hours');
+    await e.root.locator('.edit-time').click();
+    await expect(e.endChoice.locator('.kiv-select-text')).toContainText('Adjust manually');
+    await setTime(e.endPicker, 9, 55);
+    await expect(e.root.locator('.end-warning')).toHaveText(/End Time must be later than Start Time/);
+    await expect(e.save).toBeDisabled();
+    await setTime(e.endPicker, 11, 0);
+    await expect(e.save).toBeEnabled();
+
+    await injectFault(page, {
+      method: 'PUT',
+      path: `/kiv.web.api/api/activities/${id}`,
+      status: 400,
+      body: { message: 'Bad Request', exceptionMessage: 'Subject required' },
+      times: 1,
+    });
+    await e.subject.fill('Plan Q3 <b>bold</b>');
+    await e.save.click();
+    await expect(e.banner).toContainText('400 Bad Request');
+    await expect(e.banner).toContainText('Subject required');
+    await expect(e.subject).toHaveValue('Plan Q3 <b>bold</b>');
+    await expect(page).toHaveURL(new RegExp(`/activities/edit/${id}/1$`));
+
+    await e.root.locator('kiv-floating-button .fab').click();
+    const dialog = page.locator('kiv-confirm-delete-dialog');
+    await expect(dialog).toContainText('Confirm Delete');
+    await expect(dialog).toContainText('Plan Q3 <b>bold</b>');
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await expect(page).toHaveURL(/\/activities$/);
+    expect((await lastRequest(page, 'DELETE', `/kiv.web.api/api/activities/${id}`)).status).toBe(204);
+  });
+});
