@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { device } from './helpers/device';
 import { fixtures, injectFault, requestLog } from './helpers/demo-crm';
-import { api, attachContact, berlin, choose, editor, setTime, startActivities } from './helpers/activities';
+import { attachContact, choose, editor, setTime, startActivities } from './helpers/activities';
 
 test.use({ hasTouch: true, viewport: { width: 375, height: 812 } });
 

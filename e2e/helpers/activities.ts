@@ -29,14 +29,21 @@ export async function api(page: Page, database = 'KivDemo', user = 'jsmith') {
   const headers = { Authorization: `Bearer ${token}` };
   return {
     async createActivity(body: Record<string, unknown>): Promise<Record<string, unknown>> {
-      const res = await page.request.post(`${demoApi}api/activities`, { headers, data: { activityTypeId: 2, ...body } });
+      const res = await page.request.post(`${demoApi}api/activities`, {
+        headers,
+        data: { activityTypeId: 2, ...body },
+      });
       expect(res.status(), await res.text()).toBe(201);
       return (await res.json()) as Record<string, unknown>;
     },
     async clearActivity(activity: Record<string, unknown>): Promise<void> {
       const res = await page.request.put(`${demoApi}api/activities/${activity['id']}/clearactivity`, {
         headers,
-        data: { ...activity, historyType: { id: 6, name: 'Meeting Held', isUserRecordable: true }, includeDetailsToHistory: false },
+        data: {
+          ...activity,
+          historyType: { id: 6, name: 'Meeting Held', isUserRecordable: true },
+          includeDetailsToHistory: false,
+        },
       });
       expect(res.ok()).toBe(true);
     },
