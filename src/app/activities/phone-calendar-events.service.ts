@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { DeviceService } from '../core/device.service';
+import { DeviceService } from '../services/device/device.service';
 import { CalendarPlatform, PhoneCalendarQuery } from '../platform/calendar.platform';
 import { Activity, ActivityType } from '../services/records/records.model';
 import { LogService } from '../services/log.service';

@@ -2,7 +2,7 @@ import { UpperCasePipe, Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
 import { Router, RouterLink } from '@angular/router';
-import { NavbarContentComponent } from '../../core/shell/navbar-content.component';
+import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
 import { LocalizationService } from '../../l10n/localization.service';
 import { AttachmentRoadService } from '../../services/attachments/attachment-road.service';
 import { CameraService } from '../../services/attachments/camera.service';

@@ -18,7 +18,7 @@ import duration from 'dayjs/plugin/duration';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { Subject, Subscription, finalize } from 'rxjs';
-import { NavbarContentComponent } from '../../core/shell/navbar-content.component';
+import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
 import { LocalizationService } from '../../l10n/localization.service';
 import { CalendarSettingsService } from '../../services/calendar-settings/calendar-settings.service';
 import { LogService } from '../../services/log.service';

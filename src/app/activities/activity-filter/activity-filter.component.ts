@@ -5,7 +5,7 @@ import { MatSlideToggleModule } from '@angular/material/slide-toggle';
 import { Observable, catchError, of } from 'rxjs';
 import { EventTypeFilterComponent, PrioritySelectorComponent } from '../../calendar';
 import type { EventTypeFilterChange } from '../../calendar';
-import { UserConfigService } from '../../core/user-config/user-config.service';
+import { UserConfigService } from '../../services/user-config/user-config.service';
 import { LocalizationService } from '../../l10n/localization.service';
 import { FilterGroup, FilterOperator, FilterTerm, OrderBy, SortOrder } from '../../services/api/filter';
 import { ContactService } from '../../services/records/contact.service';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { UserConfigService } from '../../core/user-config/user-config.service';
+import { UserConfigService } from '../../services/user-config/user-config.service';
 import { ActivityService } from '../../services/records/activity.service';
 import type { EntityRecord, EntityService } from '../../services/records/entity.service';
 import type { Activity } from '../../services/records/records.model';
