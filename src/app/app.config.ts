@@ -9,6 +9,7 @@ import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { routes } from './app.routes';
 import { LocalizationService } from './l10n/localization.service';
+import { TimeLimitInterceptor } from './services/api/time-limit.interceptor';
 import { AuthInterceptor } from './services/auth/auth.interceptor';
 import { LogService } from './services/log.service';
 import { providePlatform } from './platform/provide-platform';
@@ -19,7 +20,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideRouter(routes, withComponentInputBinding()),
-    provideHttpClient(withFetch(), withInterceptors([AuthInterceptor])),
+    // Every request has a time limit; the limit counts the whole road, the bearer header included.
+    provideHttpClient(withFetch(), withInterceptors([TimeLimitInterceptor, AuthInterceptor])),
     // The first view waits for the texts of the chosen language; without them it opens in English.
     provideAppInitializer(() => {
       const log = inject(LogService);

@@ -1,4 +1,4 @@
-import { Environment, baseNavigationUrls } from './environment.model';
+import { Environment, baseNavigationUrls, requestTimeLimits } from './environment.model';
 
 /** Browser build against the demo CRM (npm start), on the simulated device. */
 export const environment: Environment = {
@@ -11,6 +11,7 @@ export const environment: Environment = {
     register: 'http://localhost:4010/notify/prod/registration',
     configuration: 'http://localhost:4010/notify/prod/configure',
   },
+  requestTimeLimits,
   googleMapsApiKey: '',
   mapsBaseUrl: 'http://localhost:4010/',
   mapTilesUrl: 'http://localhost:4010/tiles/{z}/{x}/{y}.png',

@@ -1,4 +1,4 @@
-import { Environment, baseNavigationUrls } from './environment.model';
+import { Environment, baseNavigationUrls, requestTimeLimits } from './environment.model';
 
 /** Browser build against the demo CRM (end-to-end tests), on the simulated device. */
 export const environment: Environment = {
@@ -11,6 +11,9 @@ export const environment: Environment = {
     register: 'http://localhost:4010/notify/prod/registration',
     configuration: 'http://localhost:4010/notify/prod/configure',
   },
+  // Short enough that a test of a held request waits a few seconds, long enough that a busy CI machine
+  // answers every normal request well inside it.
+  requestTimeLimits: { ...requestTimeLimits, requestMs: 5_000, mapsMs: 4_000, proxyMs: 4_000, transferMs: 5_000 },
   googleMapsApiKey: '',
   mapsBaseUrl: 'http://localhost:4010/',
   mapTilesUrl: 'http://localhost:4010/tiles/{z}/{x}/{y}.png',

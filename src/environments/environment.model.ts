@@ -20,6 +20,23 @@ export interface NotificationsApiUrls {
   configuration: string;
 }
 
+/**
+ * How long a request may take before the app gives it up and treats it as a network failure (status 0).
+ * Uploads and downloads get `transferMs` plus the time their bytes take at `transferBytesPerSecond`.
+ */
+export interface RequestTimeLimits {
+  /** Web API reads and writes, the sign-in requests and the notification service. */
+  requestMs: number;
+  /** The maps web services (directions, geocoding). */
+  mapsMs: number;
+  /** The CORS proxy (nearby places). */
+  proxyMs: number;
+  /** Uploads and downloads: the time they get whatever their size. */
+  transferMs: number;
+  /** Uploads and downloads: the slowest rate counted on, in bytes per second, for the time their size adds. */
+  transferBytesPerSecond: number;
+}
+
 export interface Environment {
   /** true for a delivered build. */
   production: boolean;
@@ -31,6 +48,8 @@ export interface Environment {
   /** Base address of the CORS proxy for nearby places, ending in "/". Deployment setting. */
   corsProxyUrl: string;
   notificationsApiUrls: NotificationsApiUrls;
+  /** Time limits of the app's requests. */
+  requestTimeLimits: RequestTimeLimits;
   /** Key of the maps web services. Deployment setting; never logged. */
   googleMapsApiKey: string;
   /** Base address of the maps web services, ending in "/". Deployment setting. */
@@ -62,4 +81,16 @@ export const baseNavigationUrls: BaseNavigationUrls = {
   login: '/login',
   logout: '/login',
   unauthorized: '/login',
+};
+
+/**
+ * The time limits of a phone on a poor network: half a minute for an answer, a quarter of a minute for the
+ * maps services and the proxy, and transfers counted at 16 kB/s (a 5 MB picture gets about six minutes).
+ */
+export const requestTimeLimits: RequestTimeLimits = {
+  requestMs: 30_000,
+  mapsMs: 15_000,
+  proxyMs: 15_000,
+  transferMs: 30_000,
+  transferBytesPerSecond: 16_000,
 };

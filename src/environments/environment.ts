@@ -1,4 +1,4 @@
-import { Environment, baseNavigationUrls } from './environment.model';
+import { Environment, baseNavigationUrls, requestTimeLimits } from './environment.model';
 
 /** Delivered build: the deployment settings are filled in by the release pipeline. */
 export const environment: Environment = {
@@ -8,6 +8,7 @@ export const environment: Environment = {
   cloudEndpoint: '',
   corsProxyUrl: '',
   notificationsApiUrls: { register: '', configuration: '' },
+  requestTimeLimits,
   googleMapsApiKey: '',
   mapsBaseUrl: '',
   mapTilesUrl: '',

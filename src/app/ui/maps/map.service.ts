@@ -1,8 +1,8 @@
-import { HttpBackend, HttpClient } from '@angular/common/http';
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { LocalizationService } from '../../l10n/localization.service';
+import { outsideHttpClient } from '../../services/api/time-limit.interceptor';
 import { CorsProxyService } from './cors-proxy.service';
 import { displayDistance, haversineKm } from './distance';
 import { MapDevice } from './map-device';
@@ -27,11 +27,12 @@ export const NEARBY_RADIUS_METRES = 5000;
  * nearby places, distances in the region's unit and the phone's own maps app.
  *
  * Requests to the maps services go straight to the HTTP backend, past every interceptor,
- * so they never carry the Web API's bearer token. Failures are passed on unchanged.
+ * so they never carry the Web API's bearer token; they have the maps services' time limit.
+ * Failures are passed on unchanged.
  */
 @Injectable({ providedIn: 'root' })
 export class MapService {
-  readonly #http = new HttpClient(inject(HttpBackend));
+  readonly #http = outsideHttpClient('maps');
   readonly #localization = inject(LocalizationService);
   readonly #device = inject(MapDevice);
   readonly #corsProxyService = inject(CorsProxyService);
