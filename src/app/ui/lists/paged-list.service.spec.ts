@@ -149,6 +149,27 @@ describe('PagedListService', () => {
     expect([list.entities.length, list.failed()]).toEqual([20, false]);
   });
 
+  it('shows a failed first page as an empty list (the error text) until a refresh brings rows', () => {
+    vi.useFakeTimers();
+    const { list, asks } = scriptedList(10);
+    list.nextPage();
+    expect(list.empty()).toBe(false);
+    asks[0].answer.error(new Error('timed out'));
+    // The server has not said the list is empty: only what is shown is.
+    expect([list.empty(), list.isEmptyList, list.failed(), list.loading()]).toEqual([true, false, true, false]);
+
+    vi.advanceTimersByTime(FAILURE_PAUSE_MS);
+    list.refresh();
+    expect(list.empty()).toBe(false);
+    answer(asks[1], rows(0, 10));
+    expect([list.empty(), list.rows().length]).toEqual([false, 10]);
+
+    // A later page that fails leaves the rows in view: not empty.
+    list.nextPage();
+    asks[2].answer.error(new Error('timed out'));
+    expect([list.empty(), list.failed()]).toEqual([false, true]);
+  });
+
   it('stops after the third failure until a refresh, which loads again', () => {
     vi.useFakeTimers();
     const { list, asks } = scriptedList(10);

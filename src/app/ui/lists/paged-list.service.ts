@@ -1,4 +1,4 @@
-import { Injectable, OnDestroy, Signal, signal } from '@angular/core';
+import { Injectable, OnDestroy, Signal, computed, signal } from '@angular/core';
 import {
   BehaviorSubject,
   Observable,
@@ -84,6 +84,9 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
   private readonly failedState = signal(false);
   private readonly loadingState = signal(true);
   private readonly rowsState = signal<T[]>([]);
+  private readonly emptyShown = computed(
+    () => this.emptyState() || (this.failedState() && this.rowsState().length === 0),
+  );
   private readonly tempRowsState = signal<T[]>([]);
   private entityList: T[] = [];
   private tempList: T[] = [];
@@ -181,9 +184,12 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
     return this.hasMoreState.asReadonly();
   }
 
-  /** `isEmptyList` as a signal. */
+  /**
+   * Whether the list shows no records: `isEmptyList`, or a failed page while no row is shown (the list
+   * shell then shows the error text in place of the rows, until a refresh).
+   */
   get empty(): Signal<boolean> {
-    return this.emptyState.asReadonly();
+    return this.emptyShown;
   }
 
   /** Asks for the next page, unless one is on its way, the list has ended, or it is pausing after a failure. */
