@@ -4,7 +4,7 @@
 // and the end-to-end tests in Chromium, then prints one closing line
 // "total: N passed, N failed". Exits non-zero when anything failed.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
@@ -113,6 +113,13 @@ rmSync(e2eFile, { force: true });
 if (built !== 0 || !existsSync(resolve(root, 'dist/e2e/browser/index.html'))) {
   note('e2e build', { passed: 0, failed: 1 });
 } else {
+  // The browser builds run on the simulated phone alone: no Capacitor runtime or plugin may reach them.
+  const e2eDir = resolve(root, 'dist/e2e/browser');
+  const withPlugins = readdirSync(e2eDir).filter(
+    (name) => name.endsWith('.js') && readFileSync(resolve(e2eDir, name), 'utf8').includes('registerPlugin'),
+  );
+  if (withPlugins.length > 0) console.error(`the e2e build holds Capacitor plugins: ${withPlugins.join(', ')}`);
+  note('e2e build without plugins', withPlugins.length === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 });
   const e2e = await run('end-to-end tests', npx('playwright'), ['test'], { KIV_E2E_BUILT: '1' });
   note('end-to-end tests', playwrightCounts(e2eFile, e2e));
 }
