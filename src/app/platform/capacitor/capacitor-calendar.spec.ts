@@ -43,13 +43,16 @@ function fakePlugin(overrides: Partial<PluginMock> = {}) {
 }
 
 describe('CapacitorCalendarPlatform', () => {
-  it('lists the calendars by name and marks the phone’s default one as primary', async () => {
-    const { platform } = fakePlugin();
+  it('lists the calendars by name and marks the one the phone holds as primary, without a stand-in', async () => {
+    const { plugin, platform } = fakePlugin();
     expect(await platform.listCalendars()).toEqual([
       { id: 'c1', name: 'Work', primary: false },
       { id: 'c2', name: 'Kiv Tarvik', primary: false },
       { id: 'c3', name: 'Family', primary: true },
     ]);
+    expect(plugin.getDefaultCalendar).toHaveBeenCalledWith({ useFallbackCalendar: false });
+    plugin.getDefaultCalendar.mockRejectedValueOnce(new Error('no calendars'));
+    expect((await platform.listCalendars()).some((calendar) => calendar.primary)).toBe(false);
   });
 
   it('writes an event with its times in milliseconds into the calendar named, by id, or the default one', async () => {

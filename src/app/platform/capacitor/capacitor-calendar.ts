@@ -46,7 +46,8 @@ export class CapacitorCalendarPlatform implements CalendarPlatform {
     await this.allowed();
     const [{ result: calendars }, { result: primary }] = await Promise.all([
       this.plugin.listCalendars(),
-      this.plugin.getDefaultCalendar().catch(() => ({ result: null })),
+      // Only a calendar the phone marks as primary counts, not the first one in its place.
+      this.plugin.getDefaultCalendar({ useFallbackCalendar: false }).catch(() => ({ result: null })),
     ]);
     return calendars.map((calendar) => ({
       id: calendar.id,
