@@ -46,7 +46,7 @@ describe('inAppAddress', () => {
       'file:///var/mobile/tmp/report.pdf',
     ],
     [
-      'an Android device file',
+      'a file path of another origin',
       'https://localhost/_capacitor_file_/data/x.pdf',
       'https://localhost/_capacitor_file_/data/x.pdf',
     ],
