@@ -13,6 +13,26 @@ export { ApiCallError, KivWebAPIAdapter } from './api/kiv-web-api-adapter';
 export type { ApiMethod, CallSettings, WebApiAdapterOptions } from './api/kiv-web-api-adapter';
 export { encodePathSegment, encodeQueryList, encodeQueryValue, joinUrl } from './api/url';
 
+export {
+  CampaignListFilter,
+  CampaignPeriodFilter,
+  campaignsInPeriod,
+  Filter,
+  FILTER_CONTAINER_ID,
+  ListFilter,
+  OpportunityStatusFilter,
+  PeriodFilter,
+  PICK_LIST_LIMIT,
+  PickListFilter,
+  RadioFilter,
+  restrictionPart,
+} from './filters/filter';
+export type { CampaignSend, FilteringSource, FilterSourceData, FilterValue, SourceItem } from './filters/filter';
+export { FilterDefinitions } from './filters/filter-definitions';
+export { FilterUtils, FISCAL_YEAR_START_MONTH_KEY, fiscalYearStartMonth } from './filters/filter-utils';
+export type { FiscalQuarter, PeriodName, PeriodRange } from './filters/filter-utils';
+export { FILTER_SOURCE_PATHS, Filtering } from './filters/filtering';
+
 export { ChartStrings } from './l10n/chart-strings';
 export { ComponentStrings } from './l10n/component-strings';
 export { ContextStrings } from './l10n/context-strings';
