@@ -435,6 +435,11 @@ export function seedDatabase(db: Database, users: User[], opts: SeedOptions): vo
     sendDate: iso(dayTime(-700 + i * 120, 15, 0)),
   }));
   db.campaigns = campaigns;
+  // The first two campaigns went out a second time, a month after their first send.
+  db.campaignSends = campaigns.flatMap((c, i) => [
+    { ...c },
+    ...(i < 2 ? [{ ...c, sendDate: iso(dayTime(-700 + i * 120 + 30, 15, 0)) }] : []),
+  ]);
   for (let i = 0; i < 120; i++) {
     const status = i < 60 ? 0 : i < 85 ? 1 : i < 110 ? 2 : 3;
     const stages = i % 4 === 3 ? partnerStages : stdStages;

@@ -308,6 +308,8 @@ export class Database {
   stages: Stage[] = [];
   products: Product[] = [];
   campaigns: Rec[] = [];
+  /** Every send of the e-mail campaigns: a campaign may be sent more than once. */
+  campaignSends: Rec[] = [];
   /** E-mail marketing figures of the hot leads, by contact id. */
   readonly leadStats = new Map<string, { sends: number; totalOpens: number; totalClicks: number }>();
   /** Fixture names → ids, for GET /__demo/fixtures. */
