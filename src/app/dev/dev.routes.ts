@@ -19,6 +19,10 @@ export const devRoutes: Routes = [
     loadComponent: () => import('./forms/forms-gallery.component').then((m) => m.FormsGalleryComponent),
   },
   {
+    path: 'insights',
+    loadComponent: () => import('./insights/insights-harness.component').then((m) => m.InsightsHarnessComponent),
+  },
+  {
     path: 'link',
     loadComponent: () => import('./search/linking-gallery.component').then((m) => m.LinkingGalleryComponent),
   },

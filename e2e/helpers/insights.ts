@@ -1,0 +1,36 @@
+import type { Page } from '@playwright/test';
+import { startSignedIn } from './sign-in';
+
+/** The insights harness page of the e2e build and the parts tests read. */
+export function insightsHarness(page: Page) {
+  return {
+    status: page.getByTestId('status'),
+    sources: page.getByTestId('sources'),
+    views: page.getByTestId('views').locator('li'),
+    echo: page.getByTestId('echo'),
+    hostCalls: page.getByTestId('host-calls'),
+    query: page.getByTestId('query'),
+    chartChoice: page.getByTestId('chart-choice'),
+    filterBlocks: page.locator('#active-view-filters .filter-block'),
+    filtersHeading: page.locator('#filter-content-area h3'),
+    optionsHeading: page.locator('#options-content-area h3'),
+    button: (name: string) => page.locator('.harness .actions button', { hasText: name }),
+  };
+}
+
+/**
+ * Opens the harness signed in, in a language; `fiscalMonth` is put into session storage before the library
+ * starts, as the dashboard leaves it.
+ */
+export async function openInsightsHarness(
+  page: Page,
+  options: { language?: string; fiscalMonth?: number } = {},
+): Promise<void> {
+  if (options.fiscalMonth !== undefined) {
+    await page.addInitScript(
+      (month) => sessionStorage.setItem('fiscalYearStartMonth', String(month)),
+      options.fiscalMonth,
+    );
+  }
+  await startSignedIn(page, `/dev/insights?lang=${options.language ?? 'en'}`);
+}
