@@ -7,7 +7,8 @@ const angular = require('angular-eslint');
  * Imports run down the floors of src/app, never up: feature folders, then core/, then ui/, then services/,
  * then platform/, l10n/ and environments/ (src/environments). A folder of src/app that is none of these is
  * a feature folder. dev/ (the gallery pages) may import anything below the features. src/insights stands
- * apart: only the dashboard feature imports it (its own rule below keeps it free of the app).
+ * apart: only the dashboard feature and the library's harness page in dev/ import it (its own rule below
+ * keeps it free of the app).
  *
  * The imports are relative, so each rule below is made for one floor at one depth of folders: going up
  * `depth` times reaches src/app, once more reaches src.
@@ -51,7 +52,16 @@ function floorRules() {
         rules: {
           'no-restricted-imports': [
             'error',
-            { patterns: [floorPattern(floor, depth, FLOORS[floor], ['environments'])] },
+            {
+              patterns: [
+                floorPattern(
+                  floor,
+                  depth,
+                  FLOORS[floor],
+                  floor === 'dev' ? ['environments', 'insights'] : ['environments'],
+                ),
+              ],
+            },
           ],
         },
       });
