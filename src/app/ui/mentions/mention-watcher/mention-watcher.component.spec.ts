@@ -405,6 +405,31 @@ describe('MentionWatcherComponent', () => {
       expect(watcher().isMentioned('@', jane)).toBe(false);
     });
 
+    it.each([
+      { trigger: '*', query: 'acm', record: { id: 'k2', name: 'Acme * Tools' }, inserted: '*Acme * Tools ' },
+      { trigger: '*', query: 'acm', record: { id: 'k3', name: 'Acme*Tools' }, inserted: '*Acme*Tools ' },
+      {
+        trigger: '@',
+        query: 'smi',
+        record: { id: 'c4', lastName: 'Smith', fullName: 'Jo@n Smith' },
+        inserted: '@Jo@n Smith ',
+      },
+    ])(
+      'keeps "$inserted" linked as one mention although the name holds its trigger',
+      async ({ trigger, query, record, inserted }) => {
+        await create();
+        await mention(trigger, query, record);
+        expect(host.text()).toBe(inserted);
+        await type('is new');
+        expect(removed()).toEqual([]);
+        expect(keys(trigger)).toEqual([inserted.slice(1, -1)]);
+        await edit(`see ${inserted}is new`, 4);
+        expect(removed()).toEqual([]);
+        await edit('is new', 0);
+        expect(removed()).toEqual([{ operation: MentionOperation.remove, operator: trigger, item: record }]);
+      },
+    );
+
     it('starts with the attached mentions linked', async () => {
       await create([
         { operator: '*', mappedString: 'Acme Corp', object: acme },

@@ -470,8 +470,9 @@ export class MentionWatcherComponent implements OnChanges {
     const text = this.parentString();
     let changed = false;
     for (const mapping of Object.values(this.mappingObj)) {
-      // Only what follows a trigger can be a mention.
-      const segments = text.split(mapping.triggerTerm).slice(1);
+      // Only what follows a trigger can be a mention. The text after each trigger is read whole, since a
+      // picked name may itself hold a trigger character ("Acme * Tools", "Jo@n Smith").
+      const segments = textsAfterTrigger(text, mapping.triggerTerm);
       for (const [key, record] of [...mapping.mappedStrings]) {
         if (this.checkForKeyStringAndUpdateMappingObjIfNeeded(mapping, key, record, segments)) {
           changed ||= !mapping.mappedStrings.has(key);
@@ -488,9 +489,10 @@ export class MentionWatcherComponent implements OnChanges {
   }
 
   /**
-   * Whether the mention under `key` is still in the text. A segment that begins with the key
-   * finds it; else, for a trigger that keeps fuzzy mentions, a segment whose first word is one
-   * of the key's words moves the record to the key's words that begin words of that segment.
+   * Whether the mention under `key` is still in the text; `segments` are the texts after each trigger.
+   * A segment that begins with the key finds it; else, for a trigger that keeps fuzzy mentions, a
+   * segment whose first word is one of the key's words (read up to the next trigger) moves the record
+   * to the key's words that begin words of that segment.
    */
   checkForKeyStringAndUpdateMappingObjIfNeeded(
     mapping: MentionMapping,
@@ -505,7 +507,8 @@ export class MentionWatcherComponent implements OnChanges {
       return false;
     }
     const keyWords = [...new Set(key.split(BLANK).filter(Boolean))];
-    for (const segment of segments) {
+    for (const tail of segments) {
+      const segment = tail.split(mapping.triggerTerm)[0];
       const firstWord = segment.split(BLANK)[0];
       if (!firstWord || !keyWords.includes(firstWord)) {
         continue;
@@ -624,4 +627,16 @@ export class MentionWatcherComponent implements OnChanges {
     const element = id ? this.document.getElementById(id) : null;
     return element instanceof HTMLTextAreaElement || element instanceof HTMLInputElement ? element : null;
   }
+}
+
+/** The text after each occurrence of `trigger`, each running to the end of `text`. */
+export function textsAfterTrigger(text: string, trigger: string): string[] {
+  const tails: string[] = [];
+  if (!trigger) {
+    return tails;
+  }
+  for (let at = text.indexOf(trigger); at >= 0; at = text.indexOf(trigger, at + trigger.length)) {
+    tails.push(text.slice(at + trigger.length));
+  }
+  return tails;
 }
