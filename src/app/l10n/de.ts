@@ -100,6 +100,7 @@ export const de: Translations = {
   retail: 'Einzelhandel',
   transportation: 'Verkehrsmittel',
   doctor: 'Gesundheit / Kliniken',
+  placesFailed: 'Orte in der Nähe konnten nicht gefunden werden. Bitte erneut versuchen.',
   selectACategory: 'Kategorie auswählen',
   save: 'Speichern',
   edit: 'Bearbeiten',

@@ -99,6 +99,7 @@ export const en: Translations = {
   retail: 'Retail',
   transportation: 'Transportation',
   doctor: 'Health / Clinics',
+  placesFailed: 'Places nearby could not be found. Please try again.',
   selectACategory: 'Select A Category',
   save: 'Save',
   edit: 'Edit',

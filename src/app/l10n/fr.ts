@@ -99,6 +99,7 @@ export const fr: Translations = {
   retail: 'Commerces',
   transportation: 'Transports',
   doctor: 'Santé / Cliniques',
+  placesFailed: 'Impossible de trouver des lieux à proximité. Veuillez réessayer.',
   selectACategory: 'Sélectionnez une catégorie',
   save: 'Enregistrer',
   edit: 'Modifier',

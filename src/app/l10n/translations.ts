@@ -117,6 +117,7 @@ export interface Translations {
   retail: string;
   transportation: string;
   doctor: string;
+  placesFailed: string;
   selectACategory: string;
   save: string;
   edit: string;

@@ -273,13 +273,29 @@ describe('MapComponent', () => {
       expect(component.showNearbyPlaces()).toBe(false);
     });
 
-    it('keeps the places on a failed search', async () => {
+    const notice = () => element.querySelector('.kiv-map-notice[role="alert"]')?.textContent?.trim();
+
+    it.each<[string, (req: TestRequest) => void]>([
+      ['a 400', (req) => req.flush('no', { status: 400, statusText: 'Bad Request' })],
+      ['an HTML page', (req) => req.flush('<html>proxy down</html>', { status: 502, statusText: 'Bad Gateway' })],
+      ['an answer whose results are no list', (req) => req.flush({ results: { 0: station } })],
+      ['an answer whose results are a text', (req) => req.flush({ results: 'none' })],
+    ])('keeps the places and says so on %s', async (_, fail) => {
       await render();
       (await showTransportation()).flush({ results: [station] });
       await settle();
-      (await showTransportation()).flush('no', { status: 400, statusText: 'Bad Request' });
+      expect(notice()).toBeUndefined();
+      fail(await showTransportation());
       await settle();
       expect(component.nearbyPlaces()).toEqual([station]);
+      expect(element.querySelectorAll('img.kiv-map-place')).toHaveLength(1);
+      expect(notice()).toBe('Places nearby could not be found. Please try again.');
+
+      // the next search that answers takes the notice away
+      (await showTransportation()).flush({ results: [null, 7, 'x', station, place('Bus Stop', 40.74, -73.98)] });
+      await settle();
+      expect(notice()).toBeUndefined();
+      expect(element.querySelectorAll('img.kiv-map-place')).toHaveLength(2);
     });
   });
 

@@ -16,6 +16,7 @@ import {
 import type * as Leaflet from 'leaflet';
 import { environment } from '../../../environments/environment';
 import { LocalizationService } from '../../l10n/localization.service';
+import { LogService } from '../../services/log.service';
 import { IconComponent } from '../controls/icon.component';
 import { MapDevice } from './map-device';
 import { BLANK_TILE_URL, LOCATION_MARKER_URL, ME_MARKER_STYLE, PLACE_MARKER_URL, ROUTE_COLOR } from './map-icons';
@@ -49,7 +50,8 @@ type MapTextKey =
   | 'attractions'
   | 'retail'
   | 'transportation'
-  | 'doctor';
+  | 'doctor'
+  | 'placesFailed';
 
 /** The person a record location belongs to, named to the phone's maps app. */
 export interface MapContact {
@@ -110,6 +112,7 @@ export class MapComponent {
   readonly #maps = inject(MapService);
   readonly #device = inject(MapDevice);
   readonly #localization = inject(LocalizationService);
+  readonly #log = inject(LogService);
 
   readonly centerLat = input<number | null | undefined>(undefined);
   readonly centerLong = input<number | null | undefined>(undefined);
@@ -130,6 +133,8 @@ export class MapComponent {
   readonly routeDistance = signal('');
   readonly travelTime = signal('');
   readonly nearbyPlaces = signal<readonly NearbyPlace[]>([]);
+  /** True after the last search of nearby places failed, until the next search or Clear. */
+  readonly placesFailed = signal(false);
   readonly showNearbyPlaces = signal(false);
   readonly selectedPlaceIcon = signal(PICKER_ICON);
   readonly zoomInLevel = signal<number | null>(null);
@@ -255,19 +260,31 @@ export class MapComponent {
     const first = this.firstLocation();
     if (!first) return;
     const ticket = ++this.#placesTicket;
+    this.placesFailed.set(false);
     this.#maps.getNearbyPlaces(first.latitude, first.longitude, type.typeOfPlace).subscribe({
       next: (answer) => {
         if (ticket !== this.#placesTicket) return;
-        this.nearbyPlaces.set(answer?.results ?? []);
+        const results: unknown = answer?.results ?? [];
+        if (!Array.isArray(results)) {
+          // an answer that holds no list of places is a failed search: the places shown stay
+          this.#log.error(`Nearby places answer without a list of places for type ${type.typeOfPlace}`);
+          this.placesFailed.set(true);
+          return;
+        }
+        this.nearbyPlaces.set(results.filter(isNearbyPlace));
         this.zoomToContact();
       },
-      error: () => undefined, // a failed request changes nothing
+      error: () => {
+        // a failed request keeps the map as it was and says so
+        if (ticket === this.#placesTicket) this.placesFailed.set(true);
+      },
     });
   }
 
   /** Removes the places, also those of a request still under way. */
   clearPlaces(): void {
     this.#placesTicket++;
+    this.placesFailed.set(false);
     this.selectedPlaceIcon.set(PICKER_ICON);
     this.nearbyPlaces.set([]);
     this.showNearbyPlaces.set(false);
@@ -450,4 +467,9 @@ function link(text: string, action: () => void): HTMLElement {
     action();
   });
   return button;
+}
+
+/** An entry of a places answer that can be a place; the drawing skips those without a position. */
+function isNearbyPlace(entry: unknown): entry is NearbyPlace {
+  return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
 }

@@ -349,11 +349,12 @@ describe('MapService', () => {
 
   describe('phone maps app', () => {
     it.each([
-      [false, 'geo:0,0?q=40.7612,-73.9776(Jane%20Smith%20%26%20Co)'],
-      [true, 'maps://?q=40.7612,-73.9776'],
-    ])('on iOS=%s opens %s', (iOS, url) => {
+      [false, 'Jane Smith & Co', 'geo:0,0?q=40.7612,-73.9776(Jane%20Smith%20%26%20Co)'],
+      [false, "Joe's (Deli) *", 'geo:0,0?q=40.7612,-73.9776(Joe%27s%20%28Deli%29%20%2A)'],
+      [true, 'Jane Smith & Co', 'maps://?q=40.7612,-73.9776'],
+    ])('on iOS=%s for "%s" opens %s', (iOS, name, url) => {
       device.iOS = iOS;
-      create().getDirections({ name: 'Jane Smith & Co', geometry: { location: { lat: 40.7612, lng: -73.9776 } } });
+      create().getDirections({ name, geometry: { location: { lat: 40.7612, lng: -73.9776 } } });
       expect(device.opened).toEqual([url]);
     });
   });

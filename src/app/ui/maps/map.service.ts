@@ -2,6 +2,7 @@ import { Injectable, Signal, inject, signal } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { LocalizationService } from '../../l10n/localization.service';
+import { encodeStrict } from '../../services/api/api-url';
 import { outsideHttpClient } from '../../services/api/time-limit.interceptor';
 import { CorsProxyService } from './cors-proxy.service';
 import { displayDistance, haversineKm } from './distance';
@@ -90,7 +91,8 @@ export class MapService {
   /** The address that opens the phone's maps app at a point: no name on iOS, the name in parentheses elsewhere. */
   nativeMapsUrl(latitude: number, longitude: number, name: string, iOS: boolean): string {
     const at = `${latitude},${longitude}`;
-    return iOS ? `maps://?q=${at}` : `geo:0,0?q=${at}(${encodeURIComponent(name ?? '')})`;
+    // The label is encoded strictly: a ")" or "(" in a name would end or nest the label early.
+    return iOS ? `maps://?q=${at}` : `geo:0,0?q=${at}(${encodeStrict(name ?? '')})`;
   }
 
   /** True when distances are shown in miles (region US), else they are in kilometres. */
