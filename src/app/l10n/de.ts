@@ -34,6 +34,7 @@ export const de: Translations = {
   logoutButton: 'Vom System abmelden',
   noActivities: 'In den nächsten 24 Stunden sind keine Aktivitäten geplant.',
   youHaveNotifications: 'Sie haben {#notifications} neue Benachrichtigungen',
+  olderNotificationsRemoved: 'Der Speicher des Telefons ist voll: ältere Benachrichtigungen wurden entfernt.',
   activityFootnote: 'mit {#participants} Teilnehmern {#time}',
   topActivity: 'Top-Aktivität',
   createHistory: 'Historieneintrag erstellen',

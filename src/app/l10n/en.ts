@@ -34,6 +34,7 @@ export const en: Translations = {
   logoutButton: 'Logout of System',
   noActivities: 'There are no activities scheduled for the next 24 hours.',
   youHaveNotifications: 'You have {#notifications} new notifications',
+  olderNotificationsRemoved: 'The phone’s storage is full: older notifications were removed.',
   activityFootnote: 'with {#participants} participants {#time}',
   topActivity: 'Top Activity',
   createHistory: 'Create History',

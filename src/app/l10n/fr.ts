@@ -34,6 +34,8 @@ export const fr: Translations = {
   logoutButton: 'Se déconnecter du système',
   noActivities: 'Aucune activité n’est prévue dans les prochaines 24 heures.',
   youHaveNotifications: 'Vous avez {#notifications} nouvelles notifications',
+  olderNotificationsRemoved:
+    'La mémoire du téléphone est pleine : les notifications plus anciennes ont été supprimées.',
   activityFootnote: 'avec {#participants} participants {#time}',
   topActivity: 'Activité principale',
   createHistory: 'Créer un historique',

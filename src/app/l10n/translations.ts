@@ -53,6 +53,7 @@ export interface Translations {
   noActivities: string;
   youHaveNotifications: string;
   activityFootnote: string;
+  olderNotificationsRemoved: string;
   topActivity: string;
   createHistory: string;
   create: string;

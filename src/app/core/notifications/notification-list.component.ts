@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
 import { LocalizationService } from '../../l10n/localization.service';
 import { fill } from '../../l10n/translations';
@@ -18,6 +18,9 @@ import { NotificationService } from './notification.service';
   imports: [NotificationItemComponent, ButtonComponent, ListComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
+    @if (olderRemoved()) {
+      <p class="notification-trimmed" role="status">{{ t().olderNotificationsRemoved }}</p>
+    }
     <kiv-list
       class="notification-list"
       [empty]="!entries().length"
@@ -56,6 +59,10 @@ import { NotificationService } from './notification.service';
       min-height: 40px;
       margin: 8px 16px;
     }
+    .notification-trimmed {
+      margin: 8px 16px 0;
+      color: #8a4b00;
+    }
     .notification-count {
       margin: 0;
       color: #555;
@@ -80,9 +87,13 @@ export class NotificationListComponent {
     return fill(this.t().youHaveNotifications, { notifications: this.service.notificationList.length });
   });
 
+  /** Said once: the inbox takes the notice back when it is left. */
+  protected readonly olderRemoved = this.service.olderRemoved.asReadonly();
+
   constructor() {
     // A reload of the page or a dismissal in another window since the last visit.
     this.service.getNotificationList();
+    inject(DestroyRef).onDestroy(() => this.service.olderRemovedSeen());
   }
 
   /** The end of the list came into view: show the next page while there is one. */

@@ -5,14 +5,15 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * A push message as the inbox accepts it: an object whose `message` is a text (a missing one becomes empty)
- * and whose `additionalData` is an object. Anything else gives null.
+ * A push message as the inbox accepts it: an object whose `message` is a text with more than blanks in it
+ * (a toast and an inbox row without words tell the user nothing) and whose `additionalData` is an object.
+ * Anything else gives null.
  */
 export function acceptedPayload(value: unknown): PushNotificationPayload | null {
   if (!isObject(value)) return null;
-  const message = value['message'] ?? '';
+  const message = value['message'];
   const additionalData = value['additionalData'] ?? {};
-  if (typeof message !== 'string' || !isObject(additionalData)) return null;
+  if (typeof message !== 'string' || message.trim() === '' || !isObject(additionalData)) return null;
   return { ...value, message, additionalData } as PushNotificationPayload;
 }
 
@@ -60,6 +61,11 @@ export function writeStoredList(
     storage.setItem(key, JSON.stringify(entries));
     return null;
   } catch (error) {
-    return error instanceof Error ? error : new Error(String(error));
+    if (error instanceof Error) return error;
+    // Some engines' DOMException is no Error: keep its name, which tells a full storage apart.
+    const failure = new Error(String(error));
+    const name = (error as { name?: unknown } | null)?.name;
+    if (typeof name === 'string') failure.name = name;
+    return failure;
   }
 }

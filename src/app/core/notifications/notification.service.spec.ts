@@ -283,6 +283,34 @@ describe('NotificationService', () => {
       expect(ids(stored(DISMISSED_NOTIFICATION_LIST_KEY)!)).toEqual(['a0', 'a1']);
     });
 
+    it('keeps the newest entries that fit when storage is full, and says so once', async () => {
+      const { service } = await started();
+      for (let i = 0; i < 6; i++) service.processNotification(push(`a${i}`));
+      // From now on the inbox may take no more than three entries.
+      const room = JSON.stringify(service.notificationList.slice(0, 3)).length;
+      const write = Storage.prototype.setItem;
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+        if (key === NOTIFICATION_LIST_KEY && value.length > room) {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        write.call(this, key, value);
+      });
+      expect(service.olderRemoved()).toBe(false);
+      service.processNotification(push('a6'));
+
+      expect(toast.shown.at(-1)?.text).toContain('About a6');
+      expect(ids(service.notificationList)).toEqual(['a4', 'a5', 'a6']);
+      expect(ids(stored(NOTIFICATION_LIST_KEY)!)).toEqual(['a4', 'a5', 'a6']);
+      expect(service.olderRemoved()).toBe(true);
+      expect(errors).toContain('Storage is full: the 4 oldest notifications were removed');
+
+      // after a reload the inbox holds what it showed
+      const again = start().service;
+      expect(ids(again.notificationList)).toEqual(['a4', 'a5', 'a6']);
+      service.olderRemovedSeen();
+      expect(service.olderRemoved()).toBe(false);
+    });
+
     it('starts and takes messages when storage cannot be read at all', async () => {
       vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
         throw new DOMException('denied', 'SecurityError');
@@ -298,11 +326,15 @@ describe('NotificationService', () => {
     ['a text', 'hello'],
     ['a message that is not text', { message: 42, additionalData: {} }],
     ['data that is not an object', { message: 'hi', additionalData: 'a1' }],
-  ])('ignores a push of %s without failing', async (_, payload) => {
+    ['no message text', { additionalData: { entity_id: 'a1' } }],
+    ['an empty message text', { message: '', additionalData: { entity_id: 'a1' } }],
+    ['a message text of blanks', { message: ' \n\t', additionalData: { entity_id: 'a1' } }],
+  ])('ignores a push of %s without failing, and logs it', async (_, payload) => {
     const { service } = await started();
     expect(() => window.pushBus!.dispatch('push', payload)).not.toThrow();
     expect(service.notificationList).toEqual([]);
     expect(toast.shown).toHaveLength(0);
+    expect(errors).toContain('A push message without a message text or data was ignored');
   });
 });
 

@@ -15,6 +15,13 @@ export const NOTIFICATIONS_ROUTE = '/notifications';
 
 type ListKey = typeof NOTIFICATION_LIST_KEY | typeof DISMISSED_NOTIFICATION_LIST_KEY;
 
+/** Whether a failed write means the storage is full. */
+function isQuotaError(error: Error): boolean {
+  const name = (error as Error & { name?: string }).name;
+  const code = (error as Error & { code?: number }).code;
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014;
+}
+
 function localStore(): Storage | undefined {
   try {
     return globalThis.localStorage;
@@ -44,6 +51,9 @@ export class NotificationService {
   readonly top = 25;
   /** The text of the last toast. */
   notificationMessage = '';
+
+  /** True once full storage made the inbox drop its oldest entries, until the inbox has said so. */
+  readonly olderRemoved = signal(false);
 
   /** Counts every change of the lists or of the page, for screens that draw them. */
   readonly changes = signal(0);
@@ -167,13 +177,42 @@ export class NotificationService {
   }
 
   private save(key: ListKey): void {
-    const failure = writeStoredList(localStore(), key, this.listOf(key));
+    let failure = writeStoredList(localStore(), key, this.listOf(key));
+    if (failure && key === NOTIFICATION_LIST_KEY && isQuotaError(failure)) failure = this.saveNewestThatFit();
     if (failure) {
       this.unsaved.add(key);
       this.log.error(`The notifications (${key}) could not be stored; they are kept for this session`, failure);
     } else {
       this.unsaved.delete(key);
     }
+  }
+
+  /**
+   * Storage is full: keeps the newest inbox entries that fit, dropping the oldest first, so that what the inbox
+   * shows is what a reload finds. Gives the error when not even an empty list can be stored.
+   */
+  private saveNewestThatFit(): Error | null {
+    const list = this.notificationList;
+    // The largest count of newest entries that can be written: `fits` is known to fit, `fails` known not to.
+    let fits = -1;
+    let fails = list.length;
+    while (fails - fits > 1) {
+      const count = Math.floor((fits + fails) / 2);
+      if (writeStoredList(localStore(), NOTIFICATION_LIST_KEY, list.slice(list.length - count))) fails = count;
+      else fits = count;
+    }
+    if (fits < 0) return new Error('not even an empty inbox can be stored');
+    const kept = list.slice(list.length - fits);
+    if (writeStoredList(localStore(), NOTIFICATION_LIST_KEY, kept)) return new Error('the inbox could not be stored');
+    this.log.error(`Storage is full: the ${list.length - fits} oldest notifications were removed`);
+    this.notificationList = kept;
+    this.olderRemoved.set(true);
+    return null;
+  }
+
+  /** The inbox has told the user that older entries were removed. */
+  olderRemovedSeen(): void {
+    this.olderRemoved.set(false);
   }
 
   private reload(key: ListKey, current: NotificationEntry[]): NotificationEntry[] {
