@@ -16,6 +16,8 @@ export const de: Translations = {
   username: 'Benutzername',
   usernameHint: 'Kiv! Zantor-Anmeldename',
   usernameError: 'Name ist erforderlich',
+  usernameColonError: 'Ein Benutzername darf kein „:“ enthalten.',
+  plainHttpWarning: 'Nur http: Ihr Passwort geht unverschlüsselt an diesen Server.',
   password: 'Passwort',
   passwordHintNoUser: 'Passwort Ihres Benutzers',
   passwordHintUser: 'Passwort für {#username}',
@@ -379,6 +381,7 @@ export const de: Translations = {
   localFileFailed:
     'Die Datei konnte nicht auf dem Gerät gespeichert werden. Sie wird stattdessen zum Herunterladen angeboten.',
   selectADatabase: 'Datenbank auswählen',
+  noDatabaseForAccount: 'Dieses Konto hat keine Datenbank für die Anmeldung.',
   ASC: 'A-Z',
   DESC: 'Z-A',
   NEWEST: 'Neustes Zuerst',

@@ -16,6 +16,8 @@ export const en: Translations = {
   username: 'User Name',
   usernameHint: 'Kiv! Zantor Login',
   usernameError: 'Name is Required',
+  usernameColonError: 'A user name cannot contain ":".',
+  plainHttpWarning: 'Plain http: your password travels unencrypted to this server.',
   password: 'Password',
   passwordHintNoUser: 'Password for your user',
   passwordHintUser: 'Password for {#username}',
@@ -376,4 +378,5 @@ export const en: Translations = {
   installAnAppToReadFile: 'Try installing an app from Play Store to read file.',
   localFileFailed: 'The file could not be saved on the device. It is offered as a download instead.',
   selectADatabase: 'Select a Database',
+  noDatabaseForAccount: 'This account has no database to sign in to.',
 };

@@ -16,6 +16,8 @@ export const fr: Translations = {
   username: 'Nom d’utilisateur',
   usernameHint: 'Identifiant Kiv! Zantor',
   usernameError: 'Le nom est obligatoire',
+  usernameColonError: 'Un nom d’utilisateur ne peut pas contenir « : ».',
+  plainHttpWarning: 'http simple : votre mot de passe est envoyé sans chiffrement à ce serveur.',
   password: 'Mot de passe',
   passwordHintNoUser: 'Mot de passe de votre utilisateur',
   passwordHintUser: 'Mot de passe de {#username}',
@@ -379,5 +381,6 @@ export const fr: Translations = {
   installAnAppToReadFile: 'Essayez d’installer une application depuis le Play Store pour lire le fichier.',
   localFileFailed: 'Le fichier n’a pas pu être enregistré sur l’appareil. Il est proposé en téléchargement à la place.',
   selectADatabase: 'Sélectionnez une base de données',
+  noDatabaseForAccount: 'Ce compte n’a aucune base de données pour se connecter.',
   companyInfo: 'Informations société',
 };

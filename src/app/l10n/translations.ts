@@ -34,6 +34,8 @@ export interface Translations {
   username: string;
   usernameHint: string;
   usernameError: string;
+  usernameColonError: string;
+  plainHttpWarning: string;
   password: string;
   passwordHintNoUser: string;
   passwordHintUser: string;
@@ -379,6 +381,7 @@ export interface Translations {
   installAnAppToReadFile: string;
   localFileFailed: string;
   selectADatabase: string;
+  noDatabaseForAccount: string;
 
   /** Only the German table has these four sort labels. */
   ASC?: string;

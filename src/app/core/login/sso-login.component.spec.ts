@@ -125,17 +125,18 @@ describe('SsoLoginComponent', () => {
   });
 
   it.each([
-    ['a blank only name', ['']],
-    ['no list at all', { databases: 'KivDemo' } as unknown as string[]],
-  ])('an answer with %s offers no database and leaves Login working', async (_, answer) => {
+    ['no database', [], '.no-database', 'This account has no database to sign in to.'],
+    ['a blank only name', [''], '.no-database', 'This account has no database to sign in to.'],
+    ['no list at all', { databases: 'KivDemo' } as unknown as string[], '.login-failed', 'User Login failed'],
+  ])('an answer with %s keeps the first step, says why and leaves Login working', async (_, answer, line, text) => {
     const fixture = await create(answer);
     await firstStep(fixture);
     expect(auth.loginSingleSignOn).not.toHaveBeenCalled();
-    expect(chosen(fixture)).toEqual([]);
+    expect(q(fixture, '.database-option')).toBeNull();
+    expect(q(fixture, line)?.textContent?.trim()).toBe(text);
+    expect(q<HTMLInputElement>(fixture, '.email-input')!.value).toBe('john.smith@example.com');
 
     auth.getUserDatabases.mockImplementation(() => of(['KivDemo']));
-    q<HTMLButtonElement>(fixture, '.back-button button')!.click();
-    await fixture.whenStable();
     loginButton(fixture).click();
     await fixture.whenStable();
     expect(auth.getUserDatabases).toHaveBeenCalledTimes(2);

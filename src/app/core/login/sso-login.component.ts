@@ -62,6 +62,8 @@ export class SsoLoginComponent {
   /** The form's own error texts, shown under the fields of the current step. */
   readonly loginError = new Subject<string>();
   protected readonly lastError = signal<string | null>(null);
+  /** The account's database list came back empty. */
+  protected readonly noDatabase = signal(false);
 
   /** Whether a step's request is running (its controls are disabled and covered). */
   protected readonly loginBusy = signal(false);
@@ -93,6 +95,7 @@ export class SsoLoginComponent {
     const { username, password } = form.getRawValue();
     this.signingIn.set(true);
     this.setLoginBusy(true);
+    this.noDatabase.set(false);
     this.auth.getUserDatabases(username, password).subscribe({
       next: (names) => this.handleDatabaseResponse(names),
       error: (error: unknown) => {
@@ -108,6 +111,14 @@ export class SsoLoginComponent {
     // waiting on a step that never starts.
     const names = Array.isArray(answer) ? answer.filter((name) => typeof name === 'string' && name !== '') : [];
     this.setLoginBusy(false);
+    if (!names.length) {
+      // Nothing to choose: the first step stays and says why, an answer that is no list as a failed sign-in.
+      this.signingIn.set(false);
+      this.noDatabase.set(Array.isArray(answer));
+      this.lastError.set(Array.isArray(answer) ? null : 'the database answer is not a list');
+      return;
+    }
+    this.noDatabase.set(false);
     this.databases.set(names);
     const remembered = this.authManager.database;
     const preselected = remembered && names.includes(remembered) ? remembered : (names[0] ?? null);

@@ -302,6 +302,62 @@ describe('StandardLoginComponent', () => {
     });
   });
 
+  describe('what the sign-in cannot send is refused before any request', () => {
+    it.each([
+      'https://crm.example.com/kiv.web.api/?x=1',
+      'https://crm.example.com/kiv.web.api/#top',
+      'https://crm.example.com?/kiv.web.api/',
+    ])('an address with a query or a fragment: %s', async (server) => {
+      const fixture = await create();
+      await fillForm(fixture, server);
+      button(fixture, 'login')!.click();
+      await fixture.whenStable();
+      expect(loginService.validateVersion).not.toHaveBeenCalled();
+      expect(auth.loginWithCredentials).not.toHaveBeenCalled();
+      expect(el(fixture).querySelector('.server-error')?.textContent?.trim()).toBe(
+        'Web location starting with https:// for your Kiv! Zantor instance.',
+      );
+      expect(field(fixture, 'server').value).toBe(server);
+
+      typeInto(field(fixture, 'server'), 'https://crm.example.com/kiv.web.api/');
+      await fixture.whenStable();
+      expect(el(fixture).querySelector('.server-error')).toBeNull();
+      button(fixture, 'login')!.click();
+      expect(loginService.validateVersion).toHaveBeenCalledWith('https://crm.example.com/kiv.web.api/');
+    });
+
+    it('a user name with ":", which a Basic header cannot carry', async () => {
+      const fixture = await create();
+      typeInto(field(fixture, 'username'), 'dom:jsmith');
+      typeInto(field(fixture, 'password'), 'demo');
+      button(fixture, 'continue')!.click();
+      await fixture.whenStable();
+      expect(field(fixture, 'username')).not.toBeNull(); // still on step 1
+      expect(el(fixture).querySelector('.username-refused')?.textContent?.trim()).toBe(
+        'A user name cannot contain ":".',
+      );
+      typeInto(field(fixture, 'username'), 'jsmith');
+      await fixture.whenStable();
+      expect(el(fixture).querySelector('.username-refused')).toBeNull();
+      button(fixture, 'continue')!.click();
+      await fixture.whenStable();
+      expect(el(fixture).textContent).toContain('Almost there!');
+    });
+  });
+
+  it.each([
+    ['http://crm.example.com/kiv.web.api/', true],
+    ['http://crm.intranet.local:8080/kiv.web.api/', true],
+    ['https://crm.example.com/kiv.web.api/', false],
+    ['http://localhost:4010/kiv.web.api/', false],
+    ['http://127.0.0.1/kiv.web.api/', false],
+  ])('warns under the address %s that the password travels unencrypted: %s', async (server, warned) => {
+    const fixture = await create();
+    await fillForm(fixture, server);
+    const line = el(fixture).querySelector('.plain-http')?.textContent?.trim();
+    expect(line).toBe(warned ? 'Plain http: your password travels unencrypted to this server.' : undefined);
+  });
+
   it('while signed in shows only Logout', async () => {
     const fixture = await create();
     auth.loggedIn$.next(true);

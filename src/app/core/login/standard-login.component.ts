@@ -13,7 +13,14 @@ import { ButtonComponent } from '../../ui/controls/button.component';
 import { IconComponent } from '../../ui/controls/icon.component';
 import { InputComponent } from '../../ui/controls/input.component';
 import { LoadingWrapperComponent } from '../../ui/widgets/loading-wrapper/loading-wrapper.component';
-import { AuthUser, httpsPattern, loginStorageKeys } from './auth-user';
+import {
+  AuthUser,
+  hasQueryOrFragment,
+  httpsPattern,
+  isPlainHttpToOtherHost,
+  loginStorageKeys,
+  nameFitsBasicHeader,
+} from './auth-user';
 import { tokenFailureKey } from './login-errors';
 
 /** The address as the database hint names it: the typed address less its first "https://". */
@@ -60,12 +67,19 @@ export class StandardLoginComponent {
       : t.dbErrorNoServer;
   });
 
+  /** Set when Continue or Login met a user name or an address the sign-in cannot send; cleared by an edit. */
+  protected readonly nameRefused = signal(false);
+  protected readonly addressRefused = signal(false);
+  protected readonly plainHttp = computed(() => isPlainHttpToOtherHost(this.authUser().serverUrl));
+
   protected showError(field: InputComponent | undefined): boolean {
     return !!field && field.isDirty && !field.isValid();
   }
 
   protected update(field: keyof AuthUser, value: string | null | undefined): void {
     this.authUser.update((user) => ({ ...user, [field]: value ?? '' }));
+    if (field === 'name') this.nameRefused.set(false);
+    if (field === 'serverUrl') this.addressRefused.set(false);
   }
 
   /** Enter runs the step's button; while a sign-in runs it does nothing. */
@@ -77,6 +91,10 @@ export class StandardLoginComponent {
   }
 
   goToStep2(): void {
+    if (!nameFitsBasicHeader(this.authUser().name)) {
+      this.nameRefused.set(true);
+      return;
+    }
     this.formStep.set(2);
   }
 
@@ -87,6 +105,15 @@ export class StandardLoginComponent {
   login(): void {
     if (this.loggingIn()) return;
     const user = this.authUser();
+    if (!nameFitsBasicHeader(user.name)) {
+      this.nameRefused.set(true);
+      this.formStep.set(1);
+      return;
+    }
+    if (hasQueryOrFragment(user.serverUrl)) {
+      this.addressRefused.set(true);
+      return;
+    }
     this.manageServerAndDbLocalStorage();
     this.loggingIn.set(true);
     this.loginService
