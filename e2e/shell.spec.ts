@@ -3,7 +3,7 @@ import { de } from '../src/app/l10n/de';
 import { en } from '../src/app/l10n/en';
 import { fr } from '../src/app/l10n/fr';
 import type { Translations } from '../src/app/l10n/translations';
-import { resetDemo } from './helpers/demo-crm';
+import { injectFault, resetDemo } from './helpers/demo-crm';
 import { openSideMenu, startInLanguage, startSignedIn } from './helpers/sign-in';
 
 test.beforeEach(async ({ request }) => {
@@ -91,6 +91,15 @@ test('the side menu opens the picked view and closes; signed out it offers Setti
   await openSideMenu(page);
   await expect(page.locator('kiv-navigation-menu .menu-entry-text')).toHaveText(['Settings', 'Login']);
   await expect(page.locator('kiv-navigation-menu .user-name')).toHaveText('');
+});
+
+test('the side menu greets the user by the name given at sign-in when the user record cannot be read', async ({
+  page,
+}) => {
+  await injectFault(page, { service: 'webapi', method: 'GET', path: '/kiv.web.api/api/users', status: 500 });
+  await startSignedIn(page, '/activities');
+  await openSideMenu(page);
+  await expect(page.locator('kiv-navigation-menu .user-name')).toHaveText('jsmith');
 });
 
 test('a tap on the language screen switches every text at once and stores the choice', async ({ page }) => {

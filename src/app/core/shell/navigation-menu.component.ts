@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, output } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
-import { EMPTY, catchError, filter, map, of, startWith, switchMap } from 'rxjs';
+import { catchError, filter, map, of, startWith, switchMap } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { AuthManager } from '../../services/auth/auth-manager';
 import { AuthService } from '../../services/auth/auth.service';
 import { UserService } from '../../services/records/user.service';
 import { LocalizationService } from '../../l10n/localization.service';
@@ -26,6 +27,7 @@ export class NavigationMenuComponent {
   readonly select = output<void>();
 
   private readonly auth = inject(AuthService);
+  private readonly authManager = inject(AuthManager);
   private readonly router = inject(Router);
   private readonly navigationMenu = inject(NavigationMenuService);
   private readonly userService = inject(UserService);
@@ -33,17 +35,23 @@ export class NavigationMenuComponent {
 
   protected readonly loggedIn = toSignal(this.auth.loggedIn$.pipe(map((value) => !!value)), { initialValue: false });
 
-  /** The signed-in user's display name, read each time the user signs in; cleared at sign-out. */
+  /**
+   * The signed-in user's display name, read each time the user signs in; cleared at sign-out. When it cannot
+   * be read or is blank, the user name given at sign-in stands in its place.
+   */
   protected readonly userName = toSignal(
     this.auth.loggedIn$.pipe(
-      switchMap((signedIn) =>
-        signedIn
-          ? this.userService.getCurrentUser().pipe(
-              map((user) => user?.displayName ?? ''),
-              catchError(() => EMPTY),
-            )
-          : of(''),
-      ),
+      switchMap((signedIn) => {
+        if (!signedIn) return of('');
+        const typed = this.authManager.getUsername() ?? '';
+        return this.userService.getCurrentUser().pipe(
+          map((user) => {
+            const name = user?.displayName;
+            return typeof name === 'string' && name.trim() ? name : typed;
+          }),
+          catchError(() => of(typed)),
+        );
+      }),
     ),
     { initialValue: '' },
   );
