@@ -359,18 +359,20 @@ function staticApp(app: Express, staticDir: string) {
     }
     (async () => {
       const found = await resolveFile(req.path);
-      if (found === 'refused') {
+      // A page load asks for HTML: every app route gets the start page, whatever its record ids hold
+      // ("..%2F", "%2F%2F"), since the app, not the folder, reads that path. Only file requests are checked
+      // against the folder; a missing file (a script, a chunk, a picture) stays a 404 instead of answering
+      // the start page under its name.
+      const asksForPage = /text\/html/i.test(String(req.headers.accept ?? ''));
+      if (found === 'refused' && !asksForPage) {
         res.statusMessage = reasonPhrase(403);
         res.status(403).type('text/plain').send('Only files of the app are served.');
         return;
       }
-      if (found) {
+      if (found && found !== 'refused') {
         await serve(req, res, next, found);
         return;
       }
-      // A page load asks for HTML; a missing file (a script, a chunk, a picture) stays a 404
-      // instead of answering the start page under its name.
-      const asksForPage = /text\/html/i.test(String(req.headers.accept ?? ''));
       const looksLikeFile = /\.[^/]+$/.test(req.path);
       if (!asksForPage && (looksLikeFile || !req.accepts('html'))) {
         next();

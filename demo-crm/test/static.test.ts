@@ -192,7 +192,7 @@ describe('caching headers', () => {
 describe('what is not served', () => {
   it.each([
     ['/..%2F..%2Fetc%2Fpasswd', '*/*', 403],
-    ['/media/..%2F..%2Findex.html', 'text/html', 403],
+    ['/media/..%2F..%2Fetc%2Fpasswd', 'application/json', 403],
     ['/main-MISSING.js', '*/*', 404],
     ['/.hidden', '*/*', 404],
   ])('%s (Accept %s) answers %d', async (path, accept, status) => {
@@ -200,5 +200,23 @@ describe('what is not served', () => {
     const a = await get(path, { Accept: accept });
     expect(a.status).toBe(status);
     expect(a.body.toString()).not.toMatch(/secret|root:/);
+  });
+});
+
+describe('page loads', () => {
+  it.each([
+    '/contacts/details/..%2F',
+    '/contacts/details/%2F%2F..%2F..%2Fetc%2Fpasswd',
+    '/contacts/details/..%252F',
+    '/media/..%2F..%2Findex.html',
+    '/notes/details/.hidden',
+    '/contacts/details/a.b',
+  ])('of the app route %s get the start page, never a file outside the app', async (path) => {
+    writeFileSync(join(dir, '.hidden'), 'secret');
+    const a = await get(path, { Accept: 'text/html,application/xhtml+xml,*/*;q=0.8' });
+    expect(a.status).toBe(200);
+    expect(a.headers['content-type']).toMatch(/^text\/html/);
+    expect(decoded(a).toString()).toContain('<kiv-app>');
+    expect(decoded(a).toString()).not.toMatch(/secret|root:/);
   });
 });
