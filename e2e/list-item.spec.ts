@@ -132,7 +132,8 @@ test.describe('list rows, gesture timing and touch', () => {
   });
 
   test.describe('on a touch screen', () => {
-    test.use({ hasTouch: true });
+    // A phone: touch input and the page's own viewport, which may be pinch-zoomed.
+    test.use({ hasTouch: true, isMobile: true });
 
     test('a finger swipe to the left uncovers the right-hand actions', async ({ page }) => {
       await page.goto('/dev/list-item');

@@ -163,7 +163,8 @@ test('with no contacts the list says so and asks for no further page', async ({ 
 });
 
 test.describe('paged list on a touch screen', () => {
-  test.use({ hasTouch: true });
+  // A phone: touch input and the page's own viewport, which may be pinch-zoomed.
+  test.use({ hasTouch: true, isMobile: true });
 
   test('a finger pulling the list down from its top reloads it from page 0', async ({ page }) => {
     await resetDemo(page);
