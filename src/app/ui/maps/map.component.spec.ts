@@ -78,11 +78,14 @@ describe('MapComponent', () => {
     };
     for (const [name, value] of Object.entries(all)) fixture.componentRef.setInput(name, value);
     await fixture.whenStable();
-    await vi.waitFor(() => expect(element.querySelector('.leaflet-container')).not.toBeNull());
+    // The first map of a run loads Leaflet, which on a busy machine takes more than the default second.
+    await vi.waitFor(() => expect(element.querySelector('.leaflet-container')).not.toBeNull(), { timeout: 10_000 });
     // Markers follow the map once Leaflet is loaded; under load that can be a moment after the map itself.
     const locations = (all.contactLocations as MapLocation[] | undefined) ?? [];
     if (locations.length) {
-      await vi.waitFor(() => expect(element.querySelectorAll('img.leaflet-marker-icon').length).toBeGreaterThan(0));
+      await vi.waitFor(() => expect(element.querySelectorAll('img.leaflet-marker-icon').length).toBeGreaterThan(0), {
+        timeout: 10_000,
+      });
     }
   }
 
