@@ -5,6 +5,7 @@ import { spawn, execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { nameFirstScreenModules } from '../scripts/first-screen-modules.mjs';
 
 export const root = resolve(import.meta.dirname, '..');
 export const port = Number(process.env.KIV_BENCH_PORT ?? 4320);
@@ -29,6 +30,8 @@ export function ensureBuild(configuration = 'demo') {
       // Built as npm start builds it: the chunk optimiser merges the start-up chunks into one file.
       { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
     );
+    // As npm run build does: index.html names the login screen's files.
+    nameFirstScreenModules(resolve(out, 'browser'));
   }
   return resolve(out, 'browser');
 }

@@ -11,6 +11,8 @@ import { ensureBuild, initialBundle, launch, origin, slow4g, startDemoCrm } from
 import { lighthouseLogin } from './lighthouse.mjs';
 
 const runs = Number(process.env.KIV_BENCH_RUNS ?? 5);
+/** KIV_BENCH_PARTS=login,signed-in,lighthouse (all three by default) picks the starts measured. */
+const parts = new Set((process.env.KIV_BENCH_PARTS ?? 'login,signed-in,lighthouse').split(','));
 const todayFile = resolve(import.meta.dirname, 'startup.today.json');
 const today = existsSync(todayFile) && !process.env.KIV_BENCH_SAVE_TODAY ? JSON.parse(readFileSync(todayFile)) : {};
 const dir = ensureBuild('production');
@@ -136,12 +138,21 @@ async function phonePage(browser, storage) {
 async function loginRun(browser) {
   const { context, page } = await phonePage(browser);
   await page.goto(`${origin}/login`, { waitUntil: 'commit' });
-  await page.locator('kiv-login input').first().waitFor({ state: 'visible', timeout: 60_000 });
+  // Polled lightly: the page's own frames tell when the form stood.
+  await page.waitForFunction(() => window.__startup?.form !== null, undefined, { polling: 250, timeout: 60_000 });
   await settle(page);
   const seen = await page.evaluate(() => {
     const s = window.__startup;
     const requests = performance.getEntriesByType('resource').filter((e) => e.startTime < s.form);
-    return { ...s, requests: requests.length + 1, requestNames: requests.map((e) => e.name.split('/').pop()) };
+    const timeline = performance
+      .getEntriesByType('resource')
+      .map((e) => `${Math.round(e.startTime)}–${Math.round(e.responseEnd)} ${e.name.split('/').pop()}`);
+    return {
+      ...s,
+      requests: requests.length + 1,
+      requestNames: requests.map((e) => e.name.split('/').pop()),
+      timeline,
+    };
   });
   await context.close();
   return seen;
@@ -150,7 +161,7 @@ async function loginRun(browser) {
 async function signedInRun(browser, sign) {
   const { context, page } = await phonePage(browser, { token: sign.token, apiServer: sign.server });
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__startup?.view !== null, undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => window.__startup?.view !== null, undefined, { polling: 250, timeout: 60_000 });
   await settle(page, 1000);
   const seen = await page.evaluate(() => window.__startup);
   await context.close();
@@ -167,11 +178,15 @@ try {
   await demo(requestContext.request, 'reset', {});
   const sign = await demo(requestContext.request, 'token', { database: 'KivDemo', userName: 'jsmith' });
   await requestContext.close();
-  await loginRun(browser); // warm-up: the server's compressed files, the browser's own start
-  for (let i = 0; i < runs; i++) login.push(await loginRun(browser));
-  await signedInRun(browser, sign);
-  for (let i = 0; i < runs; i++) signedIn.push(await signedInRun(browser, sign));
-  lighthouse = await lighthouseLogin(`${origin}/login`, runs);
+  if (parts.has('login')) {
+    await loginRun(browser); // warm-up: the server's compressed files, the browser's own start
+    for (let i = 0; i < runs; i++) login.push(await loginRun(browser));
+  }
+  if (parts.has('signed-in')) {
+    await signedInRun(browser, sign);
+    for (let i = 0; i < runs; i++) signedIn.push(await signedInRun(browser, sign));
+  }
+  if (parts.has('lighthouse')) lighthouse = await lighthouseLogin(`${origin}/login`, runs);
 } finally {
   await browser.close();
   server.close();
@@ -213,6 +228,7 @@ const summary = (r) => {
 const width = Math.max(...Object.keys(results).map((k) => k.length));
 console.log(`\n${'figure'.padEnd(width)}  ${'now: median (min–max)'.padEnd(28)}  ${'today'.padEnd(28)}  target`);
 for (const [name, r] of Object.entries(results)) {
+  if (!r.values.length) continue;
   const key = name.startsWith('signed-in start to') ? 'signed-in start' : name;
   const target = r.target === undefined ? '' : `${r.atLeast ? '≥' : '≤'} ${r.target}${r.unit ? ` ${r.unit}` : ''}`;
   const met =
@@ -224,10 +240,19 @@ for (const [name, r] of Object.entries(results)) {
   const before = today[key] && { unit: r.unit, values: today[key] };
   console.log(`${name.padEnd(width)}  ${summary(r).padEnd(28)}  ${summary(before).padEnd(28)}  ${target}${met}`);
 }
-const lcpElements = [...new Set(login.map((s) => s.lcpElement))].join(', ');
-console.log(`\nLCP element of the login runs: ${lcpElements}`);
-console.log(`requests before the form (first run): document, ${login[0]?.requestNames.join(', ')}`);
-if (!lighthouse)
+if (login.length) {
+  console.log(`\nLCP element of the login runs: ${[...new Set(login.map((s) => s.lcpElement))].join(', ')}`);
+  console.log(`requests before the form (first run): document, ${login[0].requestNames.join(', ')}`);
+}
+if (process.env.KIV_BENCH_TIMELINE && login.length) {
+  const s = login[0];
+  console.log(
+    `first login run: FCP ${s.fcp}, form ${Math.round(s.form)}, LCP ${s.lcp} ms; long tasks (start+duration):`,
+  );
+  console.log(`  ${s.longTasks.map(([at, d]) => `${Math.round(at)}+${Math.round(d)}`).join(', ')}`);
+  console.log(`  resources (start–end ms): ${s.timeline.join(', ')}`);
+}
+if (parts.has('lighthouse') && !lighthouse)
   console.log('Lighthouse did not run (see bench/README.md); the figures above are the Performance APIs.');
 
 if (process.env.KIV_BENCH_SAVE_TODAY) {

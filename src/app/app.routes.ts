@@ -4,6 +4,7 @@ import { environment } from '../environments/environment';
 import { LocalizationService } from './l10n/localization.service';
 import { AuthGuard } from './services/auth/auth.guard';
 import { currentInitialViewRoute } from './core/shell/initial-view';
+import { loadLoginScreen } from './core/start/first-screen';
 
 /**
  * The frame of a screen whose content comes with a later part of the app: its view frame and title.
@@ -30,7 +31,7 @@ function recordRoutes(kind: string): Route[] {
 }
 
 export const routes: Routes = [
-  { path: 'login', loadComponent: () => import('./core/login/login.component').then((m) => m.LoginComponent) },
+  { path: 'login', loadComponent: loadLoginScreen },
 
   // Activities and the calendar.
   frame('activities/calendar', 'calendar'),

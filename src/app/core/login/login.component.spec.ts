@@ -20,6 +20,7 @@ describe('LoginComponent', () => {
     auth = new FakeAuthService();
     loginService = new FakeLoginService();
     TestBed.configureTestingModule({
+      imports: [LoginComponent],
       providers: [
         provideZonelessChangeDetection(),
         provideRouter([]),
@@ -29,6 +30,8 @@ describe('LoginComponent', () => {
         { provide: DeviceService, useValue: { iOS: () => iOS, getDevicePlatform: () => (iOS ? 'APNS' : 'GCM') } },
       ],
     });
+    // The cloud form's code comes in a deferred block.
+    await TestBed.compileComponents();
     const fixture = TestBed.createComponent(LoginComponent);
     await fixture.whenStable();
     return fixture;
@@ -45,18 +48,19 @@ describe('LoginComponent', () => {
     const fixture = await create();
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelector('kiv-sso-login')).not.toBeNull();
-    expect(el.querySelector('kiv-sso-login mat-slide-toggle')?.textContent).toContain('Use My Kiv! Login');
+    expect(el.querySelector('kiv-sso-login kiv-slide-toggle')?.textContent).toContain('Use My Kiv! Login');
+    expect(el.querySelector('kiv-slide-toggle button')?.getAttribute('aria-checked')).toBe('true');
 
-    (el.querySelector('mat-slide-toggle button') as HTMLButtonElement).click();
+    (el.querySelector('kiv-slide-toggle button') as HTMLButtonElement).click();
     await fixture.whenStable();
     expect(el.querySelector('kiv-sso-login')).toBeNull();
-    expect(el.querySelector('kiv-standard-login mat-slide-toggle')).not.toBeNull();
+    expect(el.querySelector('kiv-standard-login kiv-slide-toggle button')?.getAttribute('aria-checked')).toBe('false');
     expect(localStorage.getItem('singleSignOn')).toBe('1');
   });
 
   it('keeps the form of a running sign-in: the toggle is disabled until the answer, so no second sign-in starts', async () => {
     async function flipToggle(fixture: Awaited<ReturnType<typeof create>>): Promise<HTMLButtonElement> {
-      const toggle = fixture.nativeElement.querySelector('mat-slide-toggle button') as HTMLButtonElement;
+      const toggle = fixture.nativeElement.querySelector('kiv-slide-toggle button') as HTMLButtonElement;
       toggle.click();
       await fixture.whenStable();
       return toggle;
@@ -100,10 +104,19 @@ describe('LoginComponent', () => {
     expect(el.querySelector('kiv-sso-login')).not.toBeNull();
   });
 
-  it('prefills the e-mail with the remembered user name', async () => {
+  it('prefills the e-mail with the remembered user name and keeps what was typed across switches', async () => {
     localStorage.setItem('username', 'john.smith@example.com');
+    localStorage.setItem('singleSignOn', '1');
     const fixture = await create();
-    expect(fixture.componentInstance.loginForm.controls.username.value).toBe('john.smith@example.com');
+    const el = fixture.nativeElement as HTMLElement;
+    expect(fixture.componentInstance.loginForm()?.controls.username.value).toBe('john.smith@example.com');
+    typeInto(el.querySelector('.email-input') as HTMLInputElement, 'jane@example.com');
+    const toggle = () => (el.querySelector('kiv-slide-toggle button') as HTMLButtonElement).click();
+    toggle();
+    await fixture.whenStable();
+    toggle();
+    await fixture.whenStable();
+    expect((el.querySelector('.email-input') as HTMLInputElement).value).toBe('jane@example.com');
   });
 
   it.each([

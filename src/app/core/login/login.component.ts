@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { MatSlideToggleModule } from '@angular/material/slide-toggle';
 import { environment } from '../../../environments/environment';
 import { AuthManager } from '../../services/auth/auth-manager';
 import { BrowserPlatform } from '../../platform/browser.platform';
 import { LocalizationService } from '../../l10n/localization.service';
 import { DeviceService } from '../../services/device/device.service';
+import { SlideToggleComponent } from '../../ui/controls/slide-toggle.component';
 import { VersionCheckComponent } from '../shell/version-check.component';
 import { StandardLoginComponent } from './standard-login.component';
-import { SsoLoginComponent, buildCloudLoginForm } from './sso-login.component';
+import { SsoLoginComponent, type CloudLoginForm } from './sso-login.component';
 
 const promoHoldBackMs = 7 * 24 * 60 * 60 * 1000;
 
@@ -20,7 +20,7 @@ export function websiteAddress(address: string): string {
 /** The login screen: the on-premises or the cloud form, switched by a toggle, with the promotion and licence links. */
 @Component({
   selector: 'kiv-login',
-  imports: [NgTemplateOutlet, MatSlideToggleModule, VersionCheckComponent, StandardLoginComponent, SsoLoginComponent],
+  imports: [NgTemplateOutlet, SlideToggleComponent, VersionCheckComponent, StandardLoginComponent, SsoLoginComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login.component.html',
   styleUrl: './login.component.scss',
@@ -34,10 +34,14 @@ export class LoginComponent {
 
   /** The cloud form is shown while true; starts from the stored cloud flag. */
   readonly isSingleSignOn = signal(this.authManager.singleSignOn);
-  readonly loginForm = buildCloudLoginForm(this.authManager.username);
+  /**
+   * The cloud form's first step (the remembered e-mail, an empty password). The cloud form's code comes only
+   * when that form is first shown, and it makes these fields then; the screen keeps them across switches.
+   */
+  readonly loginForm = signal<CloudLoginForm | undefined>(undefined);
 
   private readonly standardLogin = viewChild(StandardLoginComponent);
-  private readonly ssoLogin = viewChild(SsoLoginComponent);
+  private readonly ssoLogin = viewChild<SsoLoginComponent>('ssoLogin');
   /** While a form's sign-in runs the toggle is held, so the other form cannot start a second one. */
   protected readonly signInRunning = computed(() => !!this.standardLogin()?.loggingIn() || !!this.ssoLogin()?.busy());
 

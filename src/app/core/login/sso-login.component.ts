@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, model, signal } from '@angular/core';
 import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -44,8 +44,9 @@ export function buildCloudLoginForm(username: string | null): CloudLoginForm {
   templateUrl: './sso-login.component.html',
   styleUrl: './login-form.scss',
 })
-export class SsoLoginComponent {
-  readonly loginForm = input.required<CloudLoginForm>();
+export class SsoLoginComponent implements OnInit {
+  /** The first step's fields: the screen's, kept across switches of the form; made here when it has none yet. */
+  readonly loginForm = model<CloudLoginForm>();
 
   private readonly auth = inject(AuthService);
   private readonly authManager = inject(AuthManager);
@@ -53,6 +54,8 @@ export class SsoLoginComponent {
   private readonly router = inject(Router);
   private readonly storage = inject(AUTH_STORAGE);
   protected readonly t = inject(LocalizationService).table;
+  private readonly ownForm = buildCloudLoginForm(this.authManager.username);
+  protected readonly form = computed(() => this.loginForm() ?? this.ownForm);
 
   readonly databases = signal<string[]>([]);
   readonly databaseForm = signal<DatabaseForm>(this.buildDatabaseForm(null, '', ''));
@@ -77,8 +80,12 @@ export class SsoLoginComponent {
     this.loginError.pipe(takeUntilDestroyed()).subscribe((text) => this.lastError.set(text));
   }
 
+  ngOnInit(): void {
+    if (!this.loginForm()) this.loginForm.set(this.ownForm);
+  }
+
   private readonly loginFormValid = toSignal(
-    toObservable(this.loginForm).pipe(
+    toObservable(this.form).pipe(
       switchMap((form) => form.statusChanges.pipe(startWith(form.status))),
       map((status) => status === 'VALID'),
     ),
@@ -90,7 +97,7 @@ export class SsoLoginComponent {
   protected readonly canContinue = computed(() => !!this.selectedDatabase() && !this.databaseBusy());
 
   loginUser(): void {
-    const form = this.loginForm();
+    const form = this.form();
     if (this.signingIn() || this.loginBusy() || form.invalid) return;
     const { username, password } = form.getRawValue();
     this.signingIn.set(true);
@@ -122,7 +129,7 @@ export class SsoLoginComponent {
     this.databases.set(names);
     const remembered = this.authManager.database;
     const preselected = remembered && names.includes(remembered) ? remembered : (names[0] ?? null);
-    const { username, password } = this.loginForm().getRawValue();
+    const { username, password } = this.form().getRawValue();
     this.databaseForm.set(this.buildDatabaseForm(preselected, username, password));
     this.selectedDatabase.set(preselected);
     this.lastError.set(null);
@@ -224,7 +231,7 @@ export class SsoLoginComponent {
 
   private setLoginBusy(busy: boolean): void {
     this.loginBusy.set(busy);
-    const form = this.loginForm();
+    const form = this.form();
     if (busy) form.disable();
     else form.enable();
   }

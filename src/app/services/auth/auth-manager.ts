@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { jwtDecode } from 'jwt-decode';
 import { BehaviorSubject } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { AUTH_TOKEN_KEY } from './auth-keys';
 import { AUTH_STORAGE } from './auth-storage';
 import { normalizeServerAddress } from './server-address';
 
@@ -30,7 +31,7 @@ export class AuthManager {
   readonly serverId = 'apiServer';
   readonly legacyServerId = 'api_server';
   readonly singleSignOnId = 'singleSignOn';
-  readonly tokenId = 'token';
+  readonly tokenId = AUTH_TOKEN_KEY;
   readonly usernameId = 'username';
   readonly sdkVersionId = 'sdkVersion';
   readonly apiVersionId = 'api_version';
