@@ -19,7 +19,7 @@ export function fetchFirstScreen(
   loadCloud: () => Promise<unknown> = loadCloudForm,
 ): boolean {
   const base = new URL(document.baseURI).pathname;
-  const route = path.startsWith(base) ? path.slice(base.length) : path;
+  const route = (path.startsWith(base) ? path.slice(base.length) : path).replace(/^\/+/, '');
   if (storage.getItem(AUTH_TOKEN_KEY) || /^settings(\/|$)/.test(route)) return false;
   // A failed fetch is the router's to report when the screen is opened.
   load().catch(() => undefined);
