@@ -8,3 +8,10 @@ import { provideTranslationTables } from './app/l10n/localization.service';
 
 // The app fetches the German and French texts when it first needs them; tests have them all from the start.
 provideTranslationTables({ de, fr }, dayjs);
+
+// The spec files share one page, so each test starts from empty storage, as the app does on a new phone:
+// a language or a token left by an earlier file must not change what a later one sees.
+beforeEach(() => {
+  localStorage.clear();
+  sessionStorage.clear();
+});
