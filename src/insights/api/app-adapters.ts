@@ -117,7 +117,9 @@ export class WinAdapter extends KivAppAdapter {
 
   getComponentFilters(kind: string, group: string): Promise<Record<string, unknown>> {
     try {
-      return Promise.resolve(this.host().getCustomFilters?.(kind, group) as Record<string, unknown>);
+      return Promise.resolve(this.host().getCustomFilters?.(kind, group)).then((filters) =>
+        filters !== null && typeof filters === 'object' ? (filters as Record<string, unknown>) : {},
+      );
     } catch (error) {
       return Promise.reject(error);
     }

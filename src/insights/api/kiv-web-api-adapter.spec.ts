@@ -278,6 +278,11 @@ describe('host adapters', () => {
     expect(bridge.invokeNavigation).toHaveBeenCalledWith('opportunity', 'o-1;o-2');
     await expect(win.getComponentFilters('kpi', 'g')).resolves.toEqual({ a: 1 });
     expect(bridge.getCustomFilters).toHaveBeenCalledWith('kpi', 'g');
+    const bare = new WinAdapter({ adapterType: '_kivwin_', webAPIBaseURL: BASE }, () => ({
+      getWebAPIToken: () => 't',
+    }));
+    await expect(bare.getComponentFilters('kpi', 'g')).resolves.toEqual({});
+    expect(() => bare.invokeExternalNavigation('opportunity', ['o-1'])).not.toThrow();
     win.invokeCloseDialog('cancel');
     expect(bridge.closeSelf).toHaveBeenCalledWith('cancel');
   });
