@@ -64,7 +64,7 @@ describe('PagedListService', () => {
     const { list } = scriptedList();
     const seen: Row[][] = [];
     list.entities$.subscribe((value) => seen.push(value));
-    expect([list.page, list.hasMore, list.isEmptyList, list.loading$.value]).toEqual([0, true, false, true]);
+    expect([list.page, list.hasMore, list.isEmptyList, list.loading()]).toEqual([0, true, false, true]);
     expect(list.fetchAmount).toBe(10);
     expect(new PagedListService(TestBed.inject(UserConfigService)).fetchAmount).toBe(25);
     expect(seen).toEqual([]);
@@ -88,7 +88,7 @@ describe('PagedListService', () => {
     expect(list.entities.map((r) => r.id)).toEqual(rows(0, total).map((r) => r.id));
     expect(list.tempEntities).toEqual(list.entities);
     expect(list.page).toBe(pages.length);
-    expect([list.hasMore, list.isEmptyList, list.loading$.value]).toEqual([hasMore, empty, false]);
+    expect([list.hasMore, list.isEmptyList, list.loading()]).toEqual([hasMore, empty, false]);
 
     // After a short or empty page nothing is asked, except that an empty list still asks for the following page.
     list.nextPage();
@@ -130,7 +130,7 @@ describe('PagedListService', () => {
     answer(asks[0], rows(0, 10));
     list.nextPage();
     asks[1].answer.error(new Error('offline'));
-    expect([list.page, list.entities.length, list.hasMore, list.loading$.value, list.failed()]).toEqual([
+    expect([list.page, list.entities.length, list.hasMore, list.loading(), list.failed()]).toEqual([
       1,
       10,
       true,
@@ -180,7 +180,7 @@ describe('PagedListService', () => {
     }
     list.nextPage();
     expect(asks.length).toBe(3);
-    expect(list.loading$.value).toBe(false);
+    expect(list.loading()).toBe(false);
 
     list.refresh();
     expect(asks.length).toBe(4);
@@ -239,6 +239,54 @@ describe('PagedListService', () => {
     expect(list.tempEntities).toEqual(list.entities);
     expect(list.tempEntities).not.toBe(list.entities);
     expect(temps.at(-1)).toEqual(list.entities);
+  });
+
+  it.each([
+    { name: 'every loaded row was unlinked', loaded: 2, edit: 'remove', empty: false },
+    { name: 'a record was linked to a list with no rows', loaded: 0, edit: 'add', empty: true },
+  ])('cancelling the linking dialog puts back the records and their emptiness: $name', ({ loaded, edit, empty }) => {
+    const { list, asks } = scriptedList(10);
+    list.nextPage();
+    answer(asks[0], rows(0, loaded));
+    if (edit === 'remove') {
+      for (const row of [...list.tempEntities]) list.removeItem(row, true);
+      expect(list.isEmptyList).toBe(true);
+    } else {
+      list.addItem({ id: 'picked' }, true);
+      expect(list.isEmptyList).toBe(false);
+    }
+    list.resetTemporary();
+    expect(list.tempEntities.map((r) => r.id)).toEqual(rows(0, loaded).map((r) => r.id));
+    expect([list.isEmptyList, list.empty()]).toEqual([empty, empty]);
+  });
+
+  it('holds each state once: the streams and properties read what the signals hold', () => {
+    const { list, asks } = scriptedList(2);
+    const seen: { rows: number; temp: number; loading: boolean }[] = [];
+    let rowsNow = 0;
+    let tempNow = 0;
+    list.entities$.subscribe((v) => (rowsNow = v.length));
+    list.tempEntities$.subscribe((v) => (tempNow = v.length));
+    list.loading$.subscribe((loading) => seen.push({ rows: rowsNow, temp: tempNow, loading }));
+    list.nextPage();
+    answer(asks[0], rows(0, 2));
+    list.removeItem(list.entities[0]);
+    expect([list.rows(), list.tempRows(), list.more(), list.empty()]).toEqual([
+      list.entities,
+      list.tempEntities,
+      list.hasMore,
+      list.isEmptyList,
+    ]);
+    expect([rowsNow, tempNow, list.rows().length, list.tempRows().length]).toEqual([1, 2, 1, 2]);
+    // The rows are delivered before the list stops loading.
+    expect([seen[0], seen.at(-1)]).toEqual([
+      { rows: 0, temp: 0, loading: true },
+      { rows: 2, temp: 2, loading: false },
+    ]);
+    // A listener that comes later gets the current value at once.
+    let late: number | undefined;
+    list.entities$.subscribe((v) => (late = v.length));
+    expect(late).toBe(1);
   });
 
   it('shows a record added to the temporary copy once when a later page brings it too', () => {
@@ -355,12 +403,12 @@ describe('PagedListService following a record service', () => {
     expect(list.entities.length).toBe(25);
 
     auth.loggedIn$.next(false);
-    expect([list.entities.length, list.page, list.loading$.value]).toEqual([0, 0, false]);
+    expect([list.entities.length, list.page, list.loading()]).toEqual([0, 0, false]);
     // The emptied list's end is in sight, and its shell asks for more: nothing can be read signed out.
     list.nextPage();
     list.refresh();
     expect(http.match(() => true)).toEqual([]);
-    expect(list.loading$.value).toBe(false);
+    expect(list.loading()).toBe(false);
 
     auth.loggedIn$.next(true);
     expect(openRequests()).toEqual(['api/contacts?$orderby=fullName asc&$top=25']);
@@ -392,6 +440,6 @@ describe('PagedListService following a record service', () => {
     const pending = http.expectOne(() => true);
     auth.loggedIn$.next(false);
     expect(pending.cancelled).toBe(true);
-    expect([list.entities.length, list.loading$.value]).toEqual([0, false]);
+    expect([list.entities.length, list.loading()]).toEqual([0, false]);
   });
 });

@@ -1,6 +1,5 @@
-import { Injectable, OnDestroy, Signal, computed, signal } from '@angular/core';
+import { Injectable, OnDestroy, Signal, WritableSignal, computed, signal, untracked } from '@angular/core';
 import {
-  BehaviorSubject,
   Observable,
   ReplaySubject,
   Subject,
@@ -9,6 +8,7 @@ import {
   map,
   merge,
   share,
+  startWith,
   take,
   throwError,
 } from 'rxjs';
@@ -19,8 +19,6 @@ import { EntityRecord, EntityService } from '../../services/records/entity.servi
 export const FAILURE_PAUSE_MS = 1000;
 /** After this many failures the list takes no more page requests until it is refreshed. */
 export const MAX_FAILURES = 3;
-/** How many full pages in a row that keep no row the list skips by itself before it waits for the user. */
-export const MAX_SKIPPED_PAGES = 5;
 
 /** Something a list can hold: any record, compared by its `id` where ids matter. */
 export type ListRecord = object;
@@ -30,12 +28,50 @@ function idOf(item: ListRecord | null | undefined): unknown {
 }
 
 /**
+ * One piece of a list's state, held once in a signal. Its stream is a view of that signal: it delivers
+ * the value at every write and, to a new listener, the current value once there is one.
+ */
+class ListState<V> {
+  private readonly state: WritableSignal<V>;
+  private readonly writes = new Subject<void>();
+  private written: boolean;
+  /** The value, for templates and computed signals. */
+  readonly value: Signal<V>;
+  /** The value at every write (and the current one at once, once written). */
+  readonly changes: Observable<V>;
+
+  constructor(initial: V, { written }: { written: boolean }) {
+    this.state = signal(initial);
+    this.value = this.state.asReadonly();
+    this.written = written;
+    this.changes = defer(() => (this.written ? this.writes.pipe(startWith(undefined)) : this.writes)).pipe(
+      map(() => this.get()),
+    );
+  }
+
+  get(): V {
+    return untracked(this.state);
+  }
+
+  set(value: V): void {
+    this.state.set(value);
+    this.written = true;
+    this.writes.next();
+  }
+}
+
+/**
  * The base of every list that loads records from the Web API page by page.
  *
  * It keeps the records loaded so far and a temporary copy of them (which the
  * linking dialog edits), asks `fetch` for one page at a time and judges from
  * each page, by the size `fetchAmount` it asked for, whether more may follow:
  * an empty or short page ends the list.
+ *
+ * Each piece of state is held once, in a signal that templates read (`rows()`,
+ * `tempRows()`, `loading()`, `empty()`, `failed()`, `more()`); the streams
+ * (`entities$`, `tempEntities$`, `loading$`) and the properties (`entities`,
+ * `hasMore`, `isEmptyList` ...) are views of those signals.
  *
  * Page requests never overlap: `nextPage()` is ignored while a page is on its
  * way, and every reset cancels the pending request and drops its answer, so no
@@ -62,12 +98,37 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
   /** The next page to ask for, counted from 0. */
   page = 0;
 
+  private readonly rowsState = new ListState<T[]>([], { written: false });
+  private readonly tempRowsState = new ListState<T[]>([], { written: false });
+  private readonly loadingState = new ListState(true, { written: true });
+  private readonly moreState = signal(true);
+  private readonly emptyState = signal(false);
+  private readonly failedState = signal(false);
+
   /** The records loaded so far, in the order of arrival. */
-  readonly entities$ = new ReplaySubject<T[]>(1);
+  readonly rows: Signal<T[]> = this.rowsState.value;
   /** The temporary copy that the linking dialog edits. */
-  readonly tempEntities$ = new ReplaySubject<T[]>(1);
+  readonly tempRows: Signal<T[]> = this.tempRowsState.value;
   /** True while a page is asked for (and at start, before the first page). */
-  readonly loading$ = new BehaviorSubject<boolean>(true);
+  readonly loading: Signal<boolean> = this.loadingState.value;
+  /** Whether another page may follow. */
+  readonly more: Signal<boolean> = this.moreState.asReadonly();
+  /**
+   * Whether the list shows no records: `isEmptyList`, or a failed page while no row is shown (the list
+   * shell then shows the error text in place of the rows, until a refresh).
+   */
+  readonly empty: Signal<boolean> = computed(
+    () => this.emptyState() || (this.failedState() && this.rowsState.value().length === 0),
+  );
+  /** True after a failed page request, until a page arrives or the list is reset. */
+  readonly failed: Signal<boolean> = this.failedState.asReadonly();
+
+  /** `rows()` at every change (nothing before the first). */
+  readonly entities$: Observable<T[]> = this.rowsState.changes;
+  /** `tempRows()` at every change (nothing before the first). */
+  readonly tempEntities$: Observable<T[]> = this.tempRowsState.changes;
+  /** `loading()`, at once and at every change. */
+  readonly loading$: Observable<boolean> = this.loadingState.changes;
   /** Delivers true at every reset. */
   readonly refresh$ = new Subject<boolean>();
   /** One value each time a page is asked for. */
@@ -79,22 +140,10 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
   private readonly failures$ = new Subject<unknown>();
   /** One value each time sign-out empties the list. */
   private readonly emptied$ = new Subject<void>();
-  private readonly hasMoreState = signal(true);
-  private readonly emptyState = signal(false);
-  private readonly failedState = signal(false);
-  private readonly loadingState = signal(true);
-  private readonly rowsState = signal<T[]>([]);
-  private readonly emptyShown = computed(
-    () => this.emptyState() || (this.failedState() && this.rowsState().length === 0),
-  );
-  private readonly tempRowsState = signal<T[]>([]);
-  private entityList: T[] = [];
-  private tempList: T[] = [];
   private pending: Subscription | null = null;
   private failureCount = 0;
   /** Set while the record service reports no sign-in: nothing can be read then. */
   private signedOut = false;
-  private skippedPages = 0;
   private stopped = false;
   private pauseTimer: ReturnType<typeof setTimeout> | null = null;
   private loadAfterPause = false;
@@ -107,7 +156,6 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
     this.kivService = kivService;
     this.fetchAmount = userConfigService.defaults.filterOptions.top;
     this.currentEntities$ = this.pages$.pipe(share());
-    this.followed.add(this.loading$.subscribe((loading) => this.loadingState.set(loading)));
     if (kivService) {
       // Subclasses set `fetch` and their own fields after this constructor has run, so the
       // record service (whose sign-in state arrives at once) is followed from the next microtask.
@@ -135,10 +183,10 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
 
   /** Whether another page may follow. */
   get hasMore(): boolean {
-    return this.hasMoreState();
+    return this.moreState();
   }
   set hasMore(value: boolean) {
-    this.hasMoreState.set(value);
+    this.moreState.set(value);
   }
 
   /** Whether the list holds no records (after a page arrived). */
@@ -151,45 +199,12 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
 
   /** The records loaded so far (or the current list after an edit). */
   get entities(): T[] {
-    return this.entityList;
+    return this.rowsState.get();
   }
 
   /** The temporary copy. */
   get tempEntities(): T[] {
-    return this.tempList;
-  }
-
-  /** The records as a signal, for templates. */
-  get rows(): Signal<T[]> {
-    return this.rowsState.asReadonly();
-  }
-
-  /** The temporary copy as a signal, for templates. */
-  get tempRows(): Signal<T[]> {
-    return this.tempRowsState.asReadonly();
-  }
-
-  /** The latest value of `loading$` as a signal. */
-  get loading(): Signal<boolean> {
-    return this.loadingState.asReadonly();
-  }
-
-  /** True after a failed page request, until a page arrives or the list is reset. */
-  get failed(): Signal<boolean> {
-    return this.failedState.asReadonly();
-  }
-
-  /** `hasMore` as a signal. */
-  get more(): Signal<boolean> {
-    return this.hasMoreState.asReadonly();
-  }
-
-  /**
-   * Whether the list shows no records: `isEmptyList`, or a failed page while no row is shown (the list
-   * shell then shows the error text in place of the rows, until a refresh).
-   */
-  get empty(): Signal<boolean> {
-    return this.emptyShown;
+    return this.tempRowsState.get();
   }
 
   /** Asks for the next page, unless one is on its way, the list has ended, or it is pausing after a failure. */
@@ -204,7 +219,7 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
     this.refreshProperties();
     if (!this.requestPage(true) && this.signedOut) {
       // Nothing is on its way while signed out: no spinner.
-      this.loading$.next(false);
+      this.loadingState.set(false);
     }
   }
 
@@ -219,7 +234,7 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
   /** Back to page 0 with no records: both lists emptied (as new lists) and delivered, `loading$` and `refresh$` told. */
   refreshProperties(): void {
     this.reset();
-    this.loading$.next(true);
+    this.loadingState.set(true);
     this.refresh$.next(true);
   }
 
@@ -230,8 +245,8 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
   clearEntireCache(): void {
     this.loadAfterPause = false;
     this.reset();
-    if (this.loading$.value) {
-      this.loading$.next(false);
+    if (this.loadingState.get()) {
+      this.loadingState.set(false);
     }
     this.emptied$.next();
   }
@@ -243,43 +258,43 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
    */
   handlePage(rows: T[]): void {
     this.page += 1;
-    this.entityList = [...this.entityList, ...rows];
+    const temp = this.tempEntities;
     const held = new Set(
-      this.tempList
+      temp
         .map(idOf)
         .filter((id) => id != null)
         .map(String),
     );
-    this.tempList = [
-      ...this.tempList,
+    this.rowsState.set([...this.entities, ...rows]);
+    this.tempRowsState.set([
+      ...temp,
       ...rows.filter((row) => {
         const id = idOf(row);
         return id == null || !held.has(String(id));
       }),
-    ];
-    this.deliver();
-    this.loading$.next(false);
+    ]);
+    this.loadingState.set(false);
   }
 
   /** Appends the item unless that very object is in the list already; answers whether it did. */
   addItem(item: T, temp = false): boolean {
-    const list = temp ? this.tempList : this.entityList;
-    if (list.includes(item)) {
+    const list = this.listState(temp);
+    if (list.get().includes(item)) {
       return false;
     }
-    this.setList([...list, item], temp);
+    list.set([...list.get(), item]);
     this.isEmptyList = false;
     return true;
   }
 
   /** Removes that very object; answers whether it was there. */
   removeItem(item: T, temp = false): boolean {
-    const list = temp ? this.tempList : this.entityList;
-    if (!list.includes(item)) {
+    const list = this.listState(temp);
+    if (!list.get().includes(item)) {
       return false;
     }
-    const rest = list.filter((entry) => entry !== item);
-    this.setList(rest, temp);
+    const rest = list.get().filter((entry) => entry !== item);
+    list.set(rest);
     if (!rest.length) {
       this.isEmptyList = true;
     }
@@ -288,21 +303,25 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
 
   /** Replaces the record with the item's id; answers false when there is none. */
   updateItem(item: T, temp = false): boolean {
-    const list = temp ? this.tempList : this.entityList;
+    const list = this.listState(temp);
     const id = idOf(item);
-    const at = id == null ? -1 : list.findIndex((entry) => idOf(entry) === id);
+    const at = id == null ? -1 : list.get().findIndex((entry) => idOf(entry) === id);
     if (at < 0) {
       return false;
     }
-    const changed = [...list];
+    const changed = [...list.get()];
     changed[at] = item;
-    this.setList(changed, temp);
+    list.set(changed);
     return true;
   }
 
-  /** The temporary copy becomes a fresh copy of the records again. */
+  /**
+   * The temporary copy becomes a fresh copy of the records again (the linking dialog's cancel). The
+   * list is empty again only when the records are: the copy's emptiness was the dialog's edit.
+   */
   resetTemporary(): void {
-    this.setList([...this.entityList], true);
+    this.tempRowsState.set([...this.entities]);
+    this.isEmptyList = this.entities.length === 0 && this.page > 0;
   }
 
   /**
@@ -316,7 +335,7 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
       steps.add(this.emptied$.subscribe(() => subscriber.error(new Error('The list was emptied at sign-out.'))));
       const step = (): void => {
         if (!this.hasMore) {
-          subscriber.next(this.entityList);
+          subscriber.next(this.entities);
           subscriber.complete();
           return;
         }
@@ -353,6 +372,14 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
     return rows;
   }
 
+  /**
+   * Whether the list, instead of showing the page that `kept` are the rows of, asks for the following
+   * page at once; asked after each page that more may follow. By default it shows every page.
+   */
+  protected askOnAtOnce(_kept: T[]): boolean {
+    return false;
+  }
+
   /** The next page that arrives, or the next failure, then the end. */
   private nextOutcome(): Observable<T[]> {
     return merge(
@@ -378,7 +405,7 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
     if (!this.hasMore && !this.isEmptyList) {
       return false;
     }
-    this.loading$.next(true);
+    this.loadingState.set(true);
     this.next$.next();
     const request = new Subscription();
     this.pending = request;
@@ -400,7 +427,7 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
             if (this.pending !== request) return;
             // Ended without a page: nothing arrived, nothing changes but the spinner.
             this.pending = null;
-            this.loading$.next(false);
+            this.loadingState.set(false);
           },
         }),
     );
@@ -412,16 +439,14 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
     const rows = this.keep(received);
     this.failedState.set(false);
     this.hasMore = n > 0 && n >= this.fetchAmount;
-    // A full page that keeps none of its rows says nothing about the next one: ask for that
-    // at once (a few times at most) rather than show an empty list while matches may follow.
-    const skipAhead = rows.length === 0 && this.hasMore && this.skippedPages < MAX_SKIPPED_PAGES;
-    this.skippedPages = skipAhead ? this.skippedPages + 1 : 0;
-    this.isEmptyList = !skipAhead && rows.length === 0 && this.entityList.length === 0;
-    this.handlePage(rows);
-    if (skipAhead) {
-      this.requestPage(false);
-      return;
+    if (this.hasMore && this.askOnAtOnce(rows)) {
+      // The page counts (the next one is asked for) but nothing shows, nor the empty text.
+      this.page += 1;
+      if (this.requestPage(false)) return;
+      this.page -= 1;
     }
+    this.isEmptyList = rows.length === 0 && this.entities.length === 0;
+    this.handlePage(rows);
     this.pages$.next(rows);
   }
 
@@ -429,7 +454,7 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
     this.failureCount += 1;
     this.stopped = this.failureCount >= MAX_FAILURES;
     this.failedState.set(true);
-    this.loading$.next(false);
+    this.loadingState.set(false);
     this.pauseTimer = setTimeout(() => {
       this.pauseTimer = null;
       if (this.loadAfterPause) {
@@ -442,14 +467,12 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
 
   private reset(): void {
     this.cancelPending();
-    this.skippedPages = 0;
     this.hasMore = true;
     this.isEmptyList = false;
     this.failedState.set(false);
     this.page = 0;
-    this.entityList = [];
-    this.tempList = [];
-    this.deliver();
+    this.rowsState.set([]);
+    this.tempRowsState.set([]);
   }
 
   private cancelPending(): void {
@@ -458,22 +481,7 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
     pending?.unsubscribe();
   }
 
-  private setList(list: T[], temp: boolean): void {
-    if (temp) {
-      this.tempList = list;
-      this.tempRowsState.set(list);
-      this.tempEntities$.next(list);
-    } else {
-      this.entityList = list;
-      this.rowsState.set(list);
-      this.entities$.next(list);
-    }
-  }
-
-  private deliver(): void {
-    this.rowsState.set(this.entityList);
-    this.tempRowsState.set(this.tempList);
-    this.entities$.next(this.entityList);
-    this.tempEntities$.next(this.tempList);
+  private listState(temp: boolean): ListState<T[]> {
+    return temp ? this.tempRowsState : this.rowsState;
   }
 }

@@ -74,8 +74,8 @@ describe('ListComponent', () => {
     { name: 'loading', set: { loading: true }, shown: '.list-loading', text: null },
     { name: 'empty', set: { empty: true, hasMore: false }, shown: '.list-empty', text: 'Nothing here...' },
     {
-      name: 'a failed first page',
-      set: { empty: true, failed: true },
+      name: 'a failed last page',
+      set: { empty: true, failed: true, hasMore: false },
       shown: '.list-empty',
       text: 'Sorry... but there was an error requesting your data. Please try again later.',
     },
@@ -106,6 +106,27 @@ describe('ListComponent', () => {
       expect(end.querySelector(shown)).not.toBeNull();
       if (expected) expect(text(shown)).toBe(expected);
     }
+  });
+
+  it.each([
+    { name: 'empty so far', set: {}, emptyText: 'Nothing here...' },
+    { name: 'empty so far, infinite scroll off', set: { infiniteScroll: false }, emptyText: 'Nothing here...' },
+    {
+      name: 'a failed first page',
+      set: { failed: true },
+      emptyText: 'Sorry... but there was an error requesting your data. Please try again later.',
+    },
+  ])('offers "View More" under the empty text while more pages may follow: $name', async ({ set, emptyText }) => {
+    host.empty.set(true);
+    for (const [key, value] of Object.entries(set)) {
+      (host[key as keyof ListHostComponent] as ReturnType<typeof signal<unknown>>).set(value);
+    }
+    await fixture.whenStable();
+    expect(text('.list-empty')).toBe(emptyText);
+    const more = fixture.nativeElement.querySelector('.list-end .view-more') as HTMLButtonElement | null;
+    expect(more?.textContent?.trim()).toBe('View More');
+    more!.click();
+    expect(host.log).toEqual(['next']);
   });
 
   it('asks for the next page on "View More"', async () => {

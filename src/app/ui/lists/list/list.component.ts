@@ -24,7 +24,9 @@ const NEAR_END_PX = 120;
 
 /**
  * The list shell: its content is the rows; below them it shows the loading dots, the empty text,
- * the end text once no more pages follow, or "View More" when infinite scroll is off. Reaching
+ * the end text once no more pages follow, or "View More" when infinite scroll is off. A list that is
+ * empty so far while more pages may follow (a filtered list whose pages matched nothing yet) shows
+ * the empty text with "View More", since it never asks by itself. Reaching
  * the end of the rows (infinite scroll) or tapping "View More" emits `nextPage`; pulling the
  * list down from its top and letting go emits `refresh`.
  *
@@ -46,6 +48,10 @@ const NEAR_END_PX = 120;
           <div class="list-loading" [attr.aria-label]="t().loading"><kiv-loading /></div>
         } @else if (empty()) {
           <div class="list-empty">{{ failed() ? t().errorMessage : t().emptyList }}</div>
+          @if (hasMore()) {
+            <!-- Nothing to show so far, but more pages may follow: the user goes on by hand. -->
+            <button type="button" class="view-more" (click)="nextPage.emit()">{{ t().viewMore }}</button>
+          }
         } @else if (failed() || (hasMore() && !infiniteScroll())) {
           <button type="button" class="view-more" (click)="nextPage.emit()">{{ t().viewMore }}</button>
         } @else if (!hasMore() && endText()) {
@@ -71,7 +77,8 @@ const NEAR_END_PX = 120;
     }
     .list-end {
       display: flex;
-      justify-content: center;
+      flex-direction: column;
+      align-items: center;
       text-align: center;
       color: #757575;
     }

@@ -14,6 +14,9 @@ import {
 } from '../../../services/records/records.model';
 import { FilteredRelatedListService, RelatedListService } from './related-list.service';
 
+/** How many full pages in a row that keep no activity the list skips by itself before it waits for the user. */
+export const MAX_SKIPPED_PAGES = 5;
+
 /** The related lists of a contact's details screen; `setContact` stores the contact and loads. */
 @Injectable()
 abstract class ContactRelatedList<T extends object> extends RelatedListService<T, Contact & { id?: string | null }> {
@@ -113,6 +116,8 @@ export class ContactRelatedActivitiesService extends ContactRelatedList<Activity
   contactFilter: string[] | null = null;
   /** A filter was applied and not cleared. */
   isFiltered = false;
+  /** Full pages in a row that kept no activity. */
+  private skippedPages = 0;
 
   /**
    * Applies a result of the activity filter: names of scheduling users, names of
@@ -148,6 +153,19 @@ export class ContactRelatedActivitiesService extends ContactRelatedList<Activity
 
   protected readPage(id: string, page: number, size: number): Observable<Activity[]> {
     return this.contactService.getActivities(id, page, size, this.activeFilter);
+  }
+
+  /**
+   * A full page that keeps no activity says nothing about the next one: ask for that at once (a few
+   * times at most) rather than show an empty card while matches may follow. After that the card shows
+   * that nothing matched so far and offers more.
+   */
+  protected override askOnAtOnce(kept: Activity[]): boolean {
+    // Page 0 starts a new run of skips (a reset drops the run it cut short).
+    if (this.page === 0) this.skippedPages = 0;
+    const skip = kept.length === 0 && this.skippedPages < MAX_SKIPPED_PAGES;
+    this.skippedPages = skip ? this.skippedPages + 1 : 0;
+    return skip;
   }
 
   protected override keep(rows: Activity[]): Activity[] {

@@ -185,7 +185,21 @@ describe('related-record lists', () => {
         open[0].flush(Array.from({ length: 10 }, (_, i) => activity(`p${asked}-${i}`, 'John Smith')));
       }
       expect(asked).toBe(6);
-      expect([related.isEmptyList, related.hasMore, related.loading$.value]).toEqual([true, true, false]);
+      expect([related.isEmptyList, related.hasMore, related.loading()]).toEqual([true, true, false]);
+
+      // "View More" goes on from the next page, with a fresh run of pages skipped by itself.
+      related.nextPage();
+      const more = http.expectOne(isPage);
+      expect(pathOf(more)).toContain('$skip=60');
+      more.flush([activity('k1', 'Nobody'), ...Array.from({ length: 9 }, (_, i) => activity(`q${i}`, 'John Smith'))]);
+      expect(related.entities.map((a) => a.id)).toEqual(['k1']);
+      related.nextPage();
+      let again = 0;
+      for (let open = http.match(isPage); open.length; open = http.match(isPage)) {
+        again += 1;
+        open[0].flush(Array.from({ length: 10 }, (_, i) => activity(`s${again}-${i}`, 'John Smith')));
+      }
+      expect([again, related.entities.length, related.isEmptyList]).toEqual([6, 1, false]);
     });
 
     it('a user result drops the contact names and a contact result the user names; a server filter drops both', () => {
