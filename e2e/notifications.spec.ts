@@ -44,6 +44,8 @@ test('pushes fill the inbox once per record; a dismissal stays dismissed and rep
   await device.deliverPush(page, push('Meet Bob at 12:00', 'a2', false));
   await expect(page).toHaveURL(/\/notifications$/);
   await expect(messages(page)).toHaveText(['Call Ann at 10:00', 'Meet Bob at 12:00']);
+  // The app icon's badge counts the inbox.
+  expect(await device.badge(page)).toBe(2);
 
   // A record already in the inbox adds nothing and shows no toast.
   await device.deliverPush(page, push('Call Ann at 10:00 (moved)', 'a1'));

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection, type AbstractType } from '@angular/core';
 import { AppStatePlatform } from './app-state.platform';
+import { BadgePlatform } from './badge.platform';
 import { BrowserPlatform } from './browser.platform';
 import { CalendarPlatform } from './calendar.platform';
 import { CameraPlatform } from './camera.platform';
@@ -20,6 +21,7 @@ import { SimulatedDevice } from './simulated/simulated-device';
 // A token whose adapter module is missing from the build's file replacements would get a plugin adapter here.
 const tokens: [string, AbstractType<unknown>, keyof SimulatedDevice][] = [
   ['AppStatePlatform', AppStatePlatform, 'appState'],
+  ['BadgePlatform', BadgePlatform, 'badge'],
   ['BrowserPlatform', BrowserPlatform, 'browser'],
   ['CalendarPlatform', CalendarPlatform, 'calendar'],
   ['CameraPlatform', CameraPlatform, 'camera'],

@@ -182,16 +182,17 @@ describe('NotificationService', () => {
     expect(service.page).toBe(1);
   });
 
-  it('dismisses by id, stores both lists and reports the count left as "setbadge"', async () => {
+  it('reports the count as "setbadge" after each new entry, and the count left after each dismissal', async () => {
     const { service } = await started();
     const badges: unknown[] = [];
     service.bus.subscribe('setbadge', (n) => badges.push(n));
-    ['a1', 'a2'].forEach((id) => service.processNotification(push(id)));
+    ['a1', 'a2', 'a1'].forEach((id) => service.processNotification(push(id)));
+    expect(badges).toEqual([1, 2]);
 
     service.delete('nope');
     service.delete('a1');
     service.delete('a2');
-    expect(badges).toEqual([2, 1, 0]);
+    expect(badges).toEqual([1, 2, 2, 1, 0]);
     expect(stored(NOTIFICATION_LIST_KEY)).toEqual([]);
     expect(ids(stored(DISMISSED_NOTIFICATION_LIST_KEY)!)).toEqual(['a1', 'a2']);
 

@@ -34,7 +34,8 @@ function localStore(): Storage | undefined {
  * The push messages' inbox. It installs the window-level `pushBus`, on which the hosting shell hands over
  * every message as "push"; it keeps one entry per record (`entity_id`) in local storage, shows a toast for a
  * message it has not seen, opens the inbox for a message that started the app or came in the background,
- * and tells the shell the number of entries left ("setbadge") after each dismissal.
+ * and tells the shell the number of entries ("setbadge", for the icon's badge) after each new entry and each
+ * dismissal.
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationService {
@@ -91,6 +92,8 @@ export class NotificationService {
       this.notificationList.push({ data: payload, entity_id: entityId });
       this.save(NOTIFICATION_LIST_KEY);
       this.changed();
+      // The icon's badge counts the inbox, so it grows with each new entry as it shrinks with each dismissal.
+      this.bus.dispatch('setbadge', this.notificationList.length);
       this.showToast(text);
     }
 

@@ -92,7 +92,7 @@ export interface KivSimulatedDevice {
 
   /** Hands a push message to the app as the hosting shell does; gives the payload dispatched. */
   deliverPush(push: SimulatedPush): PushNotificationPayload;
-  /** The last number the app sent with "setbadge", or null. */
+  /** The number on the app icon's badge, as the app last set it through "setbadge" (0: none), or null. */
   badge(): number | null;
   setAppActive(active: boolean): void;
   isAppActive(): boolean;

@@ -1,5 +1,6 @@
 import { BehaviorSubject, Observable, Subject, filter, map } from 'rxjs';
 import type { AppStatePlatform } from '../app-state.platform';
+import type { BadgePlatform } from '../badge.platform';
 import type { BrowserPlatform, InAppOptions, InAppPage } from '../browser.platform';
 import { isInAppUrl, isSystemUrl } from '../browser.platform';
 import type {
@@ -247,6 +248,16 @@ export class SimulatedDialer extends WebDialerPlatform {
   }
 }
 
+/** The app icon's badge: keeps the number last set, for tests to read. */
+export class SimulatedBadge implements BadgePlatform {
+  /** The number on the icon (0: no badge), null before the app set one. */
+  count: number | null = null;
+
+  async set(count: number): Promise<void> {
+    this.count = count;
+  }
+}
+
 export class SimulatedToastPlatform implements ToastPlatform {
   private readonly dom = new DomToastPlatform();
 
@@ -272,8 +283,6 @@ export class SimulatedPushPlatform implements PushPlatform {
   private readonly messages = new Subject<PushNotificationPayload>();
   readonly messages$ = this.messages.asObservable();
   private bridge: PushBusBridge | undefined;
-  /** The last "setbadge" number. */
-  badge: number | null = null;
 
   constructor(
     private readonly core: SimulatedDeviceCore,
@@ -302,11 +311,6 @@ export class SimulatedPushPlatform implements PushPlatform {
   start(): void {
     if (this.bridge) return;
     this.bridge = new PushBusBridge();
-    this.bridge.onBus((bus) =>
-      bus.subscribe('setbadge', (count) => {
-        this.badge = typeof count === 'number' ? count : Number(count);
-      }),
-    );
   }
 
   deliver(push: SimulatedPush): PushNotificationPayload {

@@ -5,6 +5,7 @@ import { SimulatedDevice } from './simulated-device';
 import { environment } from '../../../environments/environment';
 import { DEFAULT_REGISTRATION_ID, SIMULATED_DEVICE_STORAGE_KEY } from './simulated-device-settings';
 import type { PushBusLike } from '../web/push-bus-bridge';
+import { connectBadge } from '../badge.platform';
 
 function newDevice(): SimulatedDevice {
   TestBed.resetTestingModule();
@@ -143,7 +144,7 @@ describe('SimulatedDevice', () => {
     });
   });
 
-  it('delivers pushes to the pushBus that the app installs later, with the app state as foreground, and hears setbadge', () => {
+  it('delivers pushes to the pushBus that the app installs later, with the app state as foreground; the badge shows what setbadge sets', () => {
     const host = window as unknown as { pushBus?: PushBusLike };
     const bus = new TestBus();
     host.pushBus = bus;
@@ -160,9 +161,14 @@ describe('SimulatedDevice', () => {
       { kind: 'activity', entity_id: 'a2', coldstart: false, foreground: false },
       { entity_id: 'a3', coldstart: true, foreground: true },
     ]);
+    // The badge shows what the app sets through "setbadge", once the badge is connected to the bus.
     expect(device.control.badge()).toBeNull();
+    const stop = connectBadge(device.badge);
     bus.dispatch('setbadge', 1);
+    stop();
     expect(device.control.badge()).toBe(1);
+    device.control.reset();
+    expect(device.control.badge()).toBeNull();
   });
 
   it('records toasts and taps the newest open one', () => {

@@ -5,6 +5,7 @@ import { WindowKeyboardPlatform } from '../web/window-keyboard';
 import type { KivSimulatedDevice } from './kiv-simulated-device';
 import {
   SimulatedAppState,
+  SimulatedBadge,
   SimulatedBrowser,
   SimulatedCalendar,
   SimulatedCamera,
@@ -56,6 +57,7 @@ export class SimulatedDevice {
   readonly toast: SimulatedToastPlatform;
   readonly keyboard = new WindowKeyboardPlatform();
   readonly push: SimulatedPushPlatform;
+  readonly badge = new SimulatedBadge();
   readonly calendar: SimulatedCalendar;
   readonly textRecognition: SimulatedTextRecognition;
   /** The test switch; also installed as `window.kivSimulatedDevice` in builds on the simulated device. */
@@ -127,7 +129,7 @@ export class SimulatedDevice {
       reset: () => {
         this.configure(defaultSimulatedSettings());
         core.pickedFiles.length = 0;
-        this.push.badge = null;
+        this.badge.count = null;
         this.appState.active.next(true);
         this.clearRecords();
       },
@@ -148,7 +150,7 @@ export class SimulatedDevice {
       setCalendarFails: (calendarFails) => set({ calendarFails }),
       setRecognisedText: (recognisedText) => set({ recognisedText }),
       deliverPush: (push) => this.push.deliver(push),
-      badge: () => this.push.badge,
+      badge: () => this.badge.count,
       setAppActive: (active) => this.appState.active.next(active),
       isAppActive: () => this.appState.isActive(),
       showKeyboard: () => void window.dispatchEvent(new Event('keyboardWillShow')),

@@ -17,6 +17,33 @@ function isBus(value: unknown): value is PushBusLike {
   );
 }
 
+/** Listeners beside the push platform's bridge (the badge) that want every bus the app installs, by host. */
+const hostWatchers = new WeakMap<object, Set<(bus: PushBusLike) => void>>();
+
+function watchersOf(host: object): Set<(bus: PushBusLike) => void> {
+  let watchers = hostWatchers.get(host);
+  if (!watchers) hostWatchers.set(host, (watchers = new Set()));
+  return watchers;
+}
+
+/**
+ * Calls back for the bus the app has installed as `pushBus` and for every one it installs later, once per bus,
+ * so that other parts of the hosting shell than the push messages can hear the app's events. The buses are
+ * reported by the push platform's bridge, so that has to run. Gives the function that stops the calls.
+ */
+export function watchAppBus(listener: (bus: PushBusLike) => void, host: object = window): () => void {
+  const seen = new WeakSet<PushBusLike>();
+  const once = (bus: PushBusLike) => {
+    if (seen.has(bus)) return;
+    seen.add(bus);
+    listener(bus);
+  };
+  watchersOf(host).add(once);
+  const current = (host as BusHost).pushBus;
+  if (isBus(current)) once(current);
+  return () => void watchersOf(host).delete(once);
+}
+
 /**
  * The hosting shell's side of `window.pushBus`: hands push messages to the app's bus and tells its listeners
  * about every bus the app installs. Messages that arrive before the app has installed its bus wait for it,
@@ -62,6 +89,7 @@ export class PushBusBridge {
     this.current = bus as PushBusLike | undefined;
     if (!isBus(bus)) return;
     for (const listener of this.busListeners) listener(bus);
+    for (const watcher of [...watchersOf(this.host)]) watcher(bus);
     for (const payload of this.pending.splice(0)) bus.dispatch('push', payload);
   }
 }
