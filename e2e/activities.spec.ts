@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fixtures, injectFault, requestLog } from './helpers/demo-crm';
+import { device, presetDevice } from './helpers/device';
 import { attachContact, choose, editor, setTime, startActivities } from './helpers/activities';
 
 test.use({ hasTouch: true, viewport: { width: 375, height: 812 } });
@@ -74,5 +75,104 @@ test.describe('activity editor', () => {
     await dialog.getByRole('button', { name: 'Delete' }).click();
     await expect(page).toHaveURL(/\/activities$/);
     expect((await lastRequest(page, 'DELETE', `/kiv.web.api/api/activities/${id}`)).status).toBe(204);
+  });
+});
+
+test.describe('phone calendar and location map of the editor', () => {
+  test('with the calendar setting on an iPhone, saves write, rewrite and delete the event in "Kiv Tarvik"', async ({
+    page,
+  }) => {
+    await presetDevice(page, { platform: 'APNS', calendars: [], calendarEvents: [] });
+    await startActivities(page, '/activities');
+    await page.evaluate(() => localStorage.setItem('calendarSettings', JSON.stringify({ nativeCalendarIntegration: true })));
+    await page.goto('/activities/new');
+    const e = editor(page);
+    const phoneSwitch = e.root.locator('.phone-calendar mat-slide-toggle button');
+    await expect(phoneSwitch).toHaveAttribute('aria-checked', 'true');
+    await expect(phoneSwitch).toBeDisabled();
+
+    await e.subject.fill('Board meeting');
+    await e.details.click();
+    await page.keyboard.type('Agenda');
+    await choose(page, e.type, 'Meeting');
+    await setTime(e.startPicker, 10, 0);
+    await attachContact(page, 'ann lee', 'Ann Lee');
+    await attachContact(page, 'bob roe', 'Bob Roe');
+    await e.save.click();
+    await expect(page).toHaveURL(/\/activities\/details\/[^/]+$/);
+    const id = page.url().split('/').pop()!;
+
+    await expect.poll(async () => (await device.calendarEvents(page)).length).toBe(1);
+    const calendars = await device.calendars(page);
+    expect(calendars.map((c) => c.name)).toEqual(['Kiv Tarvik']);
+    const [event] = await device.calendarEvents(page);
+    expect(event).toMatchObject({
+      calendarId: calendars[0].id,
+      title: 'Board meeting',
+      notes: 'Meeting\nAgenda\nContacts:\n-Ann Lee\n-Bob Roe\n',
+    });
+    expect(new Date(event.startDate).toISOString()).toBe('2024-03-05T09:00:00.000Z');
+
+    // A second activity reuses the calendar.
+    await page.goto('/activities/new');
+    await e.subject.fill('Follow-up');
+    await choose(page, e.type, 'Call');
+    await e.save.click();
+    await expect(page).toHaveURL(/\/activities\/details\/[^/]+$/);
+    await expect.poll(async () => (await device.calendarEvents(page)).length).toBe(2);
+    expect((await device.calendars(page)).length).toBe(1);
+
+    // A later start: the old event goes, a new one stands at the new time.
+    await page.goto(`/activities/edit/${id}/1`);
+    await e.root.locator('.edit-time').click();
+    await setTime(e.startPicker, 14, 0);
+    await e.save.click();
+    await expect(page).toHaveURL(new RegExp(`/activities/details/${id}$`));
+    await expect
+      .poll(async () => (await device.calendarEvents(page)).filter((ev) => ev.title === 'Board meeting').map((ev) => ev.startDate))
+      .toEqual([new Date('2024-03-05T13:00:00.000Z').toISOString()]);
+
+    await page.goto(`/activities/edit/${id}/1`);
+    await e.root.locator('kiv-floating-button .fab').click();
+    await page.locator('kiv-confirm-delete-dialog').getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(async () => (await device.calendarEvents(page)).map((ev) => ev.title)).toEqual(['Follow-up']);
+  });
+
+  test('an Android phone without a primary calendar saves without an event; the location shows on a map when found', async ({
+    page,
+  }) => {
+    await presetDevice(page, { platform: 'GCM', calendars: [{ id: 'c1', name: 'Work', primary: false }], calendarEvents: [] });
+    await startActivities(page, '/activities/new');
+    const e = editor(page);
+    const phoneSwitch = e.root.locator('.phone-calendar mat-slide-toggle button');
+    await expect(phoneSwitch).toHaveAttribute('aria-checked', 'false');
+    await phoneSwitch.click();
+    await expect(phoneSwitch).toHaveAttribute('aria-checked', 'true');
+
+    await e.subject.fill('Town visit');
+    await choose(page, e.type, 'Meeting');
+    await e.location.fill('Nowhere at all');
+    await e.root.locator('.map-toggle').click();
+    await expect
+      .poll(async () => (await requestLog(page, { service: 'maps', path: '/maps/api/geocode/json' })).length)
+      .toBe(1);
+    await expect(e.root.locator('kiv-map')).toHaveCount(0);
+
+    await e.location.fill('Town Hall');
+    await page.reload();
+    await e.subject.fill('Town visit');
+    await choose(page, e.type, 'Meeting');
+    await e.location.fill('Town Hall');
+    await e.root.locator('.map-toggle').click();
+    await expect(e.root.locator('kiv-map .leaflet-marker-icon[title="Activity location"]')).toBeVisible();
+    const geocode = (await requestLog(page, { service: 'maps', path: '/maps/api/geocode/json' })).pop()!;
+    expect(geocode.url).toContain('address=Town+Hall&');
+    expect(geocode.headers['authorization']).toBeUndefined();
+
+    await phoneSwitch.click();
+    await phoneSwitch.click();
+    await e.save.click();
+    await expect(page).toHaveURL(/\/activities\/details\/[^/]+$/);
+    expect(await device.calendarEvents(page)).toEqual([]);
   });
 });
