@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fixtures, injectFault, requestLog } from './helpers/demo-crm';
-import { device, presetDevice } from './helpers/device';
-import { attachContact, choose, editor, setTime, startActivities } from './helpers/activities';
+import { device, pictureFile, presetDevice } from './helpers/device';
+import { api, attachContact, berlin, choose, editor, setTime, startActivities } from './helpers/activities';
 
 test.use({ hasTouch: true, viewport: { width: 375, height: 812 } });
 
@@ -174,5 +174,122 @@ test.describe('phone calendar and location map of the editor', () => {
     await e.save.click();
     await expect(page).toHaveURL(/\/activities\/details\/[^/]+$/);
     expect(await device.calendarEvents(page)).toEqual([]);
+  });
+});
+
+test.describe('activity details and the clear dialog', () => {
+  test('shows the activity, adds, opens and removes its attachment, and clears it into a history', async ({ page }) => {
+    await startActivities(page, '/activities');
+    const ids = (await fixtures(page)).records;
+    const crm = await api(page);
+    const plan = await crm.createActivity({
+      subject: 'Plan Q3',
+      details: '<p>Agenda</p>',
+      startTime: berlin('2024-03-06', '10:00'),
+      endTime: berlin('2024-03-06', '12:00'),
+      contacts: [{ id: ids['contact:Bob Roe'] }],
+    });
+    await page.goto(`/activities/details/${plan['id']}`);
+    const details = page.locator('kiv-activity-details');
+    await expect(details.locator('.type-name')).toHaveText('Meeting');
+    await expect(details.locator('.subject')).toHaveText('Plan Q3');
+    await expect(details).toContainText('Time & Date');
+    await expect(details.locator('.date-line')).toHaveText('Wed Mar-06-2024');
+    await expect(details.locator('.clock-times')).toHaveText('10 : 00am - 12 : 00pm');
+    await expect(details.locator('.contact-row')).toHaveAttribute('href', `/contacts/details/${ids['contact:Bob Roe']}`);
+
+    const attachment = details.locator('.attachment-row');
+    const pickAndName = async (name: string) => {
+      await device.pickFiles(page, [pictureFile('receipt.jpg', Buffer.from('JPEGDATA'))]);
+      await attachment.click();
+      await page.getByTestId('picture-source-library').click();
+      await page.getByTestId('picture-name').fill(name);
+      await page.getByRole('button', { name: 'Attach' }).click();
+    };
+    await pickAndName('Receipt');
+    await expect(details.locator('.attachment-name')).toHaveText('Receipt');
+    const upload = await lastRequest(page, 'POST', `/kiv.web.api/api/attachments/activities/${plan['seriesID']}`);
+    expect(upload.body).toMatchObject({ parts: [{ name: 'Receipt', filename: 'Receipt.jpg', contentType: 'image/jpeg' }] });
+
+    await attachment.click();
+    await expect(page.locator('mat-dialog-container')).toContainText('Confirm Download');
+    await page.getByRole('button', { name: 'Download' }).click();
+    await expect.poll(async () => (await requestLog(page, { method: 'GET', path: `/kiv.web.api/api/attachments/activities/${plan['seriesID']}` })).length).toBe(1);
+
+    // The × asks for the deletion only; no download starts.
+    await details.locator('.remove-attachment').click();
+    await expect(page.locator('kiv-confirm-delete-dialog')).toContainText('Receipt');
+    await page.locator('kiv-confirm-delete-dialog').getByRole('button', { name: 'Delete' }).click();
+    await expect(details.locator('.attachment-name')).toHaveText('Add Attachment');
+    expect((await lastRequest(page, 'DELETE', `/kiv.web.api/api/attachments/activities/${plan['seriesID']}`)).status).toBe(204);
+    expect(await requestLog(page, { method: 'GET', path: `/kiv.web.api/api/attachments/activities/${plan['seriesID']}` })).toHaveLength(1);
+
+    // Off Wi-Fi the cellular question comes before any upload; a no uploads nothing.
+    await device.setNetworkType(page, 'cellular');
+    await pickAndName('Second');
+    await expect(page.locator('mat-dialog-container')).toContainText('Cellular Data');
+    await page.getByRole('button', { name: 'No' }).click();
+    expect(await requestLog(page, { method: 'POST', path: `/kiv.web.api/api/attachments/activities/${plan['seriesID']}` })).toHaveLength(1);
+    await expect(details.locator('.attachment-name')).toHaveText('Add Attachment');
+
+    await details.locator('.clear-button').click();
+    const dialog = page.locator('kiv-confirm-clear');
+    await expect(dialog).toContainText('Do you want to clear this activity and convert to history?');
+    await expect(dialog.locator('.history-type .kiv-select-text')).toHaveText('Meeting Held');
+    await dialog.locator('.include-details .kiv-checkbox-row').click();
+    await dialog.locator('kiv-button.confirm').click();
+    await expect(page).toHaveURL(/\/activities$/);
+    const clear = await lastRequest(page, 'PUT', `/kiv.web.api/api/activities/${plan['id']}/clearactivity`);
+    expect(clear.body).toMatchObject({
+      id: plan['id'],
+      historyType: { id: 6, name: 'Meeting Held' },
+      includeDetailsToHistory: false,
+      details: '<p>Agenda</p>',
+    });
+    expect((await crm.getActivity(String(plan['id']))).body['isCleared']).toBe(true);
+  });
+
+  test('a refused clear says so and changes nothing; a subject with markup shows as text', async ({ page }) => {
+    await startActivities(page, '/activities');
+    const crm = await api(page);
+    const odd = await crm.createActivity({
+      subject: '<img src=x onerror="window.hacked=1">Odd',
+      startTime: berlin('2024-03-06', '09:05'),
+      endTime: berlin('2024-03-06', '10:00'),
+    });
+    await injectFault(page, { method: 'PUT', path: `/kiv.web.api/api/activities/${odd['id']}/clearactivity`, status: 500 });
+    await page.goto(`/activities/details/${odd['id']}`);
+    const details = page.locator('kiv-activity-details');
+    await expect(details.locator('.subject')).toHaveText('<img src=x onerror="window.hacked=1">Odd');
+    await details.locator('.clear-button').click();
+    await page.locator('kiv-confirm-clear kiv-button.confirm').click();
+    await expect(details.locator('.clear-error')).toHaveText(/Unable to Clear Activity/);
+    await expect(details.locator('.clear-button')).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`/activities/details/${odd['id']}$`));
+    expect((await crm.getActivity(String(odd['id']))).body['isCleared']).toBe(false);
+    expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+  });
+
+  test('in German: the 24-hour clock, the German date line and BESTÄTIGEN', async ({ page }) => {
+    await startActivities(page, '/activities', { language: 'de' });
+    const crm = await api(page);
+    const call = await crm.createActivity({
+      subject: 'Rückruf',
+      activityTypeId: 1,
+      startTime: berlin('2024-03-06', '09:05'),
+      endTime: berlin('2024-03-06', '09:35'),
+    });
+    await page.goto(`/activities/details/${call['id']}`);
+    const details = page.locator('kiv-activity-details');
+    await expect(details.locator('.clock-times')).toHaveText('09:05 - 09:35');
+    await expect(details.locator('.date-line')).toHaveText('Mi. 06-März-2024');
+    await expect(page.locator('.navbar-back-button')).toHaveText('ZURÜCK');
+    await details.locator('.clear-button').click();
+    const dialog = page.locator('kiv-confirm-clear');
+    await expect(dialog.locator('kiv-button.confirm')).toHaveText('BESTÄTIGEN');
+    await expect(dialog.locator('.history-type .kiv-select-text')).toHaveText('Call Completed');
+    await dialog.locator('kiv-button.cancel').click();
+    await expect(dialog).toHaveCount(0);
+    expect(await requestLog(page, { method: 'PUT' })).toHaveLength(0);
   });
 });
