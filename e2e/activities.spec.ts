@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fixtures, injectFault, requestLog } from './helpers/demo-crm';
 import { device, pictureFile, presetDevice } from './helpers/device';
-import { api, attachContact, berlin, choose, editor, setTime, startActivities } from './helpers/activities';
+import { api, attachContact, berlin, choose, editor, setTime, startActivities, touchSwipe } from './helpers/activities';
+import { openSideMenu, submitOwnServerForm } from './helpers/sign-in';
 
 test.use({ hasTouch: true, viewport: { width: 375, height: 812 } });
 
@@ -84,7 +85,9 @@ test.describe('phone calendar and location map of the editor', () => {
   }) => {
     await presetDevice(page, { platform: 'APNS', calendars: [], calendarEvents: [] });
     await startActivities(page, '/activities');
-    await page.evaluate(() => localStorage.setItem('calendarSettings', JSON.stringify({ nativeCalendarIntegration: true })));
+    await page.evaluate(() =>
+      localStorage.setItem('calendarSettings', JSON.stringify({ nativeCalendarIntegration: true })),
+    );
     await page.goto('/activities/new');
     const e = editor(page);
     const phoneSwitch = e.root.locator('.phone-calendar mat-slide-toggle button');
@@ -129,7 +132,9 @@ test.describe('phone calendar and location map of the editor', () => {
     await e.save.click();
     await expect(page).toHaveURL(new RegExp(`/activities/details/${id}$`));
     await expect
-      .poll(async () => (await device.calendarEvents(page)).filter((ev) => ev.title === 'Board meeting').map((ev) => ev.startDate))
+      .poll(async () =>
+        (await device.calendarEvents(page)).filter((ev) => ev.title === 'Board meeting').map((ev) => ev.startDate),
+      )
       .toEqual([new Date('2024-03-05T13:00:00.000Z').toISOString()]);
 
     await page.goto(`/activities/edit/${id}/1`);
@@ -141,7 +146,11 @@ test.describe('phone calendar and location map of the editor', () => {
   test('an Android phone without a primary calendar saves without an event; the location shows on a map when found', async ({
     page,
   }) => {
-    await presetDevice(page, { platform: 'GCM', calendars: [{ id: 'c1', name: 'Work', primary: false }], calendarEvents: [] });
+    await presetDevice(page, {
+      platform: 'GCM',
+      calendars: [{ id: 'c1', name: 'Work', primary: false }],
+      calendarEvents: [],
+    });
     await startActivities(page, '/activities/new');
     const e = editor(page);
     const phoneSwitch = e.root.locator('.phone-calendar mat-slide-toggle button');
@@ -196,7 +205,10 @@ test.describe('activity details and the clear dialog', () => {
     await expect(details).toContainText('Time & Date');
     await expect(details.locator('.date-line')).toHaveText('Wed Mar-06-2024');
     await expect(details.locator('.clock-times')).toHaveText('10 : 00am - 12 : 00pm');
-    await expect(details.locator('.contact-row')).toHaveAttribute('href', `/contacts/details/${ids['contact:Bob Roe']}`);
+    await expect(details.locator('.contact-row')).toHaveAttribute(
+      'href',
+      `/contacts/details/${ids['contact:Bob Roe']}`,
+    );
 
     const attachment = details.locator('.attachment-row');
     const pickAndName = async (name: string) => {
@@ -209,27 +221,45 @@ test.describe('activity details and the clear dialog', () => {
     await pickAndName('Receipt');
     await expect(details.locator('.attachment-name')).toHaveText('Receipt');
     const upload = await lastRequest(page, 'POST', `/kiv.web.api/api/attachments/activities/${plan['seriesID']}`);
-    expect(upload.body).toMatchObject({ parts: [{ name: 'Receipt', filename: 'Receipt.jpg', contentType: 'image/jpeg' }] });
+    expect(upload.body).toMatchObject({
+      parts: [{ name: 'Receipt', filename: 'Receipt.jpg', contentType: 'image/jpeg' }],
+    });
 
     await attachment.click();
     await expect(page.locator('mat-dialog-container')).toContainText('Confirm Download');
     await page.getByRole('button', { name: 'Download' }).click();
-    await expect.poll(async () => (await requestLog(page, { method: 'GET', path: `/kiv.web.api/api/attachments/activities/${plan['seriesID']}` })).length).toBe(1);
+    await expect
+      .poll(
+        async () =>
+          (
+            await requestLog(page, {
+              method: 'GET',
+              path: `/kiv.web.api/api/attachments/activities/${plan['seriesID']}`,
+            })
+          ).length,
+      )
+      .toBe(1);
 
     // The × asks for the deletion only; no download starts.
     await details.locator('.remove-attachment').click();
     await expect(page.locator('kiv-confirm-delete-dialog')).toContainText('Receipt');
     await page.locator('kiv-confirm-delete-dialog').getByRole('button', { name: 'Delete' }).click();
     await expect(details.locator('.attachment-name')).toHaveText('Add Attachment');
-    expect((await lastRequest(page, 'DELETE', `/kiv.web.api/api/attachments/activities/${plan['seriesID']}`)).status).toBe(204);
-    expect(await requestLog(page, { method: 'GET', path: `/kiv.web.api/api/attachments/activities/${plan['seriesID']}` })).toHaveLength(1);
+    expect(
+      (await lastRequest(page, 'DELETE', `/kiv.web.api/api/attachments/activities/${plan['seriesID']}`)).status,
+    ).toBe(204);
+    expect(
+      await requestLog(page, { method: 'GET', path: `/kiv.web.api/api/attachments/activities/${plan['seriesID']}` }),
+    ).toHaveLength(1);
 
     // Off Wi-Fi the cellular question comes before any upload; a no uploads nothing.
     await device.setNetworkType(page, 'cellular');
     await pickAndName('Second');
     await expect(page.locator('mat-dialog-container')).toContainText('Cellular Data');
     await page.getByRole('button', { name: 'No' }).click();
-    expect(await requestLog(page, { method: 'POST', path: `/kiv.web.api/api/attachments/activities/${plan['seriesID']}` })).toHaveLength(1);
+    expect(
+      await requestLog(page, { method: 'POST', path: `/kiv.web.api/api/attachments/activities/${plan['seriesID']}` }),
+    ).toHaveLength(1);
     await expect(details.locator('.attachment-name')).toHaveText('Add Attachment');
 
     await details.locator('.clear-button').click();
@@ -257,7 +287,11 @@ test.describe('activity details and the clear dialog', () => {
       startTime: berlin('2024-03-06', '09:05'),
       endTime: berlin('2024-03-06', '10:00'),
     });
-    await injectFault(page, { method: 'PUT', path: `/kiv.web.api/api/activities/${odd['id']}/clearactivity`, status: 500 });
+    await injectFault(page, {
+      method: 'PUT',
+      path: `/kiv.web.api/api/activities/${odd['id']}/clearactivity`,
+      status: 500,
+    });
     await page.goto(`/activities/details/${odd['id']}`);
     const details = page.locator('kiv-activity-details');
     await expect(details.locator('.subject')).toHaveText('<img src=x onerror="window.hacked=1">Odd');
@@ -291,5 +325,195 @@ test.describe('activity details and the clear dialog', () => {
     await dialog.locator('kiv-button.cancel').click();
     await expect(dialog).toHaveCount(0);
     expect(await requestLog(page, { method: 'PUT' })).toHaveLength(0);
+  });
+});
+
+/** The activity list's rows, and one of them by its subject. */
+const listRows = (page: Page) => page.locator('kiv-activity-list kiv-activity-item');
+const listRow = (page: Page, subject: string) =>
+  listRows(page).filter({ has: page.locator('kiv-list-item-subtitle', { hasText: subject }) });
+/** The filter of the last activity page read. */
+const lastListFilter = async (page: Page) => {
+  const reads = (await requestLog(page, { method: 'GET', path: '/kiv.web.api/api/activities' })).filter((r) =>
+    r.query.some(([k, v]) => k === '$top' && v === '25'),
+  );
+  return Object.fromEntries(reads[reads.length - 1].query);
+};
+
+test.describe('activity list', () => {
+  test('lists from today by day with the count, cuts long subjects, swipes to edit and clears in place', async ({
+    page,
+  }) => {
+    await startActivities(page, '/login', { database: 'KivEmpty' });
+    const crm = await api(page, 'KivEmpty');
+    const long = 'L'.repeat(100);
+    const make = (subject: string, day: string, from: string, to: string) =>
+      crm.createActivity({ subject, startTime: berlin(day, from), endTime: berlin(day, to) });
+    await make('Midnight check', '2024-03-05', '00:00', '00:30');
+    const late = await make('Late morning', '2024-03-05', '11:00', '12:00');
+    await make(long, '2024-03-05', '15:00', '16:00');
+    await make('Tomorrow one', '2024-03-06', '09:00', '10:00');
+    const t2 = await make('Tomorrow two', '2024-03-06', '14:00', '15:00');
+    await make('Yesterday', '2024-03-04', '10:00', '11:00');
+    await crm.clearActivity(await make('Already cleared', '2024-03-05', '16:00', '17:00'));
+
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/activities$/);
+    const list = page.locator('kiv-activity-list');
+    await expect(listRows(page)).toHaveCount(5);
+    await expect(list.locator('.today-count')).toHaveText(/3\s*Activities Today/);
+    await expect(list.locator('.day-title')).toHaveText(['Today', 'Tomorrow']);
+    await expect(list).not.toContainText('Yesterday');
+    await expect(list).not.toContainText('Already cleared');
+    const uid = JSON.parse(
+      Buffer.from((await page.evaluate(() => localStorage.getItem('token')!)).split('.')[1], 'base64url').toString(),
+    ).id;
+    expect(await lastListFilter(page)).toMatchObject({
+      $filter: `(accessorId eq ${uid} and isCleared ne true and startTime ge 2024-03-04T23:00:00.000Z)`,
+      $orderby: 'startTime asc',
+    });
+    await expect(listRow(page, 'LLLL').locator('kiv-list-item-subtitle')).toHaveText(`${'L'.repeat(98)}...`);
+    await expect(listRow(page, 'Late morning')).toContainText('Tuesday');
+    await expect(listRow(page, 'Late morning')).toContainText('MAR 5th');
+    await expect(listRow(page, 'Late morning')).toContainText('11 : 00am - 12 : 00pm');
+    await expect(listRow(page, 'Late morning')).toContainText('in 2 hours');
+
+    // Swiped right, the row offers Edit, which opens the editor to come back here after a delete.
+    await touchSwipe(page, listRow(page, 'Late morning').locator('.card'), 150);
+    await listRow(page, 'Late morning').locator('kiv-list-item-action[left]').click();
+    await expect(page).toHaveURL(new RegExp(`/activities/edit/${late['id']}/1$`));
+    await page.goBack();
+
+    // Swiped left, Clear asks in place; No changes nothing, Yes clears and the list reloads without it.
+    const row = listRow(page, 'Late morning');
+    await touchSwipe(page, row.locator('.card'), -150);
+    await row.locator('kiv-list-item-action[right]').click();
+    await expect(row.locator('.clear-overlay')).toContainText(
+      'Do you want to clear this activity and convert to history?',
+    );
+    await expect(row.locator('.clear-overlay .kiv-select-text')).toHaveText('Meeting Held');
+    await row.locator('kiv-button.no').click();
+    await expect(row.locator('.clear-overlay')).toHaveCount(0);
+    expect(
+      await requestLog(page, { method: 'PUT', path: `/kiv.web.api/api/activities/${late['id']}/clearactivity` }),
+    ).toHaveLength(0);
+    await touchSwipe(page, row.locator('.card'), -150);
+    await row.locator('kiv-list-item-action[right]').click();
+    await row.locator('kiv-button.yes').click();
+    await expect(listRow(page, 'Late morning')).toHaveCount(0);
+    await expect(list.locator('.today-count')).toHaveText(/2\s*Activities Today/);
+    expect(
+      (await lastRequest(page, 'PUT', `/kiv.web.api/api/activities/${late['id']}/clearactivity`)).body,
+    ).toMatchObject({
+      historyType: { id: 6 },
+      includeDetailsToHistory: true,
+    });
+
+    // A tap expands the card; Details opens the activity.
+    await listRow(page, 'Tomorrow two').locator('kiv-list-item-title').click();
+    await listRow(page, 'Tomorrow two')
+      .locator('kiv-list-item-actions kiv-list-item-action', { hasText: 'Details' })
+      .click();
+    await expect(page).toHaveURL(new RegExp(`/activities/details/${t2['id']}$`));
+  });
+
+  test('a list longer than a page loads the next page at its end; one activity today reads "Activity Today"', async ({
+    page,
+  }) => {
+    await startActivities(page, '/login', { database: 'KivEmpty' });
+    const crm = await api(page, 'KivEmpty');
+    await crm.createActivity({
+      subject: 'Only today',
+      startTime: berlin('2024-03-05', '12:00'),
+      endTime: berlin('2024-03-05', '13:00'),
+    });
+    for (let i = 1; i <= 27; i++) {
+      const start = new Date(Date.UTC(2024, 2, 5 + i, 9));
+      const end = new Date(start.getTime() + 3_600_000);
+      await crm.createActivity({ subject: `Day ${i}`, startTime: start.toISOString(), endTime: end.toISOString() });
+    }
+    await page.goto('/activities');
+    await expect(listRows(page)).toHaveCount(25);
+    await expect(page.locator('.today-count')).toHaveText(/1\s*Activity Today/);
+    await listRows(page).last().scrollIntoViewIfNeeded();
+    await page.locator('kiv-activity-list .sentinel').scrollIntoViewIfNeeded();
+    await expect(listRows(page)).toHaveCount(28);
+    expect((await lastListFilter(page))['$skip']).toBe('25');
+  });
+});
+
+test.describe('activity filter panel', () => {
+  test('filters by users, contacts and priorities, clears, survives hiding, and is gone after signing out', async ({
+    page,
+  }) => {
+    await startActivities(page, '/activities');
+    const ids = await fixtures(page);
+    const list = page.locator('kiv-activity-list');
+    await expect(listRows(page).first()).toBeVisible();
+    const panel = page.locator('kiv-activity-filter');
+    await page.locator('.filter-toggle').click();
+    await expect(panel).toBeVisible();
+    const kind = async (label: string) => choose(page, panel.locator('kiv-dropdown.filter-menu'), label);
+    const toggle = panel.locator('mat-slide-toggle.filter-active button');
+    const run = async () => {
+      const before = (await requestLog(page, { method: 'GET', path: '/kiv.web.api/api/activities' })).length;
+      await panel.locator('kiv-button.run-filters').click();
+      await expect
+        .poll(async () => (await requestLog(page, { method: 'GET', path: '/kiv.web.api/api/activities' })).length)
+        .toBeGreaterThan(before);
+      return String((await lastListFilter(page))['$filter']);
+    };
+
+    await kind('Select Users');
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await panel.locator('kiv-search.user-search input').fill('anna');
+    await page.locator('kiv-search .candidate, kiv-search [role="option"]', { hasText: 'Anna Kim' }).first().click();
+    await expect(panel.locator('mat-chip')).toHaveText([/Anna Kim/]);
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    expect(await run()).toContain(`and (scheduledById eq ${ids.users['akim']}) and startTime ge`);
+
+    await kind('Select Contact');
+    await panel.locator('kiv-search.contact-search input').fill("o'brien");
+    await page.locator('kiv-search .candidate, kiv-search [role="option"]', { hasText: "Ann O'Brien" }).first().click();
+    await expect(panel.locator('mat-chip')).toHaveText([/Ann O'Brien/]);
+    const withContact = await run();
+    expect(withContact).toContain("(contacts/any(c:c/displayName eq 'Ann O''Brien'))");
+    expect(withContact).toContain('scheduledById');
+
+    await kind('Priority');
+    await panel.locator('kiv-priority-selector kiv-multiselect').click();
+    await page.locator('kiv-multiselect-item', { hasText: /^High$/ }).click();
+    await page.locator('kiv-multiselect-item', { hasText: /^Low$/ }).click();
+    await page.locator('.cdk-overlay-backdrop').click({ position: { x: 10, y: 700 } });
+    expect(await run()).not.toContain('activityPriorityName');
+    await toggle.click();
+    expect(await run()).toContain("(activityPriorityName eq 'High' or activityPriorityName eq 'Low')");
+
+    await panel.locator('kiv-button.clear-filters').click();
+    await expect(panel.locator('mat-chip')).toHaveCount(0);
+    await expect
+      .poll(async () => String((await lastListFilter(page))['$filter']))
+      .toMatch(/^\(accessorId eq \S+ and isCleared ne true and startTime ge \S+\)$/);
+
+    // Hidden and shown again: no chips, but the users chosen still filter.
+    await kind('Select Users');
+    await panel.locator('kiv-search.user-search input').fill('anna');
+    await page.locator('kiv-search .candidate, kiv-search [role="option"]', { hasText: 'Anna Kim' }).first().click();
+    await page.locator('.filter-toggle').click();
+    await expect(panel).toHaveCount(0);
+    await page.locator('.filter-toggle').click();
+    await expect(panel.locator('mat-chip')).toHaveCount(0);
+    expect(await run()).toContain('scheduledById');
+
+    // Signing out forgets the filter: the next user's list reads the default group.
+    await openSideMenu(page);
+    await page.locator('kiv-navigation-menu .logout-entry').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await submitOwnServerForm(page, { username: 'akim' });
+    await expect(page).toHaveURL(/\/activities$/);
+    await expect(list).toBeVisible();
+    await expect
+      .poll(async () => String((await lastListFilter(page))['$filter']))
+      .toBe(`(accessorId eq ${ids.users['akim']} and isCleared ne true and startTime ge 2024-03-04T23:00:00.000Z)`);
   });
 });
