@@ -19,17 +19,6 @@ function frame(path: string, titleKey: string, guarded = true): Route {
   };
 }
 
-/** A record kind's list, details, edit and new screens, the way contacts, companies and groups have them. */
-function recordRoutes(kind: string): Route[] {
-  return [
-    frame(kind, kind),
-    frame(`${kind}/details/:id`, 'details'),
-    frame(`${kind}/details/:id/:saved`, 'details'),
-    frame(`${kind}/edit/:id/:backAmount`, kind),
-    frame(`${kind}/new`, kind),
-  ];
-}
-
 export const routes: Routes = [
   { path: 'login', loadComponent: loadLoginScreen },
 
@@ -42,9 +31,21 @@ export const routes: Routes = [
   },
 
   // Contacts, companies, groups.
-  ...recordRoutes('contacts'),
-  ...recordRoutes('companies'),
-  ...recordRoutes('groups'),
+  {
+    path: 'contacts',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('./contacts/contacts.routes').then((m) => m.contactsRoutes),
+  },
+  {
+    path: 'companies',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('./companies/companies.routes').then((m) => m.companiesRoutes),
+  },
+  {
+    path: 'groups',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('./groups/groups.routes').then((m) => m.groupsRoutes),
+  },
 
   // Opportunities, history, notes.
   frame('opportunities', 'opportunities'),
@@ -68,7 +69,11 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./core/notifications/notification-list.component').then((m) => m.NotificationListComponent),
   },
-  frame('favorites', 'favorites'),
+  {
+    path: 'favorites',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('./favorites/favorites.routes').then((m) => m.favoritesRoutes),
+  },
   frame('hotleads', 'hotLeads'),
   frame('proximity', 'proximitySearch'),
   frame('insights', 'kivInsights'),

@@ -358,6 +358,13 @@ export const de: Translations = {
   deviceInteractionSettings: 'Einstellungen für Geräteinteraktionen',
   deviceInteractionSettingsDescription: 'Erfassung in der Historie ein- oder ausschalten',
   deviceInteractionsDisclaimer: 'Nur für ausgehende Kommunikation.',
+  // Call, text and e-mail dialogs; favourites.
+  send: 'Senden',
+  messageText: 'Nachricht',
+  historyNotRecorded: 'Nicht im Verlauf gespeichert: {#reason}',
+  favoriteRecordGone: 'Diesen Datensatz gibt es nicht mehr.',
+  lockList: 'Liste sperren',
+  unlockList: 'Liste entsperren',
   hotLeads: 'Hot Leads',
   score: 'Punktzahl',
   sends: 'Gesendet',

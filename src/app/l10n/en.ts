@@ -355,6 +355,13 @@ export const en: Translations = {
   deviceInteractionSettings: 'Device Interaction Settings',
   deviceInteractionSettingsDescription: 'Turn on/off record to history',
   deviceInteractionsDisclaimer: 'For outbound communications only.',
+  // Call, text and e-mail dialogs; favourites.
+  send: 'Send',
+  messageText: 'Message',
+  historyNotRecorded: 'Not recorded to history: {#reason}',
+  favoriteRecordGone: 'This record no longer exists.',
+  lockList: 'Lock the list',
+  unlockList: 'Unlock the list',
   hotLeads: 'Hot Leads',
   score: 'Score',
   sends: 'Sends',

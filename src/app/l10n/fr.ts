@@ -358,6 +358,13 @@ export const fr: Translations = {
   deviceInteractionSettings: 'Paramètres d’interaction de l’appareil',
   deviceInteractionSettingsDescription: 'Activer ou désactiver l’enregistrement dans l’historique',
   deviceInteractionsDisclaimer: 'Communications sortantes uniquement.',
+  // Call, text and e-mail dialogs; favourites.
+  send: 'Envoyer',
+  messageText: 'Message',
+  historyNotRecorded: "Non enregistré dans l'historique : {#reason}",
+  favoriteRecordGone: "Cet enregistrement n'existe plus.",
+  lockList: 'Verrouiller la liste',
+  unlockList: 'Déverrouiller la liste',
   hotLeads: 'Prospects chauds',
   score: 'Score',
   sends: 'Envois',

@@ -360,6 +360,13 @@ export interface Translations {
   deviceInteractionSettings: string;
   deviceInteractionSettingsDescription: string;
   deviceInteractionsDisclaimer: string;
+  // Call, text and e-mail dialogs; favourites.
+  send: string;
+  messageText: string;
+  historyNotRecorded: string;
+  favoriteRecordGone: string;
+  lockList: string;
+  unlockList: string;
   hotLeads: string;
   score: string;
   sends: string;

@@ -1,5 +1,6 @@
 export * from './search.models';
 export * from './search.component';
+export * from './search-bar.component';
 export * from './entity-picker.component';
 export * from './contact-search.component';
 export * from './contact-picker.component';

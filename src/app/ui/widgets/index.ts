@@ -8,3 +8,4 @@ export { DateRangeComponent } from './date-range/date-range.component';
 export type { DateRangeChange } from './date-range/date-range.component';
 export { ProgressBarComponent } from './progress-bar/progress-bar.component';
 export { NavbarContentComponent, navbarPortalOutletId } from './navbar-content/navbar-content.component';
+export { AddFavoriteButtonComponent } from './add-favorite-button/add-favorite-button.component';

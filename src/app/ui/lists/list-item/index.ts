@@ -16,6 +16,8 @@ export * from './swipe-list-item.component';
 export * from './swipe-list.service';
 export * from './swipe-state';
 export * from './pan-gesture.directive';
+export * from './delete-confirmation.component';
+export * from './subtitle';
 
 /** Everything a host imports to draw list rows. */
 export const LIST_ITEM_IMPORTS = [

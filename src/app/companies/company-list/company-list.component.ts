@@ -1,0 +1,100 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { MatDialog } from '@angular/material/dialog';
+import { BehaviorSubject } from 'rxjs';
+import { NavbarContentComponent } from '../../core/shell/navbar-content.component';
+import { LocalizationService } from '../../l10n/localization.service';
+import { IconComponent } from '../../ui/controls/icon.component';
+import { ListComponent } from '../../ui/lists/list';
+import { SearchBarComponent } from '../../ui/search/search-bar.component';
+import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floating-button.component';
+import { openCompanyFilterDialog } from '../company-filter-dialog.component';
+import { CompanyItemComponent } from './company-item.component';
+import { CompanyListService } from './company-list.service';
+
+/**
+ * The companies list (/companies): every company by name, 25 at a time as the user scrolls. The search glyph
+ * of the top bar shows the search bar, whose filter button chooses the searched field; "+" opens a new company.
+ */
+@Component({
+  selector: 'kiv-company-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [NavbarContentComponent, IconComponent, ListComponent, SearchBarComponent, FloatingButtonComponent, CompanyItemComponent],
+  template: `
+    <kiv-navbar-content extraCSSClass="far-right">
+      <button
+        type="button"
+        class="search-toggle"
+        [attr.aria-label]="t().search"
+        [attr.aria-expanded]="searchExpanded()"
+        (click)="toggleSearch()"
+      >
+        <kiv-icon icon="search" />
+      </button>
+    </kiv-navbar-content>
+    <kiv-search-bar
+      filterButton
+      [expanded]="searchExpanded()"
+      [hint]="hint()"
+      [value]="search().term"
+      (filter)="openFilterDialog()"
+      (searchFor)="companyListService.searchFor($event)"
+      (clear)="companyListService.searchFor('')"
+    />
+    <kiv-list
+      class="companies"
+      [empty]="companyListService.empty()"
+      [hasMore]="companyListService.more()"
+      [loading]="companyListService.loading()"
+      [failed]="companyListService.failed()"
+      (nextPage)="companyListService.nextPage()"
+      (refresh)="companyListService.refresh()"
+    >
+      @for (company of companyListService.rows(); track company.id) {
+        <kiv-company-item [company]="company" />
+      }
+    </kiv-list>
+    <kiv-floating-button route="/companies/new" icon="plus" [attr.aria-label]="t().new" />
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+    }
+    .search-toggle {
+      min-width: 44px;
+      min-height: 44px;
+      border: 0;
+      background: transparent;
+      color: inherit;
+      font-size: 20px;
+      cursor: pointer;
+    }
+    .companies {
+      flex: 1 1 auto;
+      min-height: 0;
+    }
+  `,
+})
+export class CompanyListComponent {
+  private readonly dialog = inject(MatDialog);
+  protected readonly t = inject(LocalizationService).table;
+  readonly companyListService = inject(CompanyListService);
+  protected readonly search = this.companyListService.search;
+
+  /** The search bar shows while this is true; it starts open while a search is held. */
+  readonly searchExpanded$ = new BehaviorSubject<boolean>(!!this.search().term);
+  protected readonly searchExpanded = toSignal(this.searchExpanded$, { requireSync: true });
+  protected readonly hint = computed(() => this.t().companiesFilters[this.search().on]);
+
+  toggleSearch(): void {
+    this.searchExpanded$.next(!this.searchExpanded$.value);
+  }
+
+  /** Chooses the searched field; a search under way is run again on the new field. */
+  async openFilterDialog(): Promise<void> {
+    const field = await openCompanyFilterDialog(this.dialog, this.search().on);
+    if (field) this.companyListService.searchFor(this.search().term, field);
+  }
+}
