@@ -107,3 +107,33 @@ export async function demoToken(
 ): Promise<{ token: string; server: string }> {
   return (await send(r, 'POST', 'token', { database, userName: user })) as { token: string; server: string };
 }
+
+/** Sends one Web API request as that user (with the user's bearer token), as another device of the user would. */
+export async function webApiAs(
+  r: Requester,
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+  path: string,
+  data?: unknown,
+  user = 'jsmith',
+): Promise<unknown> {
+  const { token } = await demoToken(r, user);
+  const res = await ctx(r).fetch(`${demoApi}${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${token}` },
+    ...(data === undefined ? {} : { data }),
+  });
+  if (!res.ok()) throw new Error(`${method} ${path} failed: ${res.status()} ${await res.text()}`);
+  const text = await res.text();
+  return text ? JSON.parse(text) : undefined;
+}
+
+/** The sequence number of the newest logged request (0 when none), to read only what follows it. */
+export async function lastSeq(r: Requester): Promise<number> {
+  const log = await requestLog(r);
+  return log.length ? log[log.length - 1].seq : 0;
+}
+
+/** The decoded query of a logged request as a map. */
+export function queryOf(entry: LoggedRequest): Map<string, string> {
+  return new Map(entry.query);
+}

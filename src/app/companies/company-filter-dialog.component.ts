@@ -61,7 +61,10 @@ export class CompanyFilterDialogComponent {
 }
 
 /** Opens the dialog on the current field; resolves with the chosen one, or null when it was closed without. */
-export function openCompanyFilterDialog(dialog: MatDialog, current: CompanyFilterField): Promise<CompanyFilterField | null> {
+export function openCompanyFilterDialog(
+  dialog: MatDialog,
+  current: CompanyFilterField,
+): Promise<CompanyFilterField | null> {
   const ref = dialog.open<CompanyFilterDialogComponent, CompanyFilterField, CompanyFilterField>(
     CompanyFilterDialogComponent,
     { data: current, autoFocus: 'first-tabbable', maxWidth: '92vw' },

@@ -19,7 +19,14 @@ import { CompanyListService } from './company-list.service';
 @Component({
   selector: 'kiv-company-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavbarContentComponent, IconComponent, ListComponent, SearchBarComponent, FloatingButtonComponent, CompanyItemComponent],
+  imports: [
+    NavbarContentComponent,
+    IconComponent,
+    ListComponent,
+    SearchBarComponent,
+    FloatingButtonComponent,
+    CompanyItemComponent,
+  ],
   template: `
     <kiv-navbar-content extraCSSClass="far-right">
       <button
@@ -43,7 +50,7 @@ import { CompanyListService } from './company-list.service';
     />
     <kiv-list
       class="companies"
-      [empty]="companyListService.empty()"
+      [empty]="companyListService.empty() || (companyListService.failed() && !companyListService.rows().length)"
       [hasMore]="companyListService.more()"
       [loading]="companyListService.loading()"
       [failed]="companyListService.failed()"

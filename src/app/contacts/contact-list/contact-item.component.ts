@@ -30,7 +30,13 @@ import { AddFavoriteButtonComponent } from '../../ui/widgets/add-favorite-button
         <kiv-list-item-subtitle>{{ subtitle() }}</kiv-list-item-subtitle>
       }
       <kiv-list-item-actions>
-        <kiv-list-item-action class="call" icon="phone" [text]="t().call" [disabled]="!hasNumbers()" (click)="openDial()" />
+        <kiv-list-item-action
+          class="call"
+          icon="phone"
+          [text]="t().call"
+          [disabled]="!hasNumbers()"
+          (click)="openDial()"
+        />
         <kiv-list-item-action
           icon="envelope"
           [text]="t().message"

@@ -23,7 +23,14 @@ import { letterDividers } from './letter-dividers';
 @Component({
   selector: 'kiv-contact-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavbarContentComponent, IconComponent, ListComponent, SearchBarComponent, FloatingButtonComponent, ContactItemComponent],
+  imports: [
+    NavbarContentComponent,
+    IconComponent,
+    ListComponent,
+    SearchBarComponent,
+    FloatingButtonComponent,
+    ContactItemComponent,
+  ],
   templateUrl: './contact-list.component.html',
   styleUrl: './contact-list.component.scss',
 })

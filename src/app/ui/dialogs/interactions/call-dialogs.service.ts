@@ -45,7 +45,8 @@ export class CallDialogsService {
    * `phone`. `canCreateHistory` is the switch the caller took, else the current one.
    */
   dialCompany(company: Company, numbers?: PhoneEntry[], canCreateHistory?: boolean): Promise<void> {
-    const offered = numbers ?? (company.phone ? [{ number: company.phone, label: this.l10n.translations.phoneNumber }] : []);
+    const offered =
+      numbers ?? (company.phone ? [{ number: company.phone, label: this.l10n.translations.phoneNumber }] : []);
     return openDialDialog(this.dialog, {
       numbers: offered,
       entity: company,

@@ -5,7 +5,13 @@ import { firstValueFrom } from 'rxjs';
 import { LocalizationService } from '../../../l10n/localization.service';
 import { DETAILS_MAX, REGARDING_MAX } from '../../../services/records/interaction-history.service';
 import { Company, Contact, PhoneEntry } from '../../../services/records/records.model';
-import { ButtonComponent, DropdownComponent, DropdownItemComponent, InputComponent, TextareaComponent } from '../../controls';
+import {
+  ButtonComponent,
+  DropdownComponent,
+  DropdownItemComponent,
+  InputComponent,
+  TextareaComponent,
+} from '../../controls';
 import { InteractionHandOffService } from './interaction-hand-off.service';
 
 /** What the dial dialog is opened with. */
@@ -25,7 +31,12 @@ export type DialDialogData = {
   imports: [
     MatDialogModule,
     UpperCasePipe,
-    DropdownComponent, DropdownItemComponent, InputComponent, TextareaComponent, ButtonComponent],
+    DropdownComponent,
+    DropdownItemComponent,
+    InputComponent,
+    TextareaComponent,
+    ButtonComponent,
+  ],
   template: `
     <mat-dialog-content class="message">
       <kiv-dropdown
@@ -94,7 +105,15 @@ export class DialDialogComponent {
       InteractionHandOffService['call']
     >[0];
     const record = this.data.canCreateHistory;
-    if (this.handOff.call(from, number, record, this.regarding().slice(0, REGARDING_MAX), this.subject().slice(0, DETAILS_MAX))) {
+    if (
+      this.handOff.call(
+        from,
+        number,
+        record,
+        this.regarding().slice(0, REGARDING_MAX),
+        this.subject().slice(0, DETAILS_MAX),
+      )
+    ) {
       this.ref.close();
     }
   }

@@ -51,7 +51,13 @@ export interface EmailDialogData {
         [value]="subject()"
         (valueChange)="subject.set($event)"
       />
-      <kiv-textarea class="body" [rows]="4" [placeholder]="t().messageText" [value]="body()" (valueChange)="body.set($event)" />
+      <kiv-textarea
+        class="body"
+        [rows]="4"
+        [placeholder]="t().messageText"
+        [value]="body()"
+        (valueChange)="body.set($event)"
+      />
     </mat-dialog-content>
     <div class="actions">
       <kiv-button class="cancel" color="secondary" (click)="cancel()">{{ t().cancel | uppercase }}</kiv-button>

@@ -19,7 +19,14 @@ export interface SmsDialogData {
 @Component({
   selector: 'kiv-sms-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatDialogModule, UpperCasePipe, DropdownComponent, DropdownItemComponent, TextareaComponent, ButtonComponent],
+  imports: [
+    MatDialogModule,
+    UpperCasePipe,
+    DropdownComponent,
+    DropdownItemComponent,
+    TextareaComponent,
+    ButtonComponent,
+  ],
   template: `
     <h2 mat-dialog-title>{{ t().smsMessage }}</h2>
     <mat-dialog-content class="message">
@@ -29,7 +36,13 @@ export interface SmsDialogData {
           <kiv-dropdown-item [value]="entry.number">{{ entry.number }}</kiv-dropdown-item>
         }
       </kiv-dropdown>
-      <kiv-textarea class="body" [rows]="4" [placeholder]="t().messageText" [value]="body()" (valueChange)="body.set($event)" />
+      <kiv-textarea
+        class="body"
+        [rows]="4"
+        [placeholder]="t().messageText"
+        [value]="body()"
+        (valueChange)="body.set($event)"
+      />
     </mat-dialog-content>
     <div class="actions">
       <kiv-button class="cancel" color="secondary" (click)="cancel()">{{ t().cancel | uppercase }}</kiv-button>

@@ -27,7 +27,13 @@ import { ListItemActionComponent } from '../../lists/list-item/list-item-action.
         (keydown.enter)="toggle()"
       />
     } @else {
-      <button type="button" class="full" [class.on]="isFavorite()" [attr.aria-pressed]="isFavorite()" (click)="toggle()">
+      <button
+        type="button"
+        class="full"
+        [class.on]="isFavorite()"
+        [attr.aria-pressed]="isFavorite()"
+        (click)="toggle()"
+      >
         <kiv-icon [icon]="isFavorite() ? 'star-filled' : 'star'" />
         <span>{{ label() }}</span>
       </button>
@@ -70,7 +76,9 @@ export class AddFavoriteButtonComponent {
   readonly isListButton = input(false, { transform: booleanAttribute });
 
   readonly isFavorite = computed(() => this.favorites.isFavorite(this.type(), this.id()));
-  protected readonly label = computed(() => (this.isFavorite() ? this.t().itemIsInFavorites : this.t().addItemToFavorites));
+  protected readonly label = computed(() =>
+    this.isFavorite() ? this.t().itemIsInFavorites : this.t().addItemToFavorites,
+  );
 
   toggle(): void {
     const id = this.id();
