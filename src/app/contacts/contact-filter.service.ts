@@ -1,5 +1,5 @@
 import { Injectable, Signal, inject, signal } from '@angular/core';
-import { UserConfigService } from '../core/user-config/user-config.service';
+import { UserConfigService } from '../services/user-config/user-config.service';
 import { ContactSortKey, contactSortKeys, contactSortOptions } from '../services/api/contact-sort-options';
 import { FilterOperator, FilterTerm, FilterValue, FilterableColumn, OrderBy } from '../services/api/filter';
 import { AuthManager } from '../services/auth/auth-manager';

@@ -12,7 +12,7 @@ const sameAsEnglish: Record<'de' | 'fr', string[]> = {
   de: 'appName kivInsights wrongDatabase version fullName optional details insights name status mobileNumberAbbreviation radius sms hotLeads'.split(
     ' ',
   ),
-  fr: 'appName kivInsights wrongDatabase version contacts contact participants notifications minutes total inactive documents miles public note notes description sms score'.split(
+  fr: 'appName kivInsights wrongDatabase version contacts contact participants notifications minutes total inactive documents miles public note notes description sms score messageText'.split(
     ' ',
   ),
 };
@@ -84,6 +84,7 @@ describe('translation tables', () => {
       ['insightsChartSelected', ['chart']],
       ['endTimeLabel', ['label', 'unit', 'secondLabel', 'secondUnit', 'until']],
       ['newVersionAvailable', ['version']],
+      ['historyNotRecorded', ['reason']],
     ];
     for (const [key, names] of expected) expect(placeholders(en[key] as string), key).toEqual(names);
     const withPlaceholders = Object.keys(en).filter((k) => {

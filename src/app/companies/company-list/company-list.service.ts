@@ -1,5 +1,5 @@
 import { Injectable, Signal, inject, signal } from '@angular/core';
-import { UserConfigService } from '../../core/user-config/user-config.service';
+import { UserConfigService } from '../../services/user-config/user-config.service';
 import { FilterOperator, FilterTerm } from '../../services/api/filter';
 import { CompanyService } from '../../services/records/company.service';
 import { Company } from '../../services/records/records.model';

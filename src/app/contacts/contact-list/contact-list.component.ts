@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
 import { BehaviorSubject } from 'rxjs';
-import { NavbarContentComponent } from '../../core/shell/navbar-content.component';
+import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
 import { LocalizationService } from '../../l10n/localization.service';
 import { contactSortOptions } from '../../services/api/contact-sort-options';
 import { IconComponent } from '../../ui/controls/icon.component';

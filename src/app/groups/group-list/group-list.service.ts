@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { UserConfigService } from '../../core/user-config/user-config.service';
+import { UserConfigService } from '../../services/user-config/user-config.service';
 import { GroupService } from '../../services/records/group.service';
 import { Group } from '../../services/records/records.model';
 import { PagedListService } from '../../ui/lists/paged-list.service';

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { PreferencesService } from '../../core/history-settings/preferences.service';
+import { PreferencesService } from '../history-settings/preferences.service';
 import { LocalizationService } from '../../l10n/localization.service';
 import { ToastPlatform } from '../../platform/toast.platform';
 import { AuthManager } from '../auth/auth-manager';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
 import { catchError, firstValueFrom, of } from 'rxjs';
-import { HistorySettingsService } from '../../../core/history-settings/history-settings.service';
+import { HistorySettingsService } from '../../../services/history-settings/history-settings.service';
 import { LocalizationService } from '../../../l10n/localization.service';
 import { ContactService } from '../../../services/records/contact.service';
 import { MetadataService } from '../../../services/records/metadata.service';

@@ -104,9 +104,7 @@ export class PanGestureDirective {
     const last = this.step(event, event.clientX - this.startX, event.clientY - this.startY);
     this.release();
     if (started) {
-      // A finger's pan ends in no click; only a mouse or pen drag is followed by one to swallow, and a
-      // tap right after a finger's swipe (on the action it uncovered) must count.
-      if (event.pointerType !== 'touch') this.suppressNextClick();
+      this.suppressNextClick();
       this.panEnd.emit(last);
     }
   }
