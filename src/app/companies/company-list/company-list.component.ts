@@ -50,7 +50,7 @@ import { CompanyListService } from './company-list.service';
     />
     <kiv-list
       class="companies"
-      [empty]="companyListService.empty() || (companyListService.failed() && !companyListService.rows().length)"
+      [empty]="companyListService.empty()"
       [hasMore]="companyListService.more()"
       [loading]="companyListService.loading()"
       [failed]="companyListService.failed()"

@@ -13,7 +13,7 @@ import { GroupListService } from './group-list.service';
   template: `
     <kiv-list
       class="groups"
-      [empty]="groupListService.empty() || (groupListService.failed() && !groupListService.rows().length)"
+      [empty]="groupListService.empty()"
       [hasMore]="groupListService.more()"
       [loading]="groupListService.loading()"
       [failed]="groupListService.failed()"
