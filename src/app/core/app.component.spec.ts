@@ -171,6 +171,9 @@ describe('AppComponent (the shell)', () => {
     expect(el(fixture).querySelector('kiv-navbar-content .save')).toBeNull();
     await open(fixture, router, '/contacts');
     expect(el(fixture).querySelector('#navbar-portal-outlet .save')).toBeNull();
+    // The top bar keeps its place for the controls of the screens that follow.
+    await open(fixture, router, '/contacts/edit/6/1');
+    expect(el(fixture).querySelector('#navbar-portal-outlet .save')?.textContent).toBe('SAVE');
   });
 
   describe('loading overlay', () => {

@@ -50,10 +50,9 @@ export class NavbarContentComponent {
       if (this.show()) this.attach();
       else this.detach();
     });
-    inject(DestroyRef).onDestroy(() => {
-      this.detach();
-      this.outlet?.dispose();
-    });
+    // Only detached: disposing the portal outlet would remove the top bar's shared element with it, and
+    // the screens that follow would have nowhere to put their controls.
+    inject(DestroyRef).onDestroy(() => this.detach());
   }
 
   private attach(): void {
