@@ -177,6 +177,51 @@ test.describe('global search over the demo CRM', () => {
     await expect(edit).toHaveAttribute('href', `/companies/edit/${ids['company:Smith & Sons']}`);
   });
 
+  test('a failed or malformed search shows its failure beside the last rows found, and the next search recovers', async ({
+    page,
+  }) => {
+    const failure = page.locator('kiv-search-results .search-failed');
+    const errorText = 'Sorry... but there was an error requesting your data. Please try again later.';
+    await search(page, 'Smith & Sons');
+    await expect(row(page, 'company', 'Smith & Sons')).toBeVisible();
+    const found = await rows(page).count();
+
+    const faults = [
+      { status: 500, body: '<html><body><h1>Internal Server Error</h1></body></html>' },
+      { status: 200, body: '<html>not a list</html>' },
+      { status: 200, body: { hits: [] } },
+      { status: 200, body: 42 },
+    ];
+    for (const fault of faults) {
+      await injectFault(page, { service: 'webapi', path: '/kiv.web.api/api/search', times: 1, ...fault });
+      await search(page, `Nobody ${fault.status}`);
+      await expect(failure).toHaveText(errorText);
+      await expect(rows(page)).toHaveCount(found);
+      await expect(row(page, 'company', 'Smith & Sons')).toBeVisible();
+    }
+
+    // An over-long text fails at the server, the same way.
+    await search(page, 'x'.repeat(20_000));
+    await expect(failure).toHaveText(errorText);
+    await expect(row(page, 'company', 'Smith & Sons')).toBeVisible();
+
+    // A list with entries that are no records shows the ones that are.
+    await injectFault(page, {
+      service: 'webapi',
+      path: '/kiv.web.api/api/search',
+      times: 1,
+      status: 200,
+      body: [null, { itemType: 'contact', itemID: 'zz1', displayName: { text: 'x' }, hits: [] }, 5],
+    });
+    await search(page, 'Odd ones');
+    await expect(failure).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(1);
+
+    await search(page, 'Smith & Sons');
+    await expect(failure).toHaveCount(0);
+    await expect(row(page, 'company', 'Smith & Sons')).toBeVisible();
+  });
+
   test('the search glyph in the top bar closes and opens the search bar', async ({ page }) => {
     const bar = page.locator('kiv-search-results .search-bar');
     await expect(bar).toHaveClass(/\bopen\b/);

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, throwError } from 'rxjs';
+import { Observable, defer, map, throwError } from 'rxjs';
 import { ApiUrl } from '../services/api/api-url';
 import { apiPaths } from '../services/api/api-paths';
 import { AuthManager } from '../services/auth/auth-manager';
@@ -27,7 +27,17 @@ export class GlobalSearchService {
       const url = new ApiUrl(this.authManager.getServer(), apiPaths.search, null, null, size, size * page)
         .setCustomParam('searchText=' + text)
         .toString();
-      return this.http.get<SearchHit[]>(url).pipe(logHttpFailure(this.log, url));
+      return this.http.get<unknown>(url).pipe(
+        logHttpFailure(this.log, url),
+        map((answer) => {
+          if (!Array.isArray(answer)) {
+            this.log.error(`The search answer is not a list of hits for url: ${url}`);
+            throw new TypeError('The search answer is not a list of hits');
+          }
+          // Entries that name no record are left out by the list, which still judges the page by its size.
+          return answer as SearchHit[];
+        }),
+      );
     });
   }
 

@@ -41,3 +41,45 @@ export function searchEntityEntry(itemType: string | null | undefined): SearchEn
 export function textAsHtml(text: string | null | undefined): string {
   return (text ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A field as text: a number or a boolean written out, anything else that is not text empty. */
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}
+
+/** One entry of a search answer as a row can show it, or null when it names no record. */
+export function searchHitOf(entry: unknown): SearchHit | null {
+  if (!isObject(entry) || typeof entry['itemType'] !== 'string') return null;
+  const id = entry['itemID'];
+  if (!((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id)))) return null;
+  const hits = Array.isArray(entry['hits']) ? entry['hits'].filter(isObject) : [];
+  return {
+    ...entry,
+    itemType: entry['itemType'],
+    itemID: String(id),
+    displayName: textOf(entry['displayName']),
+    hits: hits.map((hit) => ({ displayName: textOf(hit['displayName']), context: textOf(hit['context']) })),
+  };
+}
+
+/**
+ * The hits of a search answer: an answer that is not a list is a failed search; entries that name no record
+ * are left out and the rest are shown.
+ */
+export function searchHitsOf(answer: unknown): SearchHit[] {
+  if (!Array.isArray(answer)) throw new TypeError('The search answer is not a list of hits');
+  return answer.flatMap((entry) => {
+    const hit = searchHitOf(entry);
+    return hit ? [hit] : [];
+  });
+}
+
+/** Whether an id can name a record in a route: ".", ".." and "" would name another screen. */
+export function isRoutableId(id: string): boolean {
+  return id !== '' && id !== '.' && id !== '..';
+}

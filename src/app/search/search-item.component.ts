@@ -10,7 +10,7 @@ import { LIST_ITEM_IMPORTS } from '../ui/lists/list-item';
 import { DtSearchHitPipe } from '../ui/pipes/dt-search-hit.pipe';
 import { ellipsis } from '../ui/pipes/ellipsis.pipe';
 import { GlobalSearchService } from './global-search.service';
-import { SearchHit, searchEntityEntry, textAsHtml } from './search-hit';
+import { SearchHit, isRoutableId, searchEntityEntry, textAsHtml } from './search-hit';
 
 /**
  * One record found by the global search: a row that opens the record's details, and for the kinds
@@ -32,7 +32,7 @@ import { SearchHit, searchEntityEntry, textAsHtml } from './search-hit';
           icon="pencil"
           [text]="t().edit"
           [disabled]="!e.canEdit"
-          [route]="e.canEdit ? ['/', e.route, 'edit', entity().itemID] : null"
+          [route]="e.canEdit && routable() ? ['/', e.route, 'edit', entity().itemID] : null"
         />
         <kiv-list-item-icon><kiv-icon class="kind-icon" [icon]="e.icon" /></kiv-list-item-icon>
         <kiv-list-item-title>{{ entity().displayName }}</kiv-list-item-title>
@@ -46,7 +46,7 @@ import { SearchHit, searchEntityEntry, textAsHtml } from './search-hit';
           <kiv-list-item-action
             icon="window"
             [text]="t().details"
-            [route]="['/', e.route, 'details', entity().itemID]"
+            [route]="routable() ? ['/', e.route, 'details', entity().itemID] : null"
           />
         </kiv-list-item-actions>
         <kiv-list-item-action
@@ -143,6 +143,8 @@ export class SearchItemComponent {
 
   readonly entry = computed(() => searchEntityEntry(this.entity()?.itemType));
   protected readonly firstHit = computed(() => this.entity().hits?.[0]);
+  /** An id such as ".." opens nothing: as a path segment it would name another screen. */
+  protected readonly routable = computed(() => isRoutableId(this.entity().itemID));
   /** The context as HTML that shows its text as it stands, shortened for one line. */
   protected readonly snippet = computed(() => textAsHtml(ellipsis(this.firstHit()?.context)));
   protected readonly deleteQuestion = computed(

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { BehaviorSubject } from 'rxjs';
 import { NavbarContentComponent } from '../ui/widgets/navbar-content/navbar-content.component';
@@ -6,6 +6,7 @@ import { LocalizationService } from '../l10n/localization.service';
 import { IconComponent } from '../ui/controls/icon.component';
 import { ListComponent } from '../ui/lists/list';
 import { SearchComponent } from '../ui/search/search.component';
+import { SearchHit } from './search-hit';
 import { SearchItemComponent } from './search-item.component';
 import { SearchListService } from './search-list.service';
 
@@ -37,7 +38,7 @@ import { SearchListService } from './search-list.service';
     </div>
     <kiv-list
       class="hits"
-      [empty]="!!searched() && listService.empty()"
+      [empty]="!!searched() && listService.empty() && !shownRows().length"
       [hasMore]="!!searched() && listService.more()"
       [loading]="!!searched() && listService.loading()"
       [failed]="listService.failed()"
@@ -45,7 +46,10 @@ import { SearchListService } from './search-list.service';
       (nextPage)="listService.nextPage()"
       (refresh)="refresh()"
     >
-      @for (hit of listService.rows(); track hit.itemType + ':' + hit.itemID) {
+      @if (listService.failed() && shownRows().length) {
+        <p class="search-failed" role="alert">{{ t().errorMessage }}</p>
+      }
+      @for (hit of shownRows(); track hit.itemType + ':' + hit.itemID) {
         <kiv-search-item [entity]="hit" [searchText]="searched()" (deleteSuccess)="refresh()" />
       }
     </kiv-list>
@@ -85,6 +89,10 @@ import { SearchListService } from './search-list.service';
     .search-bar kiv-search {
       margin: 8px 12px;
     }
+    .search-failed {
+      margin: 8px 16px;
+      color: #b3261e;
+    }
     .hits {
       flex: 1 1 auto;
       min-height: 0;
@@ -100,6 +108,19 @@ export class SearchResultsComponent {
   protected readonly expanded = toSignal(this.expandedSearch$, { initialValue: true });
   /** The text whose hits are listed. */
   protected readonly searched = signal('');
+  /** The rows of the last search that answered; a failed search shows them under its error text. */
+  private readonly lastGood = signal<SearchHit[]>([]);
+  protected readonly shownRows = computed(() => {
+    const rows = this.listService.rows();
+    return this.listService.failed() && !rows.length ? this.lastGood() : rows;
+  });
+
+  constructor() {
+    effect(() => {
+      const rows = this.listService.rows();
+      if (!this.listService.loading() && !this.listService.failed()) this.lastGood.set(rows);
+    });
+  }
 
   /** Lists the hits of the text from page 0. */
   search(text: string): void {

@@ -42,6 +42,40 @@ describe('global search list', () => {
   });
 });
 
+describe('global search answers that are not what they should be', () => {
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    ({ http } = setUpRecordServices([SearchListService]));
+  });
+  afterEach(() => http.verify());
+
+  it('shows the hits of a list with other entries, with texts that are not text as text', () => {
+    const list = TestBed.inject(SearchListService);
+    list.searchFor('acme');
+    nextPath(http).request.flush([
+      null,
+      hit('contact', 'c1', 'Ann'),
+      { itemType: 'company', itemID: 7, displayName: 1234, hits: [null, { displayName: { x: 1 }, context: 5 }] },
+      { itemType: 'group', displayName: 'no id' },
+      'x',
+    ]);
+    expect(list.failed()).toBe(false);
+    expect(list.rows()).toEqual([
+      hit('contact', 'c1', 'Ann'),
+      { itemType: 'company', itemID: '7', displayName: '1234', hits: [{ displayName: '', context: '5' }] },
+    ]);
+  });
+
+  it.each([{ hits: [] }, 3, 'text'])('fails on an answer that is no list: %j', (body) => {
+    const list = TestBed.inject(SearchListService);
+    list.searchFor('acme');
+    nextPath(http).request.flush(body as object);
+    expect(list.failed()).toBe(true);
+    expect(list.rows()).toEqual([]);
+  });
+});
+
 describe('search result row', () => {
   let http: HttpTestingController;
 
@@ -97,6 +131,13 @@ describe('search result row', () => {
     expect(!!element.querySelector('kiv-list-item-subtitle')).toBe(subtitle);
     const disabled = [...element.querySelectorAll('kiv-list-item-action.disabled')].map((a) => a.textContent?.trim());
     expect(disabled).toEqual(edit ? [] : ['Edit', 'Delete']);
+  });
+
+  it.each(['..', '.'])('a hit whose id is "%s" opens nothing', (id) => {
+    const { element } = draw(hit('contact', id, 'Odd', 'Odd'));
+    expect(element.querySelector('kiv-list-item')).not.toBeNull();
+    const links = [...element.querySelectorAll('a')].map((a) => a.getAttribute('href'));
+    expect(links.filter((href) => href?.startsWith('/contacts'))).toEqual([]);
   });
 
   it('shows a snippet with markup as its text, with the matches marked and nothing live', () => {

@@ -71,6 +71,29 @@ describe('PagedListService', () => {
   });
 
   it.each([
+    ['an object', { rows: rows(0, 3) }],
+    ['a number', 42],
+    ['a text', '<html>Server Error</html>'],
+  ])('counts an answer that is %s as a failed page and keeps the rows shown', (_, bad) => {
+    const { list, asks } = scriptedList(3);
+    list.nextPage();
+    answer(asks[0], rows(0, 3));
+    list.nextPage();
+    answer(asks[1], bad as unknown as Row[]);
+    expect(list.failed()).toBe(true);
+    expect(list.rows().map((r) => r.id)).toEqual(['r0', 'r1', 'r2']);
+    expect(list.loading()).toBe(false);
+  });
+
+  it('leaves out entries that are not records and judges the page by its size as received', () => {
+    const { list, asks } = scriptedList(4);
+    list.nextPage();
+    answer(asks[0], [null, { id: 'r0' }, 7, 'x'] as unknown as Row[]);
+    expect(list.rows()).toEqual([{ id: 'r0' }]);
+    expect([list.failed(), list.hasMore, list.isEmptyList]).toEqual([false, true, false]);
+  });
+
+  it.each([
     { name: 'full, full, short', pages: [10, 10, 3], total: 23, hasMore: false, empty: false },
     { name: 'full pages then an empty one', pages: [10, 10, 0], total: 20, hasMore: false, empty: false },
     { name: 'an empty first page', pages: [0], total: 0, hasMore: false, empty: true },

@@ -23,6 +23,11 @@ export const MAX_FAILURES = 3;
 /** Something a list can hold: any record, compared by its `id` where ids matter. */
 export type ListRecord = object;
 
+/** Whether an entry of a page can be a row: an object that is not a list. */
+function isListRecord(entry: unknown): boolean {
+  return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+}
+
 function idOf(item: ListRecord | null | undefined): unknown {
   return item ? (item as { id?: unknown }).id : undefined;
 }
@@ -413,10 +418,13 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
       defer(() => this.fetch())
         .pipe(take(1))
         .subscribe({
-          next: (rows) => {
+          next: (rows: unknown) => {
             if (this.pending !== request) return;
             this.pending = null;
-            this.onPage(rows ?? []);
+            // An answer that is not a list (an object, a number, a text) is a failed page, not an empty one.
+            if (rows != null && !Array.isArray(rows))
+              this.onFailure(new TypeError('The page is not a list of records'));
+            else this.onPage((rows ?? []) as T[]);
           },
           error: (failure: unknown) => {
             if (this.pending !== request) return;
@@ -436,7 +444,8 @@ export class PagedListService<T extends ListRecord = Record<string, unknown>> im
 
   private onPage(received: T[]): void {
     const n = received.length;
-    const rows = this.keep(received);
+    // Entries that are not records (null, numbers, texts) are left out; the page is still judged by its size.
+    const rows = this.keep(received.filter(isListRecord));
     this.failedState.set(false);
     this.hasMore = n > 0 && n >= this.fetchAmount;
     if (this.hasMore && this.askOnAtOnce(rows)) {
