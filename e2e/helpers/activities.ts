@@ -102,6 +102,7 @@ export async function attachContact(page: Page, text: string, name: string): Pro
 
 /** A finger swipe across an element, `dx` px sideways from its middle. */
 export async function touchSwipe(page: Page, target: Locator, dx: number): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + Math.min(box.height / 2, 30);
