@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoSignIn, injectFault, requestLog, resetDemo } from './helpers/demo-crm';
+import { editor, startActivities } from './helpers/activities';
 import { loginFields, startSignedIn } from './helpers/sign-in';
 
 /** The e2e build's time limit of a Web API request (environment.e2e.ts). */
@@ -101,4 +102,23 @@ test('a list page without an answer shows the failure notice at its limit, and a
   await pullDown(page);
   await expect(rows).toHaveCount(25);
   await expect(page.getByText('Sorry... but there was an error requesting your data.')).toHaveCount(0);
+});
+
+test('a contact search of the activity editor without an answer stops its spinner, and the same search again finds the contact', async ({
+  page,
+}) => {
+  await startActivities(page, '/activities/new');
+  const e = editor(page);
+  await expect(page.locator('.activity-edit-title')).toHaveText('New Activity');
+  await injectFault(page, { method: 'GET', path: '/kiv.web.api/api/contacts', delayMs: HELD_MS, times: 1 });
+  await e.search.fill('bob roe');
+  await e.search.press('Enter');
+  const loading = page.locator('kiv-activity-edit kiv-contact-search .spinner');
+  await expect(loading).toBeVisible();
+  await expect(loading).toBeHidden({ timeout: LIMIT_MS + SLACK_MS });
+  await expect(e.results).toHaveCount(0);
+
+  await e.search.press('Enter');
+  await e.results.filter({ hasText: 'Bob Roe' }).first().tap();
+  await expect(e.contactsHeader).toHaveText('CONTACTS (1)');
 });

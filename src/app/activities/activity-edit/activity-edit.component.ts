@@ -400,7 +400,8 @@ export class ActivityEditComponent {
           const held = new Set(this.attached().map((c) => String(c.id)));
           this.contacts.set(found.filter((c) => !held.has(String(c.id))));
         },
-        error: () => undefined,
+        // A failed search (a time-out among them) is asked again when the user searches the same term.
+        error: () => (this.searchValues = null),
       });
   }
 
