@@ -75,11 +75,11 @@ async function pullDown(page: Page): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-test('a list page without an answer shows the failure notice at its limit, and a pull loads the list', async ({
+test('a contacts page without an answer shows the failure notice at its limit, and a pull loads the list', async ({
   page,
   request,
 }) => {
-  const rows = page.locator('kiv-list kiv-list-item');
+  const rows = page.locator('kiv-list kiv-contact-item');
   await injectFault(request, {
     method: 'GET',
     path: '/kiv.web.api/api/contacts',
@@ -88,7 +88,7 @@ test('a list page without an answer shows the failure notice at its limit, and a
     times: 1,
   });
   const opened = Date.now();
-  await startSignedIn(page, '/dev/lists');
+  await startSignedIn(page, '/contacts');
   await expect(page.locator('kiv-list .list-loading')).toBeVisible();
   const waited = await msUntil(opened, () =>
     expect(page.getByText('Sorry... but there was an error requesting your data. Please try again later.')).toBeVisible(
