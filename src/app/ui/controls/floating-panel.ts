@@ -34,6 +34,7 @@ export class FloatingPanel {
   private readonly ref: OverlayRef;
   private readonly portal: TemplatePortal;
   private readonly subscriptions = new Subscription();
+  private scrollWatch: Subscription | undefined;
 
   constructor(
     injector: Injector,
@@ -67,13 +68,6 @@ export class FloatingPanel {
         }
       }),
     );
-    if (options.anchorUsable) {
-      this.subscriptions.add(
-        fromEvent(document, 'scroll', { capture: true, passive: true }).subscribe(() => {
-          if (this.isOpen) this.uncoverAnchor();
-        }),
-      );
-    }
   }
 
   get isOpen(): boolean {
@@ -89,7 +83,13 @@ export class FloatingPanel {
     if (!this.ref.hasAttached()) this.ref.attach(this.portal);
     this.syncWidth();
     this.ref.updatePosition();
-    if (this.options.anchorUsable) this.uncoverAnchor();
+    if (this.options.anchorUsable) {
+      this.uncoverAnchor();
+      // While open, the hole follows the anchor when something around it scrolls.
+      this.scrollWatch ??= fromEvent(document, 'scroll', { capture: true, passive: true }).subscribe(() =>
+        this.uncoverAnchor(),
+      );
+    }
   }
 
   /** Places the panel again, after the anchor's content has changed its size. */
@@ -105,6 +105,8 @@ export class FloatingPanel {
   }
 
   close(): void {
+    this.scrollWatch?.unsubscribe();
+    this.scrollWatch = undefined;
     if (this.ref.hasAttached()) this.ref.detach();
   }
 
@@ -130,6 +132,7 @@ export class FloatingPanel {
   }
 
   dispose(): void {
+    this.scrollWatch?.unsubscribe();
     this.subscriptions.unsubscribe();
     this.ref.dispose();
   }
