@@ -163,7 +163,14 @@ async function signedInRun(browser, sign) {
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__startup?.view !== null, undefined, { polling: 250, timeout: 60_000 });
   await settle(page, 1000);
-  const seen = await page.evaluate(() => window.__startup);
+  const seen = await page.evaluate(() => ({
+    ...window.__startup,
+    timeline: performance
+      .getEntriesByType('resource')
+      .map(
+        (e) => `${Math.round(e.startTime)}–${Math.round(e.responseEnd)} ${e.name.replace(/^https?:\/\/[^/]+\//, '')}`,
+      ),
+  }));
   await context.close();
   return seen;
 }
@@ -248,6 +255,14 @@ if (process.env.KIV_BENCH_TIMELINE && login.length) {
   const s = login[0];
   console.log(
     `first login run: FCP ${s.fcp}, form ${Math.round(s.form)}, LCP ${s.lcp} ms; long tasks (start+duration):`,
+  );
+  console.log(`  ${s.longTasks.map(([at, d]) => `${Math.round(at)}+${Math.round(d)}`).join(', ')}`);
+  console.log(`  resources (start–end ms): ${s.timeline.join(', ')}`);
+}
+if (process.env.KIV_BENCH_TIMELINE && signedIn.length) {
+  const s = signedIn[0];
+  console.log(
+    `first signed-in run: FCP ${s.fcp}, ${s.viewKind} ${Math.round(s.view)} ms; long tasks (start+duration):`,
   );
   console.log(`  ${s.longTasks.map(([at, d]) => `${Math.round(at)}+${Math.round(d)}`).join(', ')}`);
   console.log(`  resources (start–end ms): ${s.timeline.join(', ')}`);

@@ -1,9 +1,10 @@
 #!/usr/bin/env node
-// Names, in a build's index.html, the files of the login screen's code and of the cloud form's: the start page
-// asks for them beside the app's own file when no sign-in is held, so that the login screen does not wait for a
-// chain of fetches (the app's file, then the screen's, then the files that one imports). The build gives its
-// files names with content hashes, so they are found in the built code: the app's file loads the screen with
-// import("./chunk-….js").then(m => m.LoginComponent), the screen the cloud form with ….then(m => m.SsoLoginComponent).
+// Names, in a build's index.html, the files of the first screens' code: the login screen's and the cloud form's,
+// which the start page asks for beside the app's own file when no sign-in is held, and the activity list's (the
+// default initial view), which it asks for when one is held. So the first screen does not wait for a chain of
+// fetches (the app's file, then the screen's, then the files that one imports). The build gives its files names
+// with content hashes, so they are found in the built code: the app's file loads the login screen with
+// import("./chunk-….js").then(m => m.LoginComponent), the activity routes with ….then(m => m.activitiesRoutes).
 // Usage: node scripts/first-screen-modules.mjs dist/production/browser
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -31,27 +32,49 @@ function withStaticImports(dir, file, main) {
   return [...seen];
 }
 
+/**
+ * The files of a screen that is loaded through a row of lazy steps (each the named export of a file that the
+ * step before loads), with their static imports; null when a step is not found.
+ */
+function lazyScreenFiles(dir, main, steps) {
+  let from = [main];
+  const files = [];
+  for (const exportName of steps) {
+    const next = from.map((f) => lazyFileOf(dir, f, exportName)).find(Boolean);
+    if (!next) return null;
+    from = withStaticImports(dir, next, main);
+    files.push(...from.filter((f) => !files.includes(f)));
+  }
+  return files;
+}
+
+/** What the start page names: each list of files by the name of its <meta>, found through lazy steps. */
+const screens = {
+  'kiv-login-modules': ['LoginComponent'],
+  'kiv-cloud-modules': ['LoginComponent', 'SsoLoginComponent'],
+  'kiv-activities-modules': ['activitiesRoutes', 'ActivityListComponent'],
+};
+
 export function nameFirstScreenModules(dir) {
   const indexFile = resolve(dir, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
   const main = readdirSync(dir).find((f) => /^main-[\w-]+\.js$/.test(f));
-  const login = main && lazyFileOf(dir, main, 'LoginComponent');
-  if (!login) {
-    console.warn("first-screen-modules: the login screen's file was not found; index.html names no files");
-    return null;
-  }
-  const loginFiles = withStaticImports(dir, login, main);
-  const cloud = loginFiles.map((f) => lazyFileOf(dir, f, 'SsoLoginComponent')).find(Boolean);
-  const cloudFiles = cloud ? withStaticImports(dir, cloud, main).filter((f) => !loginFiles.includes(f)) : [];
-  const fill = (name, files) => {
+  const named = {};
+  for (const [name, steps] of Object.entries(screens)) {
     const tag = new RegExp(`<meta name="${name}" content(?:="[^"]*")?\\s*/?>`);
     if (!tag.test(html)) throw new Error(`index.html has no <meta name="${name}">`);
+    let files = main ? lazyScreenFiles(dir, main, steps) : null;
+    if (!files) {
+      console.warn(`first-screen-modules: ${steps.join(' > ')} not found in the build; ${name} names no files`);
+      files = [];
+    }
+    // The cloud form's list holds only what the login screen's does not.
+    if (name === 'kiv-cloud-modules') files = files.filter((f) => !named['kiv-login-modules'].includes(f));
+    named[name] = files;
     html = html.replace(tag, `<meta name="${name}" content="${files.join(' ')}">`);
-  };
-  fill('kiv-login-modules', loginFiles);
-  fill('kiv-cloud-modules', cloudFiles);
+  }
   writeFileSync(indexFile, html);
-  return { login: loginFiles, cloud: cloudFiles };
+  return named;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
@@ -61,5 +84,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     process.exit(2);
   }
   const named = nameFirstScreenModules(resolve(dir));
-  if (named) console.log(`index.html names ${named.login.length} login and ${named.cloud.length} cloud form files`);
+  console.log(
+    `index.html names ${Object.entries(named)
+      .map(([name, files]) => `${files.length} files in ${name}`)
+      .join(', ')}`,
+  );
 }

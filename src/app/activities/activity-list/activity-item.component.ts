@@ -17,13 +17,12 @@ import { BehaviorSubject } from 'rxjs';
 import { LocalizationService } from '../../l10n/localization.service';
 import { ActivityService } from '../../services/records/activity.service';
 import type { Activity, HistoryType } from '../../services/records/records.model';
-import {
-  ButtonComponent,
-  CheckboxComponent,
-  DropdownComponent,
-  DropdownItemComponent,
-  IconComponent,
-} from '../../ui/controls';
+// One import for each control: the clear question's controls come in a deferred block of their own.
+import { ButtonComponent } from '../../ui/controls/button.component';
+import { CheckboxComponent } from '../../ui/controls/checkbox.component';
+import { DropdownComponent } from '../../ui/controls/dropdown.component';
+import { DropdownItemComponent } from '../../ui/controls/dropdown-item.component';
+import { IconComponent } from '../../ui/controls/icon.component';
 import { LIST_ITEM_IMPORTS } from '../../ui/lists/list-item';
 import { MapComponent } from '../../ui/maps/map.component';
 import { MapService } from '../../ui/maps/map.service';

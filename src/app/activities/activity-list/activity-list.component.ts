@@ -12,7 +12,7 @@ import { AuthManager } from '../../services/auth/auth-manager';
 import { endOfDay, startOfDay } from '../../services/records/record-dates';
 import { ActivityService } from '../../services/records/activity.service';
 import type { Activity } from '../../services/records/records.model';
-import { IconComponent } from '../../ui/controls';
+import { IconComponent } from '../../ui/controls/icon.component';
 import { ListComponent } from '../../ui/lists/list';
 import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floating-button.component';
 import { ActivityFilterComponent } from '../activity-filter/activity-filter.component';
