@@ -2,7 +2,7 @@ import { CdkDrag, CdkDragDrop, CdkDragHandle, CdkDropList } from '@angular/cdk/d
 import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router, RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
 import { Observable } from 'rxjs';
 import { LocalizationService } from '../l10n/localization.service';
 import { Favorite, FavoriteType } from '../services/favorites/favorite.model';
@@ -29,7 +29,7 @@ type RowNotice = { key: string; text: string };
 @Component({
   selector: 'kiv-favorites',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CdkDropList, CdkDrag, CdkDragHandle, RouterLink, IconComponent, EllipsisPipe, FloatingButtonComponent],
+  imports: [CdkDropList, CdkDrag, CdkDragHandle, IconComponent, EllipsisPipe, FloatingButtonComponent],
   templateUrl: './favorites.component.html',
   styleUrl: './favorites.component.scss',
 })
@@ -62,6 +62,11 @@ export class FavoritesComponent {
 
   protected link(favorite: Favorite): string[] {
     return ['/', this.entityMap()[favorite.type].route, 'details', favorite.id];
+  }
+
+  /** The address of the favourite's details; a tap opens it only after its record was read. */
+  protected href(favorite: Favorite): string {
+    return this.router.serializeUrl(this.router.createUrlTree(this.link(favorite)));
   }
 
   /** Orders the favourites by their text. */
