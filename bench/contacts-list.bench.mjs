@@ -23,7 +23,10 @@ function probe() {
   document.addEventListener(
     'click',
     (event) => {
-      const entry = event.target instanceof Element ? event.target.closest('kiv-navigation-menu a, kiv-navigation-menu button') : null;
+      const entry =
+        event.target instanceof Element
+          ? event.target.closest('kiv-navigation-menu a, kiv-navigation-menu button')
+          : null;
       if (seen.tap === null && entry && entry.textContent.trim() === 'Contacts') {
         seen.tap = event.timeStamp;
         const check = (now) => {
@@ -46,12 +49,15 @@ async function run(browser, sign, measureMemory) {
     isMobile: true,
     hasTouch: true,
   });
-  await context.addInitScript((entries) => {
-    if (!sessionStorage.getItem('kiv-bench-set')) {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      sessionStorage.setItem('kiv-bench-set', '1');
-    }
-  }, { token: sign.token, apiServer: sign.server });
+  await context.addInitScript(
+    (entries) => {
+      if (!sessionStorage.getItem('kiv-bench-set')) {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        sessionStorage.setItem('kiv-bench-set', '1');
+      }
+    },
+    { token: sign.token, apiServer: sign.server },
+  );
   await context.addInitScript(probe);
   const page = await context.newPage();
   const cdp = await slow4g(page);
@@ -85,13 +91,21 @@ async function run(browser, sign, measureMemory) {
   if (measureMemory) {
     // Through all the contacts, page by page, as a finger flings to the end of the list.
     const scroller = page.locator('kiv-contact-list kiv-list .scroller');
-    for (let shown = 25; shown < all; ) {
+    for (let shown = 25; shown < all;) {
       await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       const next = Math.min(all, shown + 25);
-      await page.locator('kiv-contact-item').nth(next - 1).waitFor({ state: 'attached', timeout: 60_000 });
+      await page
+        .locator('kiv-contact-item')
+        .nth(next - 1)
+        .waitFor({ state: 'attached', timeout: 60_000 });
       shown = next;
     }
-    await page.getByText('End of the line! :)').waitFor();
+    // A full last page asks for one more, which comes back empty and ends the list.
+    const end = page.getByText('End of the line! :)');
+    while (!(await end.isVisible())) {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await page.waitForLoadState('networkidle');
+    }
     await cdp.send('Performance.enable');
     await cdp.send('HeapProfiler.collectGarbage');
     const { metrics } = await cdp.send('Performance.getMetrics');
@@ -133,7 +147,9 @@ console.log(
   `  tap on Contacts in the side menu to 25 rows drawn: median ${median(times).toFixed(0)} ms ` +
     `(${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)} ms over ${runs} runs)`,
 );
-console.log(`  Web API requests of the tap: ${last.requests.length}, sent twice: ${twice.length ? twice.join(', ') : 'none'}`);
+console.log(
+  `  Web API requests of the tap: ${last.requests.length}, sent twice: ${twice.length ? twice.join(', ') : 'none'}`,
+);
 for (const r of last.requests) console.log(`    ${r}`);
 console.log(
   `  JavaScript fetched for it: ${last.scripts.length} files, ${kB(last.scripts.reduce((s, f) => s + f.bytes, 0))} ` +

@@ -13,7 +13,13 @@ const lockButton = (page: Page) => page.locator('kiv-favorites kiv-floating-butt
 
 /** The favourites the demo CRM holds for the signed-in user, as the app saved them. */
 async function storedFavorites(page: Page, user = 'jsmith'): Promise<{ type: string; id: string; alias: string }[]> {
-  const records = (await webApiAs(page, 'GET', "api/preferences?$filter=name eq 'TARVIK/FAVORITES'", undefined, user)) as {
+  const records = (await webApiAs(
+    page,
+    'GET',
+    "api/preferences?$filter=name eq 'TARVIK/FAVORITES'",
+    undefined,
+    user,
+  )) as {
     value: string;
   }[];
   return records.length ? JSON.parse(records[0].value) : [];

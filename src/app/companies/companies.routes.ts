@@ -1,12 +1,11 @@
 import { Routes } from '@angular/router';
 import { EmptyViewComponent } from '../core/shell/empty-view.component';
+import { CompanyListComponent } from './company-list/company-list.component';
 
 /** The companies screens, under /companies. */
 export const companiesRoutes: Routes = [
-  {
-    path: '',
-    loadComponent: () => import('./company-list/company-list.component').then((m) => m.CompanyListComponent),
-  },
+  // The entry screen of the feature comes with this file, so opening it waits for one chunk fetch, not two.
+  { path: '', component: CompanyListComponent },
   // The details and edit screens come with their own parts of the app; until then, their frames.
   { path: 'details/:id', component: EmptyViewComponent, data: { titleKey: 'details' } },
   { path: 'details/:id/:saved', component: EmptyViewComponent, data: { titleKey: 'details' } },

@@ -18,6 +18,7 @@ import { AddFavoriteButtonComponent } from '../../ui/widgets/add-favorite-button
   imports: [...LIST_ITEM_IMPORTS, IconComponent, DeleteConfirmationComponent, AddFavoriteButtonComponent],
   template: `
     <kiv-list-item
+      #item
       [attr.data-id]="company().id"
       [confirm]="deletion.showDeleteConfirmation()"
       [confirmTemplate]="question"
@@ -31,17 +32,20 @@ import { AddFavoriteButtonComponent } from '../../ui/widgets/add-favorite-button
       @if (company().phone) {
         <kiv-list-item-content alignWithHeader class="phone">{{ company().phone }}</kiv-list-item-content>
       }
-      <kiv-list-item-actions>
-        <kiv-list-item-action
-          class="call"
-          icon="phone"
-          [text]="t().call"
-          [disabled]="!company().phone"
-          (click)="dialNumber(company().phone)"
-        />
-        <kiv-list-item-action icon="briefcase" [text]="t().details" [route]="['/', 'companies', 'details', id()]" />
-        <kiv-add-favorite-button isListButton type="COMPANY" [id]="id()" [alias]="company().name" />
-      </kiv-list-item-actions>
+      <!-- The action bar is made when the row opens: a long list carries no hidden actions. -->
+      @if (item.expanded()) {
+        <kiv-list-item-actions>
+          <kiv-list-item-action
+            class="call"
+            icon="phone"
+            [text]="t().call"
+            [disabled]="!company().phone"
+            (click)="dialNumber(company().phone)"
+          />
+          <kiv-list-item-action icon="briefcase" [text]="t().details" [route]="['/', 'companies', 'details', id()]" />
+          <kiv-add-favorite-button isListButton type="COMPANY" [id]="id()" [alias]="company().name" />
+        </kiv-list-item-actions>
+      }
       <kiv-list-item-action right icon="trash" [text]="t().delete" (click)="showConfirmDelete(true)" />
       <ng-template #question>
         <kiv-delete-confirmation

@@ -18,6 +18,7 @@ import { AddFavoriteButtonComponent } from '../../ui/widgets/add-favorite-button
   imports: [...LIST_ITEM_IMPORTS, IconComponent, DeleteConfirmationComponent, AddFavoriteButtonComponent],
   template: `
     <kiv-list-item
+      #item
       [attr.data-id]="contact().id"
       [divider]="false"
       [confirm]="deletion.showDeleteConfirmation()"
@@ -29,23 +30,26 @@ import { AddFavoriteButtonComponent } from '../../ui/widgets/add-favorite-button
       @if (subtitle()) {
         <kiv-list-item-subtitle>{{ subtitle() }}</kiv-list-item-subtitle>
       }
-      <kiv-list-item-actions>
-        <kiv-list-item-action
-          class="call"
-          icon="phone"
-          [text]="t().call"
-          [disabled]="!hasNumbers()"
-          (click)="openDial()"
-        />
-        <kiv-list-item-action
-          icon="envelope"
-          [text]="t().message"
-          [disabled]="!hasEmails()"
-          (click)="mailContact(contact().emailAddress)"
-        />
-        <kiv-list-item-action icon="user-circle" [text]="t().details" [route]="['/', 'contacts', 'details', id()]" />
-        <kiv-add-favorite-button isListButton type="CONTACT" [id]="id()" [alias]="alias()" />
-      </kiv-list-item-actions>
+      <!-- The action bar is made when the row opens: a long list carries no hidden actions. -->
+      @if (item.expanded()) {
+        <kiv-list-item-actions>
+          <kiv-list-item-action
+            class="call"
+            icon="phone"
+            [text]="t().call"
+            [disabled]="!hasNumbers()"
+            (click)="openDial()"
+          />
+          <kiv-list-item-action
+            icon="envelope"
+            [text]="t().message"
+            [disabled]="!hasEmails()"
+            (click)="mailContact(contact().emailAddress)"
+          />
+          <kiv-list-item-action icon="user-circle" [text]="t().details" [route]="['/', 'contacts', 'details', id()]" />
+          <kiv-add-favorite-button isListButton type="CONTACT" [id]="id()" [alias]="alias()" />
+        </kiv-list-item-actions>
+      }
       <kiv-list-item-action right icon="trash" [text]="t().delete" (click)="showConfirmDelete(true)" />
       <ng-template #question>
         <kiv-delete-confirmation

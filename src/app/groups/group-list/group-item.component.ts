@@ -17,6 +17,7 @@ import { AddFavoriteButtonComponent } from '../../ui/widgets/add-favorite-button
   imports: [...LIST_ITEM_IMPORTS, IconComponent, DeleteConfirmationComponent, AddFavoriteButtonComponent],
   template: `
     <kiv-list-item
+      #item
       [attr.data-id]="group().id"
       [divider]="false"
       [confirm]="deletion.showDeleteConfirmation()"
@@ -28,10 +29,13 @@ import { AddFavoriteButtonComponent } from '../../ui/widgets/add-favorite-button
       @if (group().description) {
         <kiv-list-item-content alignWithHeader class="description">{{ group().description }}</kiv-list-item-content>
       }
-      <kiv-list-item-actions>
-        <kiv-list-item-action icon="users-circle" [text]="t().details" [route]="['/', 'groups', 'details', id()]" />
-        <kiv-add-favorite-button isListButton type="GROUP" [id]="id()" [alias]="group().name" />
-      </kiv-list-item-actions>
+      <!-- The action bar is made when the row opens: a long list carries no hidden actions. -->
+      @if (item.expanded()) {
+        <kiv-list-item-actions>
+          <kiv-list-item-action icon="users-circle" [text]="t().details" [route]="['/', 'groups', 'details', id()]" />
+          <kiv-add-favorite-button isListButton type="GROUP" [id]="id()" [alias]="group().name" />
+        </kiv-list-item-actions>
+      }
       <kiv-list-item-action right icon="trash" [text]="t().delete" (click)="showConfirmDelete(true)" />
       <ng-template #question>
         <kiv-delete-confirmation
