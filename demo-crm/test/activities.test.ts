@@ -253,6 +253,50 @@ describe('history and notes', () => {
   });
 });
 
+describe('history and notes after they are stored', () => {
+  it.each([
+    { path: 'api/history', text: 'regarding', extra: { historyTypeID: 1, startTime: NOW } },
+    { path: 'api/notes', text: 'noteText', extra: {} },
+  ])(
+    '$path: a PATCH changes only the links, a PUT keeps the server fields, a body naming another id is refused',
+    async ({ path, text, extra }) => {
+      const ann = fx.records['contact:Ann Lee'];
+      const created = await s.api(`${path}?format=text`, {
+        method: 'POST',
+        json: { [text]: 'First', ...extra, contacts: [{ id: ann }], companies: [], groups: [], opportunities: [] },
+      });
+      expect(created.status).toBe(201);
+      const id = created.body.id;
+      const company = (await s.api('api/companies?$top=1')).body[0];
+
+      const patched = await s.api(`${path}/${id}?format=text`, {
+        method: 'PATCH',
+        json: { [text]: 'Ignored', companies: [{ id: company.id }] },
+      });
+      expect(patched.status).toBe(200);
+      expect([patched.body[text], patched.body.companies.map((c: any) => c.id), patched.body.contacts.length]).toEqual([
+        'First',
+        [company.id],
+        1,
+      ]);
+
+      const put = await s.api(`${path}/${id}?format=text`, {
+        method: 'PUT',
+        json: { ...created.body, [text]: 'Second', id },
+      });
+      expect([put.status, put.body.id, put.body[text]]).toEqual([200, id, 'Second']);
+      const stamp = path === 'api/notes' ? 'displayDate' : 'created';
+      expect(put.body[stamp]).toBe(created.body[stamp]);
+      expect((await s.api(`${path}/${id}?format=text`)).body[text]).toBe('Second');
+
+      for (const method of ['PUT', 'PATCH']) {
+        const other = await s.api(`${path}/${id}`, { method, json: { ...created.body, id: 'another-id' } });
+        expect(other.status).toBe(400);
+      }
+    },
+  );
+});
+
 describe('calendar', () => {
   it('answers one record per local day of the month with the user items, in date order', async () => {
     const c =

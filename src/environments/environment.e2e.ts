@@ -1,26 +1,14 @@
-import { Environment, baseNavigationUrls, requestTimeLimits } from './environment.model';
+import { Environment, requestTimeLimits } from './environment.model';
+import { environment as demo } from './environment.demo';
 
-/** Browser build against the demo CRM (end-to-end tests), on the simulated device. */
+/**
+ * Browser build for the end-to-end tests: the demo build (demo CRM, simulated device) with the /dev
+ * gallery pages and shorter request time limits.
+ */
 export const environment: Environment = {
-  production: false,
-  hmr: false,
-  baseNavigationUrls,
-  cloudEndpoint: 'http://localhost:4011/kiv.web.api',
-  corsProxyUrl: 'http://localhost:4010/proxy/',
-  notificationsApiUrls: {
-    register: 'http://localhost:4010/notify/prod/registration',
-    configuration: 'http://localhost:4010/notify/prod/configure',
-  },
+  ...demo,
   // Short enough that a test of a held request waits a few seconds, long enough that a busy CI machine
   // answers every normal request well inside it.
   requestTimeLimits: { ...requestTimeLimits, requestMs: 5_000, mapsMs: 4_000, proxyMs: 4_000, transferMs: 5_000 },
-  googleMapsApiKey: '',
-  mapsBaseUrl: 'http://localhost:4010/',
-  mapTilesUrl: 'http://localhost:4010/tiles/{z}/{x}/{y}.png',
-  makerSiteUrl: 'http://localhost:4010/about/',
-  eulaHost: 'http://localhost:4010',
-  version: '2.9.4',
-  submitted: '2020-06-17T16:19:21.283Z',
-  simulatedDevice: true,
   devPages: true,
 };

@@ -1,8 +1,8 @@
 // History records and notes, with their HTML and text forms.
-import { Router } from 'express';
+import { Router, type Request, type Response } from 'express';
 import { answerList, ctx, formatOf } from '../context';
 import { ApiError, bodyObject, handle, param, sendNoContent } from '../http';
-import { historyType, newId, textToHtml, type Database, type Format, type Rec, type User } from '../store';
+import { historyType, newId, textToHtml, type Database, type Format, type Kind, type Rec, type User } from '../store';
 import { allListsEmpty, copyExcept, instant, optionalText, sameId, takeLinks } from './common';
 
 const HISTORY_SERVER_SET = ['id', 'created', 'createUserID', 'historyType', 'attachment'];
@@ -51,6 +51,38 @@ function linksOnly(db: Database, body: Rec, rec: Rec): Rec {
   return next;
 }
 
+/** The stored record the path names, and the request's body, which may name no other id. */
+function replacing(req: Request, res: Response, kind: Kind): { existing: Rec; body: Rec } {
+  const existing = ctx(res).db.get(kind, param(req, 'id'));
+  const body = bodyObject(req);
+  sameId(body, existing.id);
+  return { existing, body };
+}
+
+/** Stores the record and answers it in the asked format. */
+function answerStored(res: Response, kind: Kind, rec: Rec, status = 200): void {
+  const { db, query } = ctx(res);
+  res.status(status).json(db.present(kind, db.put(kind, rec), formatOf(query)));
+}
+
+/** `GET <path>/:id` (the record in the asked format) and `PATCH <path>/:id` (its link lists only). */
+function readAndLinkRoutes(r: Router, path: string, kind: Kind): void {
+  r.get(
+    `${path}/:id`,
+    handle((req, res) => {
+      const { db, query } = ctx(res);
+      res.json(db.present(kind, db.get(kind, param(req, 'id')), formatOf(query)));
+    }),
+  );
+  r.patch(
+    `${path}/:id`,
+    handle((req, res) => {
+      const { existing, body } = replacing(req, res, kind);
+      answerStored(res, kind, linksOnly(ctx(res).db, body, existing));
+    }),
+  );
+}
+
 export function historyRoutes(): Router {
   const r = Router({ caseSensitive: false });
   const isDocument = (h: Rec) => Number(h.historyTypeID) === -1;
@@ -63,13 +95,7 @@ export function historyRoutes(): Router {
     }),
   );
 
-  r.get(
-    '/api/history/:id',
-    handle((req, res) => {
-      const { db, query } = ctx(res);
-      res.json(db.present('history', db.get('history', param(req, 'id')), formatOf(query)));
-    }),
-  );
+  readAndLinkRoutes(r, '/api/history', 'history');
 
   r.post(
     '/api/history',
@@ -84,8 +110,7 @@ export function historyRoutes(): Router {
       rec.createUserID = user.id;
       if (typeof rec.manageUserID !== 'string' || !db.user(rec.manageUserID)) rec.manageUserID = user.id;
       if (rec.details === undefined || rec.details === null) rec.details = '';
-      const stored = db.put('history', rec);
-      res.status(201).json(db.present('history', stored, formatOf(query)));
+      answerStored(res, 'history', rec, 201);
     }),
   );
 
@@ -93,9 +118,7 @@ export function historyRoutes(): Router {
     '/api/history/:id',
     handle((req, res) => {
       const { db, query } = ctx(res);
-      const existing = db.get('history', param(req, 'id'));
-      const body = bodyObject(req);
-      sameId(body, existing.id);
+      const { existing, body } = replacing(req, res, 'history');
       const rec = writeHistory(
         db,
         body,
@@ -110,20 +133,7 @@ export function historyRoutes(): Router {
       );
       if (allListsEmpty(rec))
         throw new ApiError(400, 'A history must be linked to a contact, company, group or opportunity');
-      const stored = db.put('history', rec);
-      res.json(db.present('history', stored, formatOf(query)));
-    }),
-  );
-
-  r.patch(
-    '/api/history/:id',
-    handle((req, res) => {
-      const { db, query } = ctx(res);
-      const existing = db.get('history', param(req, 'id'));
-      const body = bodyObject(req);
-      sameId(body, existing.id);
-      const stored = db.put('history', linksOnly(db, body, existing));
-      res.json(db.present('history', stored, formatOf(query)));
+      answerStored(res, 'history', rec);
     }),
   );
 
@@ -150,13 +160,7 @@ export function historyRoutes(): Router {
     }),
   );
 
-  r.get(
-    '/api/notes/:id',
-    handle((req, res) => {
-      const { db, query } = ctx(res);
-      res.json(db.present('note', db.get('note', param(req, 'id')), formatOf(query)));
-    }),
-  );
+  readAndLinkRoutes(r, '/api/notes', 'note');
 
   const writeNote = (db: Database, body: Rec, base: Rec, format: Format): Rec => {
     const rec: Rec = { ...base };
@@ -176,8 +180,7 @@ export function historyRoutes(): Router {
       rec.id = newId();
       rec.displayDate = db.now().toISOString();
       for (const k of ['contacts', 'companies', 'groups', 'opportunities']) if (rec[k] === undefined) rec[k] = [];
-      const stored = db.put('note', rec);
-      res.status(201).json(db.present('note', stored, formatOf(query)));
+      answerStored(res, 'note', rec, 201);
     }),
   );
 
@@ -185,26 +188,12 @@ export function historyRoutes(): Router {
     '/api/notes/:id',
     handle((req, res) => {
       const { db, query } = ctx(res);
-      const existing = db.get('note', param(req, 'id'));
-      const body = bodyObject(req);
-      sameId(body, existing.id);
-      const stored = db.put(
+      const { existing, body } = replacing(req, res, 'note');
+      answerStored(
+        res,
         'note',
         writeNote(db, body, { id: existing.id, displayDate: existing.displayDate }, formatOf(query)),
       );
-      res.json(db.present('note', stored, formatOf(query)));
-    }),
-  );
-
-  r.patch(
-    '/api/notes/:id',
-    handle((req, res) => {
-      const { db, query } = ctx(res);
-      const existing = db.get('note', param(req, 'id'));
-      const body = bodyObject(req);
-      sameId(body, existing.id);
-      const stored = db.put('note', linksOnly(db, body, existing));
-      res.json(db.present('note', stored, formatOf(query)));
     }),
   );
 

@@ -9,7 +9,6 @@ import { FileOpenerPlatform } from '../../platform/file-opener.platform';
 import { safeFileName } from '../../platform/files.platform';
 import { NetworkPlatform } from '../../platform/network.platform';
 import { apiPaths } from '../api/api-paths';
-import { CONFIRMATION } from '../confirmation/confirmation';
 import { EntityService } from '../records/entity.service';
 import { Attachment } from '../records/records.model';
 import { FileService } from './file.service';
@@ -45,7 +44,6 @@ export function downloadName(attachment: Pick<Attachment, 'displayName' | 'fileE
  */
 @Injectable({ providedIn: 'root' })
 export class AttachmentService extends EntityService<AttachmentAnswer> {
-  private readonly confirmation = inject(CONFIRMATION);
   private readonly snackBar = inject(MatSnackBar);
   private readonly l10n = inject(LocalizationService);
   private readonly files = inject(FileService);
@@ -158,10 +156,6 @@ export class AttachmentService extends EntityService<AttachmentAnswer> {
       window.alert(this.l10n.translations.localFileFailed);
       this.offerAsDownload(attachment, bytes);
     }
-  }
-
-  confirmDelete(name: string): Promise<boolean> {
-    return this.confirmation.confirmDelete(name);
   }
 
   private url(kind: AttachmentKind, id: string): string {

@@ -1,8 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { apiPaths } from '../api/api-paths';
 import { HistoryTypeId } from '../api/history-type-id';
-import { CONFIRMATION } from '../confirmation/confirmation';
 import { EntityService } from '../records/entity.service';
 import { Document, RecordReference } from '../records/records.model';
 
@@ -16,8 +15,6 @@ export type DocumentParent =
 /** The library documents that attachments of contacts, companies, groups and opportunities hang on. */
 @Injectable({ providedIn: 'root' })
 export class DocumentService extends EntityService<Document> {
-  private readonly confirmation = inject(CONFIRMATION);
-
   constructor() {
     super(apiPaths.documents);
   }
@@ -31,10 +28,5 @@ export class DocumentService extends EntityService<Document> {
   newDocument(name: string, parent: DocumentParent): Document {
     const now = new Date().toISOString();
     return { regarding: name, historyTypeID: HistoryTypeId.LibraryDocument, startTime: now, endTime: now, ...parent };
-  }
-
-  /** The delete confirmation, given the attachment's name or the document's link. */
-  confirmDelete(name: string): Promise<boolean> {
-    return this.confirmation.confirmDelete(name);
   }
 }

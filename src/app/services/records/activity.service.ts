@@ -1,9 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Observable, catchError, defer, tap } from 'rxjs';
 import { apiPaths } from '../api/api-paths';
 import { ApiUrl } from '../api/api-url';
 import { Filter, FilterGroup, FilterOperator, FilterTerm, OrderBy, SortOrder } from '../api/filter';
-import { CONFIRMATION } from '../confirmation/confirmation';
 import { EntityService } from './entity.service';
 import { logHttpFailure } from './http-failure';
 import { startOfDay } from './record-dates';
@@ -12,8 +11,6 @@ import { Activity, ActivityType, HistoryType } from './records.model';
 /** The activities of the Web API: lists, clearing into history, and the type lookups. */
 @Injectable({ providedIn: 'root' })
 export class ActivityService extends EntityService<Activity> {
-  private readonly confirmation = inject(CONFIRMATION);
-
   constructor() {
     super(apiPaths.activities);
   }
@@ -75,9 +72,5 @@ export class ActivityService extends EntityService<Activity> {
         .toString();
       return this.http.get<HistoryType[]>(url).pipe(logHttpFailure(this.logService, url));
     });
-  }
-
-  confirmDelete(name: string): Promise<boolean> {
-    return this.confirmation.confirmDelete(name);
   }
 }

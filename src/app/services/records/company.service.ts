@@ -1,11 +1,10 @@
-import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
 import { apiPaths } from '../api/api-paths';
 import { Filter, OrderBy, SortOrder } from '../api/filter';
-import { CONFIRMATION } from '../confirmation/confirmation';
 import { linkRequest } from './link-request';
 import { RELATED_PAGE, RelatedRecordService } from './related-record.service';
-import { Activity, Company, Contact, Document, History, HistoryRecord, Note, Opportunity } from './records.model';
+import { Activity, Company, Contact, Document, History, Note, Opportunity } from './records.model';
 
 /** Page size of the company list. */
 const COMPANY_PAGE = 25;
@@ -21,8 +20,6 @@ export function relatedContactsOrder(versionAtLeast21: boolean): OrderBy {
 /** The companies of the Web API, with their related records and contact links. */
 @Injectable({ providedIn: 'root' })
 export class CompanyService extends RelatedRecordService<Company> {
-  private readonly confirmation = inject(CONFIRMATION);
-
   constructor() {
     super(apiPaths.companies);
   }
@@ -32,7 +29,7 @@ export class CompanyService extends RelatedRecordService<Company> {
     filter?: Filter | null,
     orderBy: OrderBy | OrderBy[] = new OrderBy('name', SortOrder.ASCENDING),
   ): Observable<Company[]> {
-    return this.createGetRequest<Company[]>(this.getUrl(filter, orderBy, COMPANY_PAGE, COMPANY_PAGE * (page || 0)));
+    return this.readPage(page, COMPANY_PAGE, filter, orderBy);
   }
 
   getCompany(id: string, fresh = false): Observable<Company> {
@@ -83,45 +80,18 @@ export class CompanyService extends RelatedRecordService<Company> {
   }
 
   getDocuments(companyId: string, page = 0, n = RELATED_PAGE): Observable<Document[]> {
-    return this.related<Document>(companyId, '/documents', page, n, null, new OrderBy('attachment/displayName'));
+    return this.relatedDocuments(companyId, page, n);
   }
 
   getNotes(companyId: string, page = 0, n = RELATED_PAGE): Observable<Note[]> {
-    return this.related<Note>(
-      companyId,
-      '/notes',
-      page,
-      n,
-      null,
-      new OrderBy('displayDate', SortOrder.DESCENDING),
-      'format=html',
-    );
+    return this.relatedNotes(companyId, page, n);
   }
 
   getHistory(companyId: string, page = 0, n = RELATED_PAGE): Observable<History[]> {
-    return this.related<HistoryRecord>(
-      companyId,
-      '/history',
-      page,
-      n,
-      null,
-      new OrderBy('startTime', SortOrder.DESCENDING),
-      'format=text',
-    ).pipe(map((rows) => (rows ?? []).map((row) => new History(row))));
+    return this.relatedHistory(companyId, page, n);
   }
 
   getOpportunities(companyId: string, page = 0, n = RELATED_PAGE): Observable<Opportunity[]> {
-    return this.related<Opportunity>(
-      companyId,
-      '/opportunities',
-      page,
-      n,
-      null,
-      new OrderBy('name', SortOrder.ASCENDING),
-    );
-  }
-
-  confirmDelete(name: string): Promise<boolean> {
-    return this.confirmation.confirmDelete(name);
+    return this.relatedOpportunities(companyId, page, n);
   }
 }

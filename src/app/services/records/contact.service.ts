@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, forkJoin, map, of } from 'rxjs';
+import { Observable, defer } from 'rxjs';
 import { apiPaths } from '../api/api-paths';
 import { Filter, FilterConjunction, FilterGroup, FilterOperator, FilterTerm, OrderBy, SortOrder } from '../api/filter';
 import { LocalizationService } from '../../l10n/localization.service';
 import { UserConfigService } from '../user-config/user-config.service';
-import { CONFIRMATION } from '../confirmation/confirmation';
 import { RELATED_PAGE, RelatedRecordService } from './related-record.service';
 import { logHttpFailure } from './http-failure';
 import { endOfDay, startOfDay } from './record-dates';
@@ -16,7 +15,6 @@ import {
   EmailEntry,
   Group,
   History,
-  HistoryRecord,
   Note,
   Opportunity,
   PhoneEntry,
@@ -28,7 +26,6 @@ const CONTACT_PAGE = 25;
 /** The contacts of the Web API, with the reads of a contact's related records. */
 @Injectable({ providedIn: 'root' })
 export class ContactService extends RelatedRecordService<Contact> {
-  private readonly confirmation = inject(CONFIRMATION);
   private readonly l10n = inject(LocalizationService);
   /** The default order of contact reads, fixed when the service is made. */
   readonly defaultSortOptions: OrderBy;
@@ -44,7 +41,7 @@ export class ContactService extends RelatedRecordService<Contact> {
     filter?: Filter | null,
     orderBy: OrderBy | OrderBy[] = this.defaultSortOptions,
   ): Observable<Contact[]> {
-    return this.createGetRequest<Contact[]>(this.getUrl(filter, orderBy, CONTACT_PAGE, CONTACT_PAGE * (page || 0)));
+    return this.readPage(page, CONTACT_PAGE, filter, orderBy);
   }
 
   getContact(id: string, fresh = false): Observable<Contact> {
@@ -88,30 +85,15 @@ export class ContactService extends RelatedRecordService<Contact> {
   }
 
   getDocuments(contactId: string, page = 0, n = RELATED_PAGE): Observable<Document[]> {
-    return this.related<Document>(contactId, '/documents', page, n, null, new OrderBy('attachment/displayName'));
+    return this.relatedDocuments(contactId, page, n);
   }
 
   getNotes(contactId: string, page = 0, n = RELATED_PAGE): Observable<Note[]> {
-    return this.related<Note>(
-      contactId,
-      '/notes',
-      page,
-      n,
-      null,
-      new OrderBy('displayDate', SortOrder.DESCENDING),
-      'format=html',
-    );
+    return this.relatedNotes(contactId, page, n);
   }
 
   getOpportunities(contactId: string, page = 0, n = RELATED_PAGE, filter?: Filter | null): Observable<Opportunity[]> {
-    return this.related<Opportunity>(
-      contactId,
-      '/opportunities',
-      page,
-      n,
-      filter,
-      new OrderBy('name', SortOrder.ASCENDING),
-    );
+    return this.relatedOpportunities(contactId, page, n, filter);
   }
 
   /** The contact's histories, details as plain text, without the creator lookup. */
@@ -121,15 +103,7 @@ export class ContactService extends RelatedRecordService<Contact> {
     n: number | null = RELATED_PAGE,
     filter?: Filter | null,
   ): Observable<History[]> {
-    return this.related<HistoryRecord>(
-      contactId,
-      '/history',
-      page,
-      n,
-      filter,
-      new OrderBy('startTime', SortOrder.DESCENDING),
-      'format=text',
-    ).pipe(map((rows) => (rows ?? []).map((row) => new History(row))));
+    return this.relatedHistory(contactId, page, n, filter);
   }
 
   /** Every history of the contact on that local day (a record at 00:00 counts). */
@@ -176,10 +150,7 @@ export class ContactService extends RelatedRecordService<Contact> {
 
   /** The opportunities of several contacts, joined in the order of the ids. */
   getOpportunitiesForContacts(ids: string[] | null | undefined): Observable<Opportunity[]> {
-    if (!ids?.length) {
-      return of([]);
-    }
-    return forkJoin(ids.map((id) => this.getContactOpportunities(id))).pipe(map((lists) => lists.flat()));
+    return this.joinPerId(ids, (id) => this.getContactOpportunities(id));
   }
 
   getContactNumbers(contact: Contact): PhoneEntry[] {
@@ -207,9 +178,5 @@ export class ContactService extends RelatedRecordService<Contact> {
 
   hasEmails(contact: Contact): boolean {
     return !!(contact.emailAddress || contact.personalEmailAddress);
-  }
-
-  confirmDelete(name: string): Promise<boolean> {
-    return this.confirmation.confirmDelete(name);
   }
 }

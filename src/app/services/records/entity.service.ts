@@ -4,6 +4,7 @@ import { Observable, ReplaySubject, Subject, catchError, defer, of, tap, throwEr
 import { ApiUrl } from '../api/api-url';
 import { Filter, OrderBy } from '../api/filter';
 import { AuthManager } from '../auth/auth-manager';
+import { CONFIRMATION } from '../confirmation/confirmation';
 import { LogService } from '../log.service';
 
 /** What every record has: the id that keys the cache and ends the record's URL. */
@@ -29,6 +30,8 @@ export abstract class EntityService<T extends EntityRecord> {
   protected readonly authManager = inject(AuthManager);
   protected readonly http = inject(HttpClient);
   protected readonly logService = inject(LogService);
+  /** The questions put to the user before a record or file is deleted (and, for attachments, transferred). */
+  protected readonly confirmation = inject(CONFIRMATION);
 
   /** Record id to a shallow copy of the record. */
   entityCache = new Map<string, T>();
@@ -133,6 +136,21 @@ export abstract class EntityService<T extends EntityRecord> {
   }
 
   /** GET of the URL; every record received is cached as a shallow copy. The caller gets the answer itself. */
+  /** Asks before the record or file `name` is deleted; true means delete. */
+  confirmDelete(name: string): Promise<boolean> {
+    return this.confirmation.confirmDelete(name);
+  }
+
+  /** Page `page` of `size` records of this type (counted from 0), with the filter and the order. */
+  protected readPage<R = T>(
+    page: number | null | undefined,
+    size: number,
+    filter?: Filter | null,
+    orderBy?: OrderBy | OrderBy[] | null,
+  ): Observable<R[]> {
+    return this.createGetRequest<R[]>(this.getUrl(filter, orderBy, size, size * (page || 0)));
+  }
+
   createGetRequest<R>(url: ApiUrl | string): Observable<R> {
     return this.http.get<R>(url.toString()).pipe(
       tap((answer) => this.cacheAnswer(answer)),

@@ -1,23 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, forkJoin, map, of } from 'rxjs';
+import { Observable } from 'rxjs';
 import { apiPaths } from '../api/api-paths';
 import { Filter, FilterOperator, FilterTerm, OrderBy, SortOrder } from '../api/filter';
 import { UserConfigService } from '../user-config/user-config.service';
-import { CONFIRMATION } from '../confirmation/confirmation';
 import { relatedContactsOrder } from './company.service';
 import { linkRequest } from './link-request';
 import { RELATED_PAGE, RelatedRecordService } from './related-record.service';
-import {
-  Activity,
-  Company,
-  Contact,
-  Document,
-  Group,
-  History,
-  HistoryRecord,
-  Note,
-  Opportunity,
-} from './records.model';
+import { Activity, Company, Contact, Document, Group, History, Note, Opportunity } from './records.model';
 
 /** Page size of the group list. */
 const GROUP_PAGE = 25;
@@ -27,7 +16,6 @@ const GROUP_NOTES_PATH = 'api/group';
 /** The groups of the Web API, with their related records and contact links. */
 @Injectable({ providedIn: 'root' })
 export class GroupService extends RelatedRecordService<Group> {
-  private readonly confirmation = inject(CONFIRMATION);
   /** The default order of group reads, fixed when the service is made. */
   readonly defaultSortOptions: OrderBy;
 
@@ -42,7 +30,7 @@ export class GroupService extends RelatedRecordService<Group> {
     filter?: Filter | null,
     orderBy: OrderBy | OrderBy[] = this.defaultSortOptions,
   ): Observable<Group[]> {
-    return this.createGetRequest<Group[]>(this.getUrl(filter, orderBy, GROUP_PAGE, GROUP_PAGE * (page || 0)));
+    return this.readPage(page, GROUP_PAGE, filter, orderBy);
   }
 
   getGroup(id: string, fresh = false): Observable<Group> {
@@ -110,43 +98,19 @@ export class GroupService extends RelatedRecordService<Group> {
   }
 
   getDocuments(groupId: string, page = 0, n = RELATED_PAGE): Observable<Document[]> {
-    return this.related<Document>(groupId, '/documents', page, n, null, new OrderBy('attachment/displayName'));
+    return this.relatedDocuments(groupId, page, n);
   }
 
   getNotes(groupId: string, page = 0, n = RELATED_PAGE): Observable<Note[]> {
-    return this.related<Note>(
-      groupId,
-      '/notes',
-      page,
-      n,
-      null,
-      new OrderBy('displayDate', SortOrder.DESCENDING),
-      'format=html',
-      GROUP_NOTES_PATH,
-    );
+    return this.relatedNotes(groupId, page, n, GROUP_NOTES_PATH);
   }
 
   getOpportunities(groupId: string, page = 0, n = RELATED_PAGE, filter?: Filter | null): Observable<Opportunity[]> {
-    return this.related<Opportunity>(
-      groupId,
-      '/opportunities',
-      page,
-      n,
-      filter,
-      new OrderBy('name', SortOrder.ASCENDING),
-    );
+    return this.relatedOpportunities(groupId, page, n, filter);
   }
 
   getHistory(groupId: string, page = 0, n = RELATED_PAGE, filter?: Filter | null): Observable<History[]> {
-    return this.related<HistoryRecord>(
-      groupId,
-      '/history',
-      page,
-      n,
-      filter,
-      new OrderBy('startTime', SortOrder.DESCENDING),
-      'format=text',
-    ).pipe(map((rows) => (rows ?? []).map((row) => new History(row))));
+    return this.relatedHistory(groupId, page, n, filter);
   }
 
   /** All opportunities of a group. */
@@ -156,13 +120,6 @@ export class GroupService extends RelatedRecordService<Group> {
 
   /** The opportunities of several groups, joined in the order of the ids. */
   getOpportunitiesForGroups(ids: string[] | null | undefined): Observable<Opportunity[]> {
-    if (!ids?.length) {
-      return of([]);
-    }
-    return forkJoin(ids.map((id) => this.getGroupOpportunities(id))).pipe(map((lists) => lists.flat()));
-  }
-
-  confirmDelete(name: string): Promise<boolean> {
-    return this.confirmation.confirmDelete(name);
+    return this.joinPerId(ids, (id) => this.getGroupOpportunities(id));
   }
 }

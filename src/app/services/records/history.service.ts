@@ -4,7 +4,6 @@ import { apiPaths } from '../api/api-paths';
 import { ApiUrl } from '../api/api-url';
 import { Filter, FilterGroup, FilterOperator, FilterTerm, OrderBy, SortOrder } from '../api/filter';
 import { LocalizationService } from '../../l10n/localization.service';
-import { CONFIRMATION } from '../confirmation/confirmation';
 import { EntityService } from './entity.service';
 import { logHttpFailure } from './http-failure';
 import { nowIso } from './record-dates';
@@ -18,7 +17,6 @@ export const PLACEHOLDER_USER_ID = '-123';
 /** The histories of the Web API, each delivered with its creating user. */
 @Injectable({ providedIn: 'root' })
 export class HistoryService extends EntityService<HistoryRecord> {
-  private readonly confirmation = inject(CONFIRMATION);
   private readonly l10n = inject(LocalizationService);
   private readonly users = inject(UserService);
 
@@ -105,10 +103,6 @@ export class HistoryService extends EntityService<HistoryRecord> {
   /** A link to the signed-in user's own contact. */
   getCurrentUserContact(): ContactReference {
     return { id: this.authManager.getDecodedToken()?.id ?? '' };
-  }
-
-  confirmDelete(name: string): Promise<boolean> {
-    return this.confirmation.confirmDelete(name);
   }
 
   /** The answer as a history record, or a logged failure when the server sent none. */

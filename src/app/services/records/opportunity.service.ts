@@ -5,7 +5,6 @@ import { apiPaths } from '../api/api-paths';
 import { ApiUrl } from '../api/api-url';
 import { Filter, FilterOperator, FilterTerm, OrderBy, SortOrder } from '../api/filter';
 import { UserConfigService } from '../user-config/user-config.service';
-import { CONFIRMATION } from '../confirmation/confirmation';
 import { logHttpFailure } from './http-failure';
 import { linkRequest } from './link-request';
 import { RELATED_PAGE, RelatedRecordService } from './related-record.service';
@@ -16,7 +15,6 @@ import {
   Document,
   Group,
   History,
-  HistoryRecord,
   Note,
   Opportunity,
   OpportunityProcess,
@@ -53,7 +51,6 @@ function withoutId(line: OpportunityProduct): OpportunityProduct {
 /** The opportunities of the Web API, with product lines, sales processes, the currency and links. */
 @Injectable({ providedIn: 'root' })
 export class OpportunityService extends RelatedRecordService<Opportunity> {
-  private readonly confirmation = inject(CONFIRMATION);
   private readonly config = inject(UserConfigService);
   /** The currency in use; empty until the currency read has ended. */
   currency: Currency | null = null;
@@ -85,7 +82,7 @@ export class OpportunityService extends RelatedRecordService<Opportunity> {
     top: number = this.config.defaults.filterOptions.top,
   ): Observable<Opportunity[]> {
     const size = top || this.defaults.top;
-    return this.createGetRequest<Opportunity[]>(this.getUrl(filter, orderBy, size, size * (page || 0)));
+    return this.readPage(page, size, filter, orderBy);
   }
 
   /** The "$" mention search. */
@@ -252,36 +249,15 @@ export class OpportunityService extends RelatedRecordService<Opportunity> {
   }
 
   getDocuments(opportunityId: string, page = 0, n = RELATED_PAGE): Observable<Document[]> {
-    return this.related<Document>(opportunityId, '/documents', page, n, null, new OrderBy('attachment/displayName'));
+    return this.relatedDocuments(opportunityId, page, n);
   }
 
   getNotes(opportunityId: string, page = 0, n = RELATED_PAGE): Observable<Note[]> {
-    return this.related<Note>(
-      opportunityId,
-      '/notes',
-      page,
-      n,
-      null,
-      new OrderBy('displayDate', SortOrder.DESCENDING),
-      'format=html',
-      OPPORTUNITY_NOTES_PATH,
-    );
+    return this.relatedNotes(opportunityId, page, n, OPPORTUNITY_NOTES_PATH);
   }
 
   getHistory(opportunityId: string, page = 0, n = RELATED_PAGE): Observable<History[]> {
-    return this.related<HistoryRecord>(
-      opportunityId,
-      '/history',
-      page,
-      n,
-      null,
-      new OrderBy('startTime', SortOrder.DESCENDING),
-      'format=text',
-    ).pipe(map((rows) => (rows ?? []).map((row) => new History(row))));
-  }
-
-  confirmDelete(name: string): Promise<boolean> {
-    return this.confirmation.confirmDelete(name);
+    return this.relatedHistory(opportunityId, page, n);
   }
 
   private productsUrl(opportunityId: string): ApiUrl {

@@ -3,32 +3,22 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  Injector,
-  OnDestroy,
   TemplateRef,
-  ViewContainerRef,
   afterRenderEffect,
   booleanAttribute,
   computed,
   contentChildren,
   effect,
-  inject,
   input,
   model,
   signal,
   untracked,
   viewChild,
 } from '@angular/core';
-import { ConnectedPosition } from '@angular/cdk/overlay';
 import { IconComponent } from './icon.component';
 import { DropdownItemComponent, OptionChange } from './dropdown-item.component';
-import { FloatingPanel } from './floating-panel';
 import { OptionListeners } from './option-listeners';
-
-const BELOW_OR_ABOVE: ConnectedPosition[] = [
-  { originX: 'start', originY: 'bottom', overlayX: 'start', overlayY: 'top' },
-  { originX: 'start', originY: 'top', overlayX: 'start', overlayY: 'bottom' },
-];
+import { SelectPanel } from './select-panel';
 
 /**
  * A field that shows the chosen option's text (or the placeholder) and opens its `kiv-dropdown-item`
@@ -66,22 +56,20 @@ const BELOW_OR_ABOVE: ConnectedPosition[] = [
   `,
   styleUrl: './select-field.scss',
 })
-export class DropdownComponent implements AfterViewInit, OnDestroy {
-  private readonly injector = inject(Injector);
-  private readonly viewContainer = inject(ViewContainerRef);
-
+export class DropdownComponent implements AfterViewInit {
   readonly value = model<unknown>(undefined);
   readonly placeholder = input('');
   readonly disabled = input(false, { transform: booleanAttribute });
 
-  readonly showing = signal(false);
+  private readonly select = new SelectPanel(this.disabled, false);
+  /** Whether the options are shown. */
+  readonly showing = this.select.showing;
   /** The id of the option last chosen by the user; dropped when the screen sets another value. */
   selectedId: string | null = null;
 
   private readonly items = contentChildren(DropdownItemComponent, { descendants: true });
   private readonly field = viewChild.required<ElementRef<HTMLElement>>('field');
   private readonly panelTemplate = viewChild.required<TemplateRef<unknown>>('panel');
-  private panel?: FloatingPanel;
   private readonly listeners = new OptionListeners<DropdownItemComponent>('dropdownitem', (change) =>
     this.choose(change),
   );
@@ -114,9 +102,6 @@ export class DropdownComponent implements AfterViewInit, OnDestroy {
         this.processChange();
       });
     });
-    effect(() => {
-      if (this.disabled() && untracked(this.showing)) untracked(() => this.close());
-    });
   }
 
   /** The field's text: the screen's placeholder until an option matches, then that option's text. */
@@ -125,31 +110,15 @@ export class DropdownComponent implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    this.panel = new FloatingPanel(this.injector, this.field(), this.panelTemplate(), this.viewContainer, {
-      positions: BELOW_OR_ABOVE,
-      push: false,
-      width: 'origin',
-      panelClass: 'kiv-select-overlay',
-      backdropTap: () => this.close(),
-    });
-  }
-
-  ngOnDestroy(): void {
-    this.panel?.dispose();
+    this.select.attach(this.field(), this.panelTemplate());
   }
 
   toggleDropdown(): void {
-    if (this.showing()) {
-      this.close();
-    } else if (!this.disabled()) {
-      this.showing.set(true);
-      this.panel?.open();
-    }
+    this.select.toggle();
   }
 
   close(): void {
-    this.showing.set(false);
-    this.panel?.close();
+    this.select.close();
   }
 
   /** Marks the matching options and shows the text of the last one (or the placeholder). */

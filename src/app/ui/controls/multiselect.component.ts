@@ -3,32 +3,20 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  Injector,
-  OnDestroy,
   TemplateRef,
-  ViewContainerRef,
   afterRenderEffect,
   booleanAttribute,
   computed,
   contentChildren,
-  effect,
-  inject,
   input,
   model,
-  signal,
   untracked,
   viewChild,
 } from '@angular/core';
-import { ConnectedPosition } from '@angular/cdk/overlay';
 import { IconComponent } from './icon.component';
 import { MultiselectItemComponent } from './multiselect-item.component';
-import { FloatingPanel } from './floating-panel';
 import { OptionListeners } from './option-listeners';
-
-const BELOW_OR_ABOVE: ConnectedPosition[] = [
-  { originX: 'start', originY: 'bottom', overlayX: 'start', overlayY: 'top' },
-  { originX: 'start', originY: 'top', overlayX: 'start', overlayY: 'bottom' },
-];
+import { SelectPanel } from './select-panel';
 
 interface Choice {
   id: string;
@@ -72,16 +60,15 @@ interface Choice {
   `,
   styleUrl: './select-field.scss',
 })
-export class MultiselectComponent implements AfterViewInit, OnDestroy {
-  private readonly injector = inject(Injector);
-  private readonly viewContainer = inject(ViewContainerRef);
-
+export class MultiselectComponent implements AfterViewInit {
   readonly value = model<unknown[] | null | undefined>(undefined);
   readonly placeholder = input('');
   readonly disabled = input(false, { transform: booleanAttribute });
   readonly name = input<string | undefined>(undefined);
 
-  readonly showing = signal(false);
+  private readonly select = new SelectPanel(this.disabled, true);
+  /** Whether the options are shown. */
+  readonly showing = this.select.showing;
   /** The value look shows once a list is present, an empty one included. */
   protected readonly hasValue = computed(() => this.value() !== null && this.value() !== undefined);
   /** Whether the user has changed the choice since the control was created. */
@@ -92,7 +79,6 @@ export class MultiselectComponent implements AfterViewInit, OnDestroy {
   private readonly items = contentChildren(MultiselectItemComponent, { descendants: true });
   private readonly field = viewChild.required<ElementRef<HTMLElement>>('field');
   private readonly panelTemplate = viewChild.required<TemplateRef<unknown>>('panel');
-  private panel?: FloatingPanel;
   private readonly listeners = new OptionListeners<MultiselectItemComponent>('multiselectitem', () =>
     this.processChange(),
   );
@@ -107,37 +93,18 @@ export class MultiselectComponent implements AfterViewInit, OnDestroy {
         if (!this.initialised && items.length) this.initValue(items);
       });
     });
-    effect(() => {
-      if (this.disabled() && untracked(this.showing)) untracked(() => this.close());
-    });
   }
 
   ngAfterViewInit(): void {
-    this.panel = new FloatingPanel(this.injector, this.field(), this.panelTemplate(), this.viewContainer, {
-      positions: BELOW_OR_ABOVE,
-      push: true,
-      width: 'origin',
-      panelClass: 'kiv-select-overlay',
-      backdropTap: () => this.close(),
-    });
-  }
-
-  ngOnDestroy(): void {
-    this.panel?.dispose();
+    this.select.attach(this.field(), this.panelTemplate());
   }
 
   toggleDropdown(): void {
-    if (this.showing()) {
-      this.close();
-    } else if (!this.disabled()) {
-      this.showing.set(true);
-      this.panel?.open();
-    }
+    this.select.toggle();
   }
 
   close(): void {
-    this.showing.set(false);
-    this.panel?.close();
+    this.select.close();
   }
 
   /** Brings the order of choice up to date with the options and emits the chosen values. */
