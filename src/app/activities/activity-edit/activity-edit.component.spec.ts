@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { CONFIRMATION } from '../../services/confirmation/confirmation';
@@ -10,15 +10,15 @@ import { ContactSearchTerm } from '../../ui/search/contact-search.component';
 import type { ActivityEditResolveObject } from './activity-edit.model';
 import { ActivityEditComponent } from './activity-edit.component';
 
-@Component({ selector: 'kiv-rich-text-editor', template: '' })
-class RichTextStub {
+@Component({ selector: 'kiv-rich-text-editor', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class RichTextStubComponent {
   readonly value = input<string | null | undefined>('');
   readonly placeholder = input('');
   readonly valueChange = output<string>();
 }
 
-@Component({ selector: 'kiv-map', template: '' })
-class MapStub {
+@Component({ selector: 'kiv-map', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class MapStubComponent {
   readonly centerLat = input<unknown>();
   readonly centerLong = input<unknown>();
   readonly minimalBehavior = input<unknown>();
@@ -37,10 +37,10 @@ function setUp(resolved: Partial<ActivityEditResolveObject> = {}) {
   // The editor's lazy widgets (the rich-text editor, the map) stand in as stubs.
   TestBed.overrideComponent(ActivityEditComponent, {
     remove: { imports: [RichTextEditorComponent, MapComponent] },
-    add: { imports: [RichTextStub, MapStub] },
+    add: { imports: [RichTextStubComponent, MapStubComponent] },
   });
   const { http } = setUpRecordServices([
-    provideRouter([{ path: '**', component: RichTextStub }]),
+    provideRouter([{ path: '**', component: RichTextStubComponent }]),
     { provide: CONFIRMATION, useValue: { confirmDelete: async () => true } },
     { provide: PhoneCalendarEventsService, useValue: phone },
   ]);
