@@ -85,9 +85,14 @@ test.describe('phone calendar and location map of the editor', () => {
   }) => {
     await presetDevice(page, { platform: 'APNS', calendars: [], calendarEvents: [] });
     await startActivities(page, '/activities');
-    await page.evaluate(() =>
-      localStorage.setItem('calendarSettings', JSON.stringify({ nativeCalendarIntegration: true })),
+    await page.goto('/settings/calendar');
+    await expect(page.locator('kiv-calendar-settings')).toContainText('Integrate with phone calendar');
+    await expect(page.locator('kiv-calendar-settings .disclaimer')).toHaveText(
+      'By enabling this setting, all new activities will automatically be added to your native phone calendar.',
     );
+    const setting = page.getByRole('switch', { name: 'Calendar Integration Setting' });
+    await setting.click();
+    await expect(setting).toHaveAttribute('aria-checked', 'true');
     await page.goto('/activities/new');
     const e = editor(page);
     const phoneSwitch = e.root.locator('.phone-calendar mat-slide-toggle button');

@@ -111,7 +111,14 @@ export const routes: Routes = [
         children: [frame('', 'settings'), frame('navigation-menu', 'settings')],
       },
       frame('history', 'history'),
-      frame('calendar', 'calendar'),
+      {
+        path: 'calendar',
+        canActivate: [AuthGuard],
+        loadComponent: () =>
+          import('./core/settings/calendar-settings/calendar-settings.component').then(
+            (m) => m.CalendarSettingsComponent,
+          ),
+      },
     ],
   },
 
