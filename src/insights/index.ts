@@ -64,3 +64,50 @@ export type * from './platform/money-formatter';
 export type * from './platform/per-launch-storage';
 export type * from './platform/select-enhancer';
 export type * from './platform/tooltip';
+export type * from './platform/html-sanitizer';
+export { escapeHtml, textOnlySanitizer } from './platform/html-sanitizer';
+export { createMoneyFormatter, groupDigits } from './platform/money-formatter';
+export { lodashDeepMerge } from './platform/deep-merge';
+
+export { ChartConfig } from './charts/chart-config';
+export { ChartDataAdapter, ChartShapeError, LEAD_COUNT_TOP } from './charts/chart-data-adapter';
+export {
+  BUILT_IN_CHART_IDS,
+  ChartDefinitions,
+  CUSTOM_CHART_ENDPOINT,
+  isEmptyAnswer,
+  KIV_HOST_KEY,
+  OPTIONS_CONTAINER_ID,
+} from './charts/chart-definitions';
+export type {
+  ChartTableEntry,
+  DrillDownHandler,
+  OptionApplyFunction,
+  OptionInitFunction,
+  PreDrawFunction,
+} from './charts/chart-definitions';
+export { ChartInfo } from './charts/chart-info';
+export type { ChartFiltering } from './charts/chart-info';
+export type { ChartInstance } from './charts/chart-instance';
+export {
+  BarChart,
+  Chart,
+  chartKindFor,
+  clearChartArea,
+  ColumnChart,
+  FunnelChart,
+  Kpi,
+  kpiValueText,
+  PieChart,
+  SerialChart,
+} from './charts/chart-kinds';
+export {
+  balloonCurrencyHelper,
+  balloonCurrencyHelperPies,
+  ChartOptionSets,
+  MONEY_MEMBERS,
+} from './charts/chart-option-sets';
+export type { ChartOptionSetTable } from './charts/chart-option-sets';
+export { CHART_FAILURE_TEXT, Charting } from './charts/charting';
+export { CHART_FILL_COLORS, fillColors } from './charts/palette';
+export { loadInsightsChartKit } from './charts/kit/load-chart-kit';

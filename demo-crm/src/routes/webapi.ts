@@ -8,6 +8,7 @@ import { attachmentRoutes } from './attachments';
 import { companyRoutes } from './companies';
 import { contactRoutes } from './contacts';
 import { historyRoutes } from './history';
+import { analyticsRoutes } from './analytics';
 import { insightsRoutes } from './insights';
 import { metadataRoutes } from './metadata';
 import { opportunityRoutes } from './opportunities';
@@ -39,6 +40,7 @@ export function webApiRouter(cloud: boolean): Router {
   r.use(publicRoutes(cloud));
   r.use(requireBearer);
   r.use(insightsRoutes());
+  r.use(analyticsRoutes());
   r.use(systemRoutes());
   r.use(contactRoutes());
   r.use(companyRoutes());

@@ -1,9 +1,10 @@
 import type { ChartKit, PdfExporter } from './chart-kit';
 import type { DataGrid } from './data-grid';
-import type { DeepMerge } from './deep-merge';
+import { lodashDeepMerge, type DeepMerge } from './deep-merge';
 import type { GridLayoutFactory } from './grid-layout';
 import type { Modal } from './modal';
-import type { MoneyFormatter } from './money-formatter';
+import { textOnlySanitizer, type HtmlSanitizer } from './html-sanitizer';
+import { createMoneyFormatter, type MoneyFormatter } from './money-formatter';
 import { makeOnOffSwitch } from './on-off-switch';
 import { sessionPerLaunchStorage, type PerLaunchStorage } from './per-launch-storage';
 import { createPlainSelectEnhancer, type SelectEnhancer } from './select-enhancer';
@@ -25,8 +26,10 @@ export interface InsightsFacilities {
   modal?: Modal;
   dataGrid?: DataGrid;
   tooltip?: Tooltip;
-  moneyFormatter?: MoneyFormatter;
-  deepMerge?: DeepMerge;
+  moneyFormatter: MoneyFormatter;
+  deepMerge: DeepMerge;
+  /** Cleans server text that goes into the page as HTML (chart balloons); the host gives the app's cleaner. */
+  htmlSanitizer: HtmlSanitizer;
 }
 
 function defaults(): InsightsFacilities {
@@ -35,6 +38,9 @@ function defaults(): InsightsFacilities {
     selectEnhancer: createPlainSelectEnhancer(),
     onOffSwitch: makeOnOffSwitch,
     log: (message) => console.warn(message),
+    moneyFormatter: createMoneyFormatter(),
+    deepMerge: lodashDeepMerge,
+    htmlSanitizer: textOnlySanitizer,
   };
 }
 

@@ -2,17 +2,23 @@ import { AfterViewInit, ChangeDetectionStrategy, Component, OnDestroy, inject, s
 import { ActivatedRoute } from '@angular/router';
 import dayjs from 'dayjs';
 import {
+  BUILT_IN_CHART_IDS,
   BUILT_IN_CHART_NAMES,
+  Charting,
   FILTER_CONTAINER_ID,
   Filtering,
   KivWebAPIAdapter,
+  loadInsightsChartKit,
   Localizer,
+  OPTIONS_CONTAINER_ID,
   setInsightsDateLibrary,
+  setInsightsFacilities,
   type CustomChartDefinition,
   type DashboardDefinition,
   type Filter,
 } from '../../../insights';
 import { LocalizationService } from '../../l10n/localization.service';
+import { cleanHtml } from '../../ui/pipes/clean-html';
 import { AuthManager } from '../../services/auth/auth-manager';
 
 /** Custom charts the filter panel offers beside the built-in ones. */
@@ -44,6 +50,33 @@ const CUSTOM_CHARTS: Record<string, CustomChartDefinition> = {
     picklistId: 'pk-competitor',
   },
 };
+
+/** Custom charts of the chart gallery: a KPI tile and a chart without a title. */
+const GALLERY_CUSTOM_CHARTS: Record<string, CustomChartDefinition> = {
+  'harness-kpi': {
+    title: 'Average probability',
+    entity: 'opportunity',
+    field: 'probability',
+    fieldDisplayName: 'Probability',
+    operation: 'avg',
+    chartType: 'kpi',
+  },
+  'harness-untitled': {
+    title: '',
+    entity: 'opportunity',
+    field: 'customFields/competitor',
+    fieldDisplayName: 'Competitor',
+    operation: 'count',
+    chartType: 'column',
+    colorIdx: 11,
+  },
+};
+
+/** The gallery's cells: every built-in chart, then the custom ones, with the cell index of each. */
+const GALLERY = [
+  ...BUILT_IN_CHART_NAMES.map((name) => BUILT_IN_CHART_IDS[name]),
+  ...Object.keys(GALLERY_CUSTOM_CHARTS),
+].map((chartId, i) => ({ chartId, idx: 101 + i }));
 
 /** The host functions a web host may define for the insights library. */
 const HOST_FUNCTIONS = [
@@ -95,6 +128,8 @@ type HostWindow = Window & Record<string, unknown>;
         </select>
       </label>
       <output class="query" data-testid="query">{{ query() }}</output>
+      <button type="button" class="draw-gallery" (click)="drawGallery()">Draw the chart gallery</button>
+      <output class="gallery-status" data-testid="gallery-status">{{ galleryStatus() }}</output>
       <pre class="echo" data-testid="echo">{{ echoes().join('\\n') }}</pre>
       <pre class="host-calls" data-testid="host-calls">{{ hostCalls().join('\\n') }}</pre>
     </section>
@@ -191,6 +226,18 @@ type HostWindow = Window & Record<string, unknown>;
     </div>
 
     <div id="body-area"><div id="insight-grid-content" class="grid-stack"></div></div>
+    <section class="chart-gallery" data-testid="chart-gallery">
+      @for (cell of gallery; track cell.idx) {
+        <div class="gallery-cell" [attr.data-chart-id]="cell.chartId">
+          <div class="card-header">
+            <span class="card-header-title"></span>
+            <span class="info-image-div" hidden><span class="info-icon">i</span></span>
+            <span class="chart-image-div" [attr.data-chart-div]="'chart-div-' + cell.idx" hidden></span>
+          </div>
+          <div class="chart-div" [id]="'chart-div-' + cell.idx"></div>
+        </div>
+      }
+    </section>
     <div id="dialog-div"></div>
   `,
   styles: `
@@ -244,6 +291,19 @@ type HostWindow = Window & Record<string, unknown>;
     #insight-grid-content {
       min-height: 40px;
     }
+    .gallery-cell {
+      border: 1px solid #ddd;
+      margin: 8px 0;
+      position: relative;
+    }
+    .card-header-title {
+      font-weight: 500;
+      padding: 6px;
+    }
+    .chart-div {
+      height: 280px;
+      position: relative;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -260,6 +320,8 @@ export class InsightsHarnessComponent implements AfterViewInit, OnDestroy {
   protected readonly query = signal('');
   protected readonly echoes = signal<string[]>([]);
   protected readonly hostCalls = signal<string[]>([]);
+  protected readonly gallery = GALLERY;
+  protected readonly galleryStatus = signal('');
 
   private adapter?: KivWebAPIAdapter;
   private filtering?: Filtering;
@@ -271,6 +333,7 @@ export class InsightsHarnessComponent implements AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     // The library finds the page's elements when it starts, so it starts once they stand.
     setInsightsDateLibrary(dayjs);
+    setInsightsFacilities({ htmlSanitizer: cleanHtml });
     const localizer = new Localizer(this.language);
     localizer.localize();
     localizer.initLibSpecificElements();
@@ -352,6 +415,30 @@ export class InsightsHarnessComponent implements AfterViewInit, OnDestroy {
     } catch (error) {
       this.echo(`new id failed: ${message(error)}`);
     }
+  }
+
+  /**
+   * Draws every built-in chart and the gallery's custom charts from the Web API's answers, as a view of the
+   * dashboard would, with the view definition's currency settings; the filter and option blocks of the
+   * charts go into the pane.
+   */
+  protected async drawGallery(): Promise<void> {
+    if (!this.adapter || !this.filtering) return;
+    this.galleryStatus.set('drawing');
+    const started = performance.now();
+    await loadInsightsChartKit();
+    document.getElementById(FILTER_CONTAINER_ID)!.replaceChildren();
+    document.getElementById(OPTIONS_CONTAINER_ID)!.replaceChildren();
+    this.filters = [];
+    const charting = new Charting(this.adapter, this.language, this.filtering);
+    charting.setCurrencySettings(this.definition?.currencySettings);
+    charting.initializeConfig();
+    for (const [id, definition] of Object.entries(GALLERY_CUSTOM_CHARTS)) {
+      charting.addEditCustomChartDefinition(id, definition);
+    }
+    const drawn = await Promise.all(GALLERY.map((cell) => charting.addChart(cell.chartId, cell.idx, {}, {})));
+    const elapsed = Math.round(performance.now() - started);
+    this.galleryStatus.set(`drawn ${drawn.filter(Boolean).length} of ${GALLERY.length} in ${elapsed} ms`);
   }
 
   /** Builds the chosen chart's filters into the pane, as a chart instance does, with nothing saved. */
