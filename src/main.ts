@@ -5,4 +5,5 @@ import { AppComponent } from './app/core/app.component';
 
 // The first screen's code is asked for before the app starts, so that it comes while the app starts.
 fetchFirstScreen();
-bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err));
+// The app starts in a task of its own, after the one that read its code, so neither holds the page long.
+setTimeout(() => bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err)));
