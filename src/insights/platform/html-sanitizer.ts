@@ -11,10 +11,11 @@ export function escapeHtml(text: string): string {
 
 /**
  * The library's own cleaner, for hosts that give none: the markup is read in an inert template (nothing
- * runs, nothing loads), line breaks stay, and every other tag is dropped, so only escaped text remains.
+ * runs, nothing loads), line breaks stay, and every other tag is dropped (scripts and style sheets with their content), so only escaped text remains.
  */
 export const textOnlySanitizer: HtmlSanitizer = (html) => {
   const template = document.createElement('template');
   template.innerHTML = html.replace(/<br\s*\/?>/gi, '\n');
+  for (const code of Array.from(template.content.querySelectorAll('script, style, template'))) code.remove();
   return escapeHtml(template.content.textContent ?? '').replace(/\n/g, '<br>');
 };

@@ -118,6 +118,18 @@ export function createEChartsKit(): ChartKit {
           notMerge: true,
         });
       };
+      // The chart follows its area's size (a turned phone, a resized cell), once a frame at most.
+      let frame = 0;
+      let drawnSize = size();
+      const observer =
+        typeof ResizeObserver === 'function'
+          ? new ResizeObserver(() => {
+              const now = size();
+              if (now.width === drawnSize.width && now.height === drawnSize.height) return;
+              cancelAnimationFrame(frame);
+              frame = requestAnimationFrame(() => drawn.resize());
+            })
+          : undefined;
       const drawn: DrawnChart = {
         options,
         validate: render,
@@ -134,10 +146,13 @@ export function createEChartsKit(): ChartKit {
           return svgToPng(chart.getDataURL({ type: 'svg' }), width, height);
         },
         resize() {
-          chart.resize(size());
+          drawnSize = size();
+          chart.resize(drawnSize);
           render();
         },
         dispose() {
+          observer?.disconnect();
+          cancelAnimationFrame(frame);
           tapListeners.clear();
           chart.dispose();
           host.remove();
@@ -145,6 +160,7 @@ export function createEChartsKit(): ChartKit {
       };
       render();
       exportButton(drawn, host);
+      observer?.observe(element);
       return drawn;
     },
   };
