@@ -97,6 +97,15 @@ test.describe('insights chart gallery on the harness page', () => {
     expect(donut.some((t) => /^Won\s+\$\d{1,3}(,\d{3})*\.\d{2}$/.test(t))).toBe(true);
     expect(donut.some((t) => /^Lost\s+\$\d{1,3}(,\d{3})*\.\d{2}$/.test(t))).toBe(true);
 
+    // An option chosen redraws the chart at once: the donut by count, then as a pie.
+    const wonLost = page.locator('.option-block[data-show-for="won_vs_lost_sales"]');
+    await wonLost.locator('input[value="count"]').tap();
+    await expect
+      .poll(async () =>
+        (await drawnTexts(page, '67028DC0-2002-4180-A27F-29AF2A5847FD')).filter((t) => /^Won\s+\d+$/.test(t)),
+      )
+      .toHaveLength(1);
+
     await expect(cell(page, '2BF5AEAA-C288-4E14-BCE7-E523FD7A0076').locator('.sub-header')).toHaveText(
       'There were no matching sales located for the specified time frame.',
     );

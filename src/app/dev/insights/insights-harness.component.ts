@@ -328,6 +328,7 @@ export class InsightsHarnessComponent implements AfterViewInit, OnDestroy {
   private definition: DashboardDefinition | null = null;
   private filters: Filter[] = [];
   private readonly installed = new Map<string, unknown>();
+  private charting?: Charting;
   private observer?: MutationObserver;
 
   ngAfterViewInit(): void {
@@ -340,6 +341,7 @@ export class InsightsHarnessComponent implements AfterViewInit, OnDestroy {
     this.installHostFunctions();
     const container = document.getElementById('filter-content-area')!;
     container.addEventListener('change', () => this.showQuery());
+    document.getElementById(OPTIONS_CONTAINER_ID)!.addEventListener('change', (event) => this.applyOption(event));
     this.observer = new MutationObserver(() => this.showQuery());
     this.observer.observe(document.getElementById(FILTER_CONTAINER_ID)!, { childList: true, subtree: true });
     void this.start();
@@ -431,6 +433,7 @@ export class InsightsHarnessComponent implements AfterViewInit, OnDestroy {
     document.getElementById(OPTIONS_CONTAINER_ID)!.replaceChildren();
     this.filters = [];
     const charting = new Charting(this.adapter, this.language, this.filtering);
+    this.charting = charting;
     charting.setCurrencySettings(this.definition?.currencySettings);
     charting.initializeConfig();
     for (const [id, definition] of Object.entries(GALLERY_CUSTOM_CHARTS)) {
@@ -439,6 +442,17 @@ export class InsightsHarnessComponent implements AfterViewInit, OnDestroy {
     const drawn = await Promise.all(GALLERY.map((cell) => charting.addChart(cell.chartId, cell.idx, {}, {})));
     const elapsed = Math.round(performance.now() - started);
     this.galleryStatus.set(`drawn ${drawn.filter(Boolean).length} of ${GALLERY.length} in ${elapsed} ms`);
+  }
+
+  /** As the context pane does: a changed option control goes into its chart's user options, which apply at once. */
+  private applyOption(event: Event): void {
+    const control = event.target as HTMLInputElement | HTMLSelectElement;
+    const key = control.getAttribute('data-user-option-key');
+    const name = control.closest('.option-block')?.getAttribute('data-show-for');
+    const info = this.charting?.chartInfos.find((chart) => chart.chartName === name);
+    if (!key || !info) return;
+    info.userOptions[key] = control.value;
+    info.applyUserOptions();
   }
 
   /** Builds the chosen chart's filters into the pane, as a chart instance does, with nothing saved. */
