@@ -88,7 +88,11 @@ export const routes: Routes = [
     path: 'settings',
     loadComponent: () => import('./core/shell/settings-shell.component').then((m) => m.SettingsShellComponent),
     children: [
-      frame('', 'settings', false),
+      {
+        path: '',
+        loadComponent: () =>
+          import('./core/settings/settings-menu/settings.component').then((m) => m.SettingsComponent),
+      },
       {
         path: 'language',
         // Every table is fetched first, so a tap on a language switches at once.
@@ -108,9 +112,31 @@ export const routes: Routes = [
         path: 'user-config',
         canActivate: [AuthGuard],
         loadComponent: () => import('./core/shell/user-config-shell.component').then((m) => m.UserConfigShellComponent),
-        children: [frame('', 'settings'), frame('navigation-menu', 'settings')],
+        children: [
+          {
+            path: '',
+            loadComponent: () =>
+              import('./core/settings/user-config/user-config-settings.component').then(
+                (m) => m.UserConfigSettingsComponent,
+              ),
+          },
+          {
+            path: 'navigation-menu',
+            loadComponent: () =>
+              import('./core/settings/user-config/navigation-menu-order.component').then(
+                (m) => m.NavigationMenuOrderComponent,
+              ),
+          },
+        ],
       },
-      frame('history', 'history'),
+      {
+        path: 'history',
+        canActivate: [AuthGuard],
+        loadComponent: () =>
+          import('./core/settings/device-interaction/device-interaction-settings.component').then(
+            (m) => m.DeviceInteractionSettingsComponent,
+          ),
+      },
       {
         path: 'calendar',
         canActivate: [AuthGuard],
