@@ -494,6 +494,23 @@ test.describe('activity filter panel', () => {
     await toggle.click();
     expect(await run()).toContain("(activityPriorityName eq 'High' or activityPriorityName eq 'Low')");
 
+    // Days 1 to 3 March replace the start of today; the range's group comes last.
+    await kind('Date Range');
+    const pickDay = async (end: 'range-start' | 'range-end', day: string) => {
+      await panel.locator(`kiv-date-range .${end} .calendar-button`).click();
+      await page
+        .locator('.kiv-date-panel button.day:not(.other-month)', { hasText: new RegExp(`^\\s*${day}\\s*$`) })
+        .click();
+      if (await page.locator('.kiv-date-panel').count()) await page.keyboard.press('Escape');
+    };
+    await pickDay('range-start', '1');
+    await pickDay('range-end', '3');
+    const ranged = await run();
+    expect(ranged).toMatch(
+      /and \(startTime ge 2024-02-29T23:00:00\.000Z and endTime lt 2024-03-03T22:59:59\.999Z\)\)$/,
+    );
+    expect(ranged).not.toContain('startTime ge 2024-03-04T23:00:00.000Z');
+
     await panel.locator('kiv-button.clear-filters').click();
     await expect(panel.locator('mat-chip')).toHaveCount(0);
     await expect
