@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { firstValueFrom } from 'rxjs';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { HistorySettingsService } from './history-settings.service';
 import { HistorySettings } from './history-settings.model';
 import { AuthManager } from '../auth/auth-manager';
@@ -31,14 +31,17 @@ describe('HistorySettingsService', () => {
   let service: HistorySettingsService;
   let log: { error: ReturnType<typeof vi.fn> };
 
+  let signedIn: BehaviorSubject<boolean | null>;
+
   beforeEach(() => {
+    signedIn = new BehaviorSubject<boolean | null>(true);
     log = { error: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: AuthManager, useValue: { getServer: () => SERVER } },
+        { provide: AuthManager, useValue: { getServer: () => SERVER, loggedIn$: signedIn } },
         { provide: LogService, useValue: { ...log, info: vi.fn(), debug: vi.fn() } },
       ],
     });
@@ -91,6 +94,17 @@ describe('HistorySettingsService', () => {
     const read = firstValueFrom(service.getHistorySettings());
     answer(http.expectOne(READ_URL));
     await expect(read).rejects.toBeDefined();
+    expect(service.settings).toEqual(MIXED);
+  });
+
+  it("drops the user's settings at sign-out and reads those of the next user who signs in", () => {
+    http.expectOne(READ_URL).flush(stored(ON));
+    expect(service.settings).toEqual(ON);
+    signedIn.next(false);
+    expect(service.settings).toEqual(OFF);
+    http.expectNone(READ_URL);
+    signedIn.next(true);
+    http.expectOne(READ_URL).flush(stored(MIXED));
     expect(service.settings).toEqual(MIXED);
   });
 

@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import { Observable, catchError, map, of, tap, throwError } from 'rxjs';
+import { AuthManager } from '../auth/auth-manager';
 import { LogService } from '../log.service';
 import { HistorySettings } from './history-settings.model';
 import { PreferencesService } from './preferences.service';
@@ -40,6 +41,17 @@ export class HistorySettingsService {
   constructor() {
     // Readers see all off until the stored preference arrives; failures only reach the log.
     this.getHistorySettings().subscribe({ error: () => undefined });
+    // The settings are the signed-in user's: all off at sign-out, and read again for whoever signs in next.
+    let signedOut = false;
+    inject(AuthManager).loggedIn$.subscribe((signedIn) => {
+      if (signedIn === false) {
+        signedOut = true;
+        this.current.set(allSwitches(false));
+      } else if (signedIn === true && signedOut) {
+        signedOut = false;
+        this.getHistorySettings().subscribe({ error: () => undefined });
+      }
+    });
   }
 
   /** The current settings: all off until the stored preference has been read. */
