@@ -8,6 +8,7 @@ import {
   input,
   output,
   signal,
+  type WritableSignal,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import dayjs from 'dayjs';
@@ -36,6 +37,23 @@ dayjs.extend(relativeTime);
 
 /** Characters of the subject per pixel of screen width that the row's subtitle keeps. */
 const PIXELS_PER_CHARACTER = 3.8;
+
+/**
+ * The screen's width, read once and again on each resize: read while the rows are drawn, it would make the
+ * browser lay the page out anew for every row.
+ */
+let viewportWidth: WritableSignal<number> | undefined;
+function screenWidthNow(): number {
+  return window.innerWidth > 0 ? window.innerWidth : window.screen.width;
+}
+function currentScreenWidth(): number {
+  if (!viewportWidth) {
+    const width = signal(screenWidthNow());
+    window.addEventListener('resize', () => width.set(screenWidthNow()), { passive: true });
+    viewportWidth = width;
+  }
+  return viewportWidth();
+}
 
 /**
  * `kiv-activity-item`: an activity as a swipeable card of the activity list: swiped one way it opens the
@@ -104,7 +122,7 @@ export class ActivityItemComponent implements OnInit {
   }
 
   get screenWidth(): number {
-    return window.innerWidth > 0 ? window.innerWidth : window.screen.width;
+    return currentScreenWidth();
   }
 
   /** The subject, cut to fit one line of the screen: the kept part and whether it was cut. */
