@@ -74,7 +74,11 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
     loadChildren: () => import('./favorites/favorites.routes').then((m) => m.favoritesRoutes),
   },
-  frame('hotleads', 'hotLeads'),
+  {
+    path: 'hotleads',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('./hotleads/hotleads.routes').then((m) => m.hotleadsRoutes),
+  },
   frame('proximity', 'proximitySearch'),
   frame('insights', 'kivInsights'),
   {
