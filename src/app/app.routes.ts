@@ -48,12 +48,11 @@ export const routes: Routes = [
   },
 
   // Opportunities, history, notes.
-  frame('opportunities', 'opportunities'),
-  frame('opportunities/details/:id', 'details'),
-  frame('opportunities/snapshot/:id', 'snapshot'),
-  frame('opportunities/edit/:id/:backAmount', 'opportunities'),
-  frame('opportunities/new', 'opportunities'),
-  frame('opportunities/new/contact/:contactId', 'opportunities'),
+  {
+    path: 'opportunities',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('./opportunities/opportunities.routes').then((m) => m.opportunitiesRoutes),
+  },
   frame('history', 'history'),
   frame('history/details/:id', 'details'),
   frame('history/edit/:id', 'history'),

@@ -178,6 +178,9 @@ export const de: Translations = {
   name: 'Name',
   addProducts: 'Produkte hinzufügen',
   selectAProduct: 'Produkt auswählen',
+  // Opportunity product lines: a quantity or price the bundler refuses.
+  quantityMustBePositive: 'Geben Sie eine Menge über 0 ein',
+  priceMustNotBeNegative: 'Geben Sie einen Preis von 0 oder mehr ein',
   equal: 'Gleich',
   lessThan: 'Kleiner als',
   greaterThan: 'Größer als',

@@ -177,6 +177,9 @@ export const en: Translations = {
   name: 'Name',
   addProducts: 'Add Products',
   selectAProduct: 'Select a product',
+  // Opportunity product lines: a quantity or price the bundler refuses.
+  quantityMustBePositive: 'Enter a quantity above 0',
+  priceMustNotBeNegative: 'Enter a price of 0 or more',
   equal: 'Equal',
   lessThan: 'Less Than',
   greaterThan: 'Greater than',

@@ -178,6 +178,9 @@ export const fr: Translations = {
   name: 'Nom',
   addProducts: 'Ajouter des produits',
   selectAProduct: 'Sélectionnez un produit',
+  // Opportunity product lines: a quantity or price the bundler refuses.
+  quantityMustBePositive: 'Saisissez une quantité supérieure à 0',
+  priceMustNotBeNegative: 'Saisissez un prix de 0 ou plus',
   equal: 'Égal à',
   lessThan: 'Inférieur à',
   greaterThan: 'Supérieur à',

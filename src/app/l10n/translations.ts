@@ -196,6 +196,8 @@ export interface Translations {
   name: string;
   addProducts: string;
   selectAProduct: string;
+  quantityMustBePositive: string;
+  priceMustNotBeNegative: string;
   equal: string;
   lessThan: string;
   greaterThan: string;

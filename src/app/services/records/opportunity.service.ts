@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Observable, catchError, defer, forkJoin, map, of, switchMap, tap, throwError } from 'rxjs';
 import { apiPaths } from '../api/api-paths';
 import { ApiUrl } from '../api/api-url';
@@ -20,10 +20,13 @@ import {
   OpportunityProcess,
   OpportunityProduct,
   OpportunityStage,
+  Product,
 } from './records.model';
 
 /** The Web API names an opportunity's notes under the singular path. */
 const OPPORTUNITY_NOTES_PATH = 'api/opportunity';
+/** The product catalogue. */
+const PRODUCTS_PATH = 'api/products';
 
 /** What `updateProductListings` sends: the creations and the deletions, null for a part with nothing to send. */
 export interface ProductListingResult {
@@ -52,8 +55,15 @@ function withoutId(line: OpportunityProduct): OpportunityProduct {
 @Injectable({ providedIn: 'root' })
 export class OpportunityService extends RelatedRecordService<Opportunity> {
   private readonly config = inject(UserConfigService);
-  /** The currency in use; empty until the currency read has ended. */
-  currency: Currency | null = null;
+  private readonly currencyState = signal<Currency | null>(null);
+
+  /** The currency in use; empty until the currency read has ended. Screens that read it redraw when it comes. */
+  get currency(): Currency | null {
+    return this.currencyState();
+  }
+  set currency(currency: Currency | null) {
+    this.currencyState.set(currency ?? null);
+  }
 
   constructor() {
     super(apiPaths.opportunities);
@@ -114,6 +124,30 @@ export class OpportunityService extends RelatedRecordService<Opportunity> {
     return defer(() => {
       const url = this.productsUrl(opportunityId).toString();
       return this.http.get<OpportunityProduct[]>(url).pipe(logHttpFailure(this.logService, url));
+    });
+  }
+
+  /** The catalogue of products that lines are made from, each with its name and list price. */
+  getProducts(): Observable<Product[]> {
+    return defer(() => {
+      const url = new ApiUrl(this.authManager.getServer(), PRODUCTS_PATH).toString();
+      return this.http.get<Product[]>(url).pipe(logHttpFailure(this.logService, url));
+    });
+  }
+
+  /** Creates one line; delivers it with the id the server gave it. */
+  createOpportunityProduct(product: OpportunityProduct, opportunityId: string): Observable<OpportunityProduct> {
+    return defer(() => {
+      const url = this.productsUrl(opportunityId).toString();
+      return this.http.post<OpportunityProduct>(url, product).pipe(logHttpFailure(this.logService, url));
+    });
+  }
+
+  /** Deletes one stored line. */
+  deleteOpportunityProduct(opportunityId: string, lineId: string): Observable<unknown> {
+    return defer(() => {
+      const url = this.productsUrl(opportunityId).appendPathSegment(lineId).toString();
+      return this.http.delete(url).pipe(logHttpFailure(this.logService, url));
     });
   }
 

@@ -237,6 +237,14 @@ export interface OpportunityProduct {
   [member: string]: unknown;
 }
 
+/** A product of the catalogue that opportunity lines are made from. */
+export interface Product {
+  id?: string | null;
+  name?: string | null;
+  price?: number | null;
+  [member: string]: unknown;
+}
+
 export interface Opportunity {
   id?: string | null;
   name?: string | null;

@@ -1,0 +1,193 @@
+import { ChangeDetectionStrategy, Component, computed, inject, output, signal } from '@angular/core';
+import { MatChipsModule } from '@angular/material/chips';
+import { MatMenuModule } from '@angular/material/menu';
+import { MatSlideToggleModule } from '@angular/material/slide-toggle';
+import { Observable, catchError, of } from 'rxjs';
+import { LocalizationService } from '../../l10n/localization.service';
+import { FilterGroup, FilterOperator, FilterTerm, OrderBy, SortOrder } from '../../services/api/filter';
+import { ContactService } from '../../services/records/contact.service';
+import type { Contact } from '../../services/records/records.model';
+import { UserConfigService } from '../../services/user-config/user-config.service';
+import { ButtonComponent, DropdownComponent, DropdownItemComponent, IconComponent } from '../../ui/controls';
+import { SearchComponent } from '../../ui/search/search.component';
+import { SearchField, SearchRecord, contactSearchFields } from '../../ui/search/search.models';
+import { DateRangeComponent } from '../../ui/widgets/date-range/date-range.component';
+import type { DateRangeChange } from '../../ui/widgets/date-range/date-range.component';
+import {
+  OpportunityFilterMenuEntry,
+  OpportunityFilterType,
+  ProbabilityFilterChange,
+  blockOfType,
+} from './opportunity-filter.model';
+import { OpportunityFilterService } from './opportunity-filter.service';
+import { OpportunityProcessStageComponent, ProcessStageChange } from './opportunity-process-stage.component';
+import { ProbabilityFilterComponent } from './probability-filter.component';
+
+/**
+ * `kiv-opportunity-filter`: the panel in which the user edits the opportunity filter: a menu of the four
+ * kinds, the chosen kind's switch, its editor, and Clear Filters and Run Filters (`clear` and `execute`, each
+ * with the filter group or null). The state lives on in `OpportunityFilterService`, so a panel shown again
+ * shows the same switches and user chips.
+ */
+@Component({
+  selector: 'kiv-opportunity-filter',
+  imports: [
+    MatSlideToggleModule,
+    MatMenuModule,
+    MatChipsModule,
+    ButtonComponent,
+    DropdownComponent,
+    DropdownItemComponent,
+    IconComponent,
+    SearchComponent,
+    DateRangeComponent,
+    OpportunityProcessStageComponent,
+    ProbabilityFilterComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './opportunity-filter.component.html',
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      gap: 12px;
+    }
+    .filter-head {
+      display: grid;
+      grid-template-columns: 1fr auto;
+      align-items: center;
+      gap: 8px;
+    }
+    .picker {
+      display: grid;
+      grid-template-columns: auto 1fr;
+      align-items: center;
+      gap: 4px;
+    }
+    .field-menu {
+      border: 0;
+      background: transparent;
+      min-width: 40px;
+      min-height: 40px;
+    }
+    .marked {
+      font-weight: 700;
+    }
+    .filter-buttons {
+      display: flex;
+      justify-content: space-between;
+    }
+  `,
+})
+export class OpportunityFilterComponent {
+  private readonly l10n = inject(LocalizationService);
+  private readonly contactService = inject(ContactService);
+  private readonly userConfig = inject(UserConfigService);
+  readonly opportunityFilterService = inject(OpportunityFilterService);
+  protected readonly t = this.l10n.table;
+
+  readonly clear = output<FilterGroup | null>();
+  readonly execute = output<FilterGroup | null>();
+
+  readonly filters: readonly OpportunityFilterMenuEntry[] = (() => {
+    const t = this.t();
+    return [
+      { label: t.dateRange, type: 'date_range' },
+      { label: `${t.process}/${t.stage}`, type: 'process_stage' },
+      { label: `${t.probability}/${t.total}`, type: 'probability_total' },
+      { label: t.selectUsers, type: 'contact_picker' },
+    ];
+  })();
+  readonly contactFilters = contactSearchFields;
+  readonly selectedFilter = signal<OpportunityFilterMenuEntry>({ label: '', type: null });
+  readonly userFilter = signal<SearchField>(this.userConfig.defaults.contactFilter.search);
+
+  protected readonly active = computed(() => {
+    this.opportunityFilterService.version();
+    return this.checkActive(this.selectedFilter().type);
+  });
+  protected readonly switchLabel = computed(() => {
+    if (!this.selectedFilter().type) return '';
+    return `(${this.active() ? this.t().on : this.t().off})`;
+  });
+  protected readonly userChips = computed(() => {
+    this.opportunityFilterService.version();
+    return this.opportunityFilterService.userNames();
+  });
+
+  readonly getUsers = (term: string): Observable<Contact[]> => this.handleGetUsers(term);
+
+  setFilterToDisplay(type: unknown): void {
+    this.selectedFilter.set(this.filters.find((entry) => entry.type === type) ?? { label: '', type: null });
+  }
+
+  checkActive(type: OpportunityFilterType | null): boolean {
+    return type ? this.opportunityFilterService.filters[blockOfType[type]].active : false;
+  }
+
+  /** The switch: flips the chosen kind's block (nothing without a kind). */
+  toggleFilter(type: OpportunityFilterType | null): void {
+    if (type) this.opportunityFilterService.toggle(blockOfType[type]);
+  }
+
+  private switchOn(type: OpportunityFilterType): void {
+    if (!this.checkActive(type)) this.toggleFilter(type);
+  }
+
+  setDateFilter(dates: Partial<DateRangeChange>): void {
+    this.switchOn('date_range');
+    this.opportunityFilterService.addDateRange(dates.start || null, dates.end || null);
+  }
+
+  setProbabilityFilter(change: ProbabilityFilterChange): void {
+    this.switchOn('probability_total');
+    this.opportunityFilterService.addProbabilityTotal(
+      change.probability.percent,
+      change.probability.operator,
+      change.total.value,
+      change.total.operator,
+    );
+  }
+
+  setProcessFilter(change: ProcessStageChange): void {
+    this.switchOn('process_stage');
+    this.opportunityFilterService.addProcessStage(change.process?.name, change.stage?.name);
+  }
+
+  /** Users whose `userFilter` field contains the term, by full name descending, unpaged; a failure finds none. */
+  handleGetUsers(term: string): Observable<Contact[]> {
+    const group = new FilterGroup([
+      new FilterTerm(this.userFilter().id, term, FilterOperator.contains),
+      new FilterTerm('isUser', true, FilterOperator.equal),
+    ]);
+    return this.contactService
+      .getEntities(group, new OrderBy('fullName', SortOrder.DESCENDING))
+      .pipe(catchError(() => of([] as Contact[])));
+  }
+
+  onUserFilterAdd(record: SearchRecord): void {
+    this.switchOn('contact_picker');
+    this.opportunityFilterService.addUser(String((record as Contact).fullName ?? ''));
+  }
+
+  onUserFilterRemoved(fullName: string): void {
+    this.opportunityFilterService.removeUser(fullName);
+  }
+
+  setUserFilter(field: SearchField): void {
+    this.userFilter.set(field);
+  }
+
+  runFilterQuery(): void {
+    this.execute.emit(this.opportunityFilterService.getODataFilters());
+  }
+
+  clearFilters(): void {
+    this.opportunityFilterService.clearAll();
+    this.clear.emit(this.opportunityFilterService.getODataFilters());
+  }
+
+  protected fieldText(field: SearchField): string {
+    return this.l10n.translate(field.id) || field.displayText;
+  }
+}
