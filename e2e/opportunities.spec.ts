@@ -1,0 +1,233 @@
+import { expect, test, type Page } from '@playwright/test';
+import { fixtures, injectFault, lastSeq, requestLog, resetDemo, type LoggedRequest } from './helpers/demo-crm';
+import { chooseOption, opportunityApi, opportunityEditor, opportunityRows } from './helpers/opportunities';
+import { startSignedIn } from './helpers/sign-in';
+
+test.use({ hasTouch: true, viewport: { width: 375, height: 812 } });
+
+const API = '/kiv.web.api/api/';
+
+/** The Web API requests logged after `since` whose path starts with api/ + `prefix`, as "METHOD path". */
+async function sent(page: Page, since: number, prefix: string): Promise<LoggedRequest[]> {
+  return (await requestLog(page, { since })).filter((r) => r.service === 'webapi' && r.path.startsWith(API + prefix));
+}
+const lines = (log: LoggedRequest[]) => log.map((r) => `${r.method} ${r.path.slice(API.length)}`);
+
+let ids: Record<string, string>;
+
+test.beforeEach(async ({ page }) => {
+  await resetDemo(page);
+  ids = (await fixtures(page)).records;
+});
+
+test.describe('opportunity editor and snapshot', () => {
+  test('a new opportunity of a contact is saved with its status, stage and contact and lands on its snapshot', async ({
+    page,
+  }) => {
+    const annLee = ids['contact:Ann Lee'];
+    await startSignedIn(page, '/opportunities');
+    await expect(opportunityRows(page).first()).toBeVisible();
+    await page.goto(`/opportunities/new;contactId=${annLee}`);
+    const e = opportunityEditor(page);
+    await expect(e.title).toHaveText('New Opportunity');
+    await expect(e.statusBox('Open')).toHaveClass(/selected/);
+    await expect(e.contacts).toHaveText(['Ann Lee']);
+    await expect(e.save).toBeDisabled();
+
+    await e.name.tap();
+    await e.name.fill('Big Deal');
+    await chooseOption(page, e.process, 'Standard Sales');
+    await chooseOption(page, e.stage, 'Proposal');
+    await expect(e.save).toBeEnabled();
+
+    // A refused create shows the status text above the form and in its banner; the input stays.
+    await injectFault(page, {
+      method: 'POST',
+      path: '/kiv.web.api/api/opportunities',
+      status: 500,
+      reason: 'Internal Server Error',
+      times: 1,
+    });
+    await e.save.tap();
+    await expect(e.errorLine).toHaveText('Internal Server Error');
+    await expect(e.formBanner).toHaveText(/^\*\s*Internal Server Error$/);
+    await expect(e.name).toHaveValue('Big Deal');
+
+    const since = await lastSeq(page);
+    await e.save.tap();
+    await expect(page).toHaveURL(/\/opportunities\/snapshot\/[^/]+$/);
+    const id = page.url().split('/').pop()!;
+    const log = await sent(page, since, 'opportunities');
+    expect(lines(log)).toEqual(['POST opportunities', `GET opportunities/${id}`]);
+    const body = log[0].body as Record<string, unknown>;
+    expect(body['status']).toBe(0);
+    expect(body['name']).toBe('Big Deal');
+    expect(body['contacts']).toEqual([{ id: annLee, displayName: 'Ann Lee' }]);
+    expect(body['stage']).toMatchObject({
+      name: 'Proposal',
+      description: 'Proposal stage',
+      probability: 50,
+      process: { name: 'Standard Sales', description: 'Default pipeline' },
+    });
+    expect(Object.keys(body['stage'] as object).sort()).toEqual([
+      'description',
+      'id',
+      'name',
+      'probability',
+      'process',
+    ]);
+
+    const snapshot = page.locator('kiv-opportunity-snapshot');
+    await expect(snapshot.locator('.total-header')).toHaveText('€0');
+    await expect(snapshot).toContainText('Big Deal');
+    await expect(snapshot.locator('.subtitle')).toHaveText('Ann Lee');
+    await expect(snapshot.locator('.probability')).toHaveText('PRB : 50');
+    await expect(snapshot).toContainText('Sales Stage');
+    await expect(snapshot).toContainText('Opportunity Value');
+    await expect(snapshot.locator('.opportunity-value')).toHaveText('€0.00');
+    await expect(snapshot.locator('.view-details')).toHaveText('View Details');
+
+    // The snapshot replaced the editor: back leads to the list.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/opportunities$/);
+  });
+
+  test('a contact and a company in the address link only the contact; the German title is one word', async ({
+    page,
+  }) => {
+    await startSignedIn(
+      page,
+      `/opportunities/new;contactId=${ids['contact:Ann Lee']};companyId=${ids['company:Acme Corporation']}`,
+    );
+    const e = opportunityEditor(page);
+    await expect(e.contacts).toHaveText(['Ann Lee']);
+    await e.name.fill('Only Ann');
+    const since = await lastSeq(page);
+    await e.save.tap();
+    await expect(page).toHaveURL(/\/snapshot\//);
+    const [post] = await sent(page, since, 'opportunities');
+    expect((post.body as Record<string, unknown>)['companies']).toEqual([]);
+
+    await startSignedIn(page, '/opportunities/new', { language: 'de' });
+    await expect(opportunityEditor(page).title).toHaveText('Neu');
+  });
+});
+
+test.describe('products, valuation and delete', () => {
+  test('the bundler removes and adds lines, SAVE sends the diff, a refused line is sent alone on the second SAVE', async ({
+    page,
+  }) => {
+    const api = await opportunityApi(page);
+    const { id, lineIds } = await api.create({ name: 'Bundle deal' }, [
+      ['Widget', 2, 10],
+      ['Gadget', 3, 5],
+    ]);
+    await startSignedIn(page, '/opportunities');
+    await expect(opportunityRows(page).first()).toBeVisible();
+    await page.goto(`/opportunities/edit/${id}/1`);
+    const e = opportunityEditor(page);
+    await expect(e.title).toHaveText('Edit Opportunity');
+    await expect(e.save).toBeDisabled();
+    await expect(e.root.locator('.listing-summary')).toContainText('2 Products');
+    await expect(e.root.locator('.listing-summary')).toContainText('€35.00');
+
+    await e.openBundler.tap();
+    const b = e.bundler;
+    await expect(b.locator('thead th')).toHaveText(['Qty', 'Name', 'Total', '']);
+    await expect(b.locator('.line .total')).toHaveText(['20', '15']);
+    await expect(b.locator('.sum-quantity')).toHaveText('5');
+    await expect(b.locator('.sum-total')).toHaveText('35');
+
+    await b.locator('.line', { hasText: 'Widget' }).locator('.remove-line').tap();
+    await expect(b.locator('.line .name')).toHaveText(['Gadget']);
+    await b.locator('.add-line').tap();
+    await chooseOption(page, b.locator('kiv-product-picker kiv-dropdown'), 'Gizmo Pro');
+    const quantity = b.locator('kiv-input.quantity input');
+    const price = b.locator('kiv-input.price input');
+    await expect(price).toHaveValue('1200');
+    const add = b.locator('kiv-button.add-products button');
+    // Bad numbers are refused with a message.
+    for (const text of ['abc', '-2', '0']) {
+      await quantity.fill(text);
+      await expect(add).toBeDisabled();
+      await expect(b.locator('.line-error')).toHaveText('Enter a quantity above 0');
+    }
+    await quantity.fill('1');
+    await price.fill('-5');
+    await expect(add).toBeDisabled();
+    await expect(b.locator('.line-error')).toHaveText('Enter a price of 0 or more');
+    await price.fill('99');
+    await expect(add).toBeEnabled();
+    await add.tap();
+    await expect(b.locator('.line .name')).toHaveText(['Gadget', 'Gizmo Pro']);
+    await expect(b.locator('.sum-total')).toHaveText('114');
+    await b.locator('.bundler-back button').tap();
+    await expect(e.save).toBeEnabled();
+
+    // The new line is refused once: every line stays, and the second SAVE sends only that line.
+    await injectFault(page, {
+      method: 'POST',
+      path: `/kiv.web.api/api/opportunities/${id}/products`,
+      status: 400,
+      reason: 'Bad Request',
+      times: 1,
+    });
+    let since = await lastSeq(page);
+    await e.save.tap();
+    await expect(e.errorLine).toHaveText('Bad Request');
+    const first = await sent(page, since, 'opportunities');
+    expect(lines(first).sort()).toEqual(
+      [
+        `DELETE opportunities/${id}/products/${lineIds[0]}`,
+        `POST opportunities/${id}/products`,
+        `PUT opportunities/${id}`,
+      ].sort(),
+    );
+    await e.openBundler.tap();
+    await expect(b.locator('.line .name')).toHaveText(['Gadget', 'Gizmo Pro']);
+    await b.locator('.bundler-back button').tap();
+
+    // With the answer held back, the editor waits for it and shows that it saves.
+    await injectFault(page, {
+      method: 'POST',
+      path: `/kiv.web.api/api/opportunities/${id}/products`,
+      delayMs: 800,
+      times: 1,
+    });
+    since = await lastSeq(page);
+    await e.save.tap();
+    await expect(page.locator('kiv-loading-wrapper')).toContainText('Saving');
+    await expect(page).toHaveURL(/\/opportunities$/);
+    const second = await sent(page, since, `opportunities/${id}/products`);
+    expect(lines(second)).toEqual([`POST opportunities/${id}/products`]);
+    // A new line carries what it sells, how many and the price, and no id.
+    expect(second[0].body).toEqual({ name: 'Gizmo Pro', quantity: 1, price: 99 });
+    const stored = (await api.call('GET', `api/opportunities/${id}/products`)) as unknown as { name: string }[];
+    expect(stored.map((l) => l.name)).toEqual(['Gadget', 'Gizmo Pro']);
+  });
+
+  test('delete asks first; opened from the details screen it goes back past the details', async ({ page }) => {
+    const api = await opportunityApi(page);
+    const { id } = await api.create({ name: 'Doomed deal' });
+    await startSignedIn(page, '/opportunities');
+    await expect(opportunityRows(page).first()).toBeVisible();
+    await page.goto(`/opportunities/details/${id}`);
+    await page.locator('kiv-opportunity-details kiv-floating-button .fab').tap();
+    await expect(page).toHaveURL(new RegExp(`/opportunities/edit/${id}/2$`));
+    const e = opportunityEditor(page);
+    const since = await lastSeq(page);
+    await e.trash.tap();
+    const dialog = page.locator('kiv-confirm-delete-dialog');
+    await expect(dialog).toContainText('Confirm Delete');
+    await expect(dialog).toContainText('Doomed deal');
+    await dialog.getByRole('button', { name: 'Cancel' }).tap();
+    await expect(dialog).toHaveCount(0);
+    expect(await requestLog(page, { since, method: 'DELETE' })).toEqual([]);
+
+    await e.trash.tap();
+    await page.locator('kiv-confirm-delete-dialog').getByRole('button', { name: 'Delete' }).tap();
+    await expect(page).toHaveURL(/\/opportunities$/);
+    const deletes = await requestLog(page, { since, method: 'DELETE' });
+    expect(deletes.map((d) => [d.path, d.status])).toEqual([[`${API}opportunities/${id}`, 204]]);
+  });
+});
