@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fixtures, injectFault, lastSeq, requestLog, resetDemo, type LoggedRequest } from './helpers/demo-crm';
 import { chooseOption, opportunityApi, opportunityEditor, opportunityRows } from './helpers/opportunities';
+import { scrollToEnd, swipeLeft, swipeRight } from './helpers/gestures';
+import { openRowActions, rowAction } from './helpers/lists';
 import { startSignedIn } from './helpers/sign-in';
 
 test.use({ hasTouch: true, viewport: { width: 375, height: 812 } });
@@ -229,5 +231,160 @@ test.describe('products, valuation and delete', () => {
     await expect(page).toHaveURL(/\/opportunities$/);
     const deletes = await requestLog(page, { since, method: 'DELETE' });
     expect(deletes.map((d) => [d.path, d.status])).toEqual([[`${API}opportunities/${id}`, 204]]);
+  });
+});
+
+test.describe('opportunity filter, list and row', () => {
+  /** The $filter of the last opportunity list read after `since`, or null without one. */
+  async function lastFilter(page: Page, since: number): Promise<string | null> {
+    const reads = await requestLog(page, { since, method: 'GET', path: `${API}opportunities` });
+    const last = reads[reads.length - 1];
+    return last ? (new Map(last.query).get('$filter') ?? null) : null;
+  }
+
+  test('the list counts its rows, the panel filters by user, process and probability, and keeps its state', async ({
+    page,
+  }) => {
+    await startSignedIn(page, '/opportunities');
+    const countBox = page.locator('.count-box');
+    await expect(countBox.locator('.count')).toHaveText('25');
+    await expect(countBox.locator('.count-text')).toHaveText('Opportunities');
+    await expect(countBox.locator('.scroll-hint')).toHaveText('Scroll down for more');
+    const first = (await requestLog(page, { method: 'GET', path: `${API}opportunities` }))[0];
+    expect(first.query).toEqual([
+      ['$orderby', 'name asc'],
+      ['$top', '25'],
+    ]);
+    // 120 opportunities: the hint stays at 100 and goes with the short last page.
+    for (const count of ['50', '75', '100', '120']) {
+      await scrollToEnd(page.locator('kiv-opportunity-list kiv-list .scroller'));
+      await expect(countBox.locator('.count')).toHaveText(count);
+    }
+    await expect(countBox.locator('.scroll-hint')).toHaveCount(0);
+
+    const panel = page.locator('kiv-opportunity-filter');
+    await page.locator('kiv-app .filter-toggle').tap();
+    await expect(panel).toBeVisible();
+    const kind = (label: string) => chooseOption(page, panel.locator('kiv-dropdown.filter-menu'), label);
+    const toggle = panel.locator('mat-slide-toggle.filter-active');
+    await expect(panel.locator('kiv-dropdown.filter-menu')).toContainText('Select Filter');
+
+    await kind('Select Users');
+    await expect(toggle).toContainText('(Off)');
+    let since = await lastSeq(page);
+    await panel.locator('kiv-search.user-search input').tap();
+    await panel.locator('kiv-search.user-search input').fill('john');
+    await page.locator('kiv-search .candidate, kiv-search [role="option"]', { hasText: 'John Smith' }).first().tap();
+    const search = (await requestLog(page, { since, method: 'GET', path: `${API}contacts` })).pop()!;
+    expect(search.query).toEqual([
+      ['$filter', "(contains(tolower(fullName), 'john') and isUser eq true)"],
+      ['$orderby', 'fullName desc'],
+    ]);
+    await expect(panel.locator('mat-chip')).toHaveText([/John Smith/]);
+    await expect(toggle).toContainText('(On)');
+
+    await kind('Process/Stage');
+    await chooseOption(page, panel.locator('kiv-dropdown.process-choice'), 'Standard Sales');
+    since = await lastSeq(page);
+    await panel.locator('kiv-button.run-filters').tap();
+    await expect
+      .poll(() => lastFilter(page, since))
+      .toBe("((contains(tolower(recordOwner), 'john smith')) and (stage/process/name eq 'Standard Sales'))");
+    await expect(countBox.locator('.active-filters')).toHaveText(
+      'Process/Stage: Standard Sales, Select Users: John Smith',
+    );
+    const rows = opportunityRows(page);
+    await expect(rows.first()).toBeVisible();
+
+    await kind('Probability/Total');
+    await chooseOption(page, panel.locator('kiv-dropdown.probability-operator'), 'Greater than');
+    const percent = panel.locator('kiv-input.probability-percent input');
+    await percent.fill('abc');
+    since = await lastSeq(page);
+    await panel.locator('kiv-button.run-filters').tap();
+    await expect.poll(() => lastFilter(page, since)).not.toContain('probability');
+    await percent.fill('50');
+    since = await lastSeq(page);
+    await panel.locator('kiv-button.run-filters').tap();
+    await expect
+      .poll(() => lastFilter(page, since))
+      .toBe(
+        "((contains(tolower(recordOwner), 'john smith')) and (probability gt 50 and stage/process/name eq 'Standard Sales'))",
+      );
+
+    // Hidden and shown again, the panel shows the same chips and switches.
+    await page.locator('kiv-app .filter-toggle').tap();
+    await expect(panel).toHaveCount(0);
+    await page.locator('kiv-app .filter-toggle').tap();
+    await kind('Select Users');
+    await expect(panel.locator('mat-chip')).toHaveText([/John Smith/]);
+    await expect(toggle).toContainText('(On)');
+
+    since = await lastSeq(page);
+    await panel.locator('kiv-button.clear-filters').tap();
+    await expect(panel.locator('mat-chip')).toHaveCount(0);
+    await expect(toggle).toContainText('(Off)');
+    await expect
+      .poll(async () => (await requestLog(page, { since, method: 'GET', path: `${API}opportunities` })).length)
+      .toBe(1);
+    expect(await lastFilter(page, since)).toBeNull();
+    await expect(countBox.locator('.active-filters')).toHaveText('');
+  });
+
+  test('a row deletes after the question in its place, shows a refusal until tapped, and leads to the editor and snapshot', async ({
+    page,
+  }) => {
+    const api = await opportunityApi(page);
+    const { id } = await api.create({ name: 'Aaa first deal', companies: [{ id: ids['company:Acme Corporation'] }] });
+    await startSignedIn(page, '/opportunities');
+    const row = page.locator(`kiv-list-item[data-id="${id}"]`);
+    await expect(row.locator('kiv-list-item-title')).toHaveText('Aaa first deal');
+    await expect(row.locator('kiv-list-item-subtitle')).toHaveText('Acme Corporation');
+    await expect(row.locator('.amount')).toHaveText('€0');
+    await expect(row.locator('.probability')).toHaveText('PRB : ');
+
+    await swipeLeft(page, row);
+    await row.locator('kiv-list-item-action[right]').tap();
+    await expect(row.getByText('Delete Aaa first deal?')).toBeVisible();
+    await injectFault(page, {
+      method: 'DELETE',
+      path: `${API}opportunities/${id}`,
+      status: 409,
+      reason: 'Conflict',
+      times: 1,
+    });
+    await row.getByRole('button', { name: 'Yes' }).tap();
+    const failure = row.locator('.delete-error');
+    await expect(failure).toHaveText(/Conflict/);
+    await failure.tap();
+    await expect(row.locator('kiv-list-item-title')).toHaveText('Aaa first deal');
+
+    await openRowActions(row);
+    await expect(rowAction(row, 'Snapshot')).toBeVisible();
+    await expect(rowAction(row, 'Details')).toBeVisible();
+    await rowAction(row, 'Snapshot').tap();
+    await expect(page).toHaveURL(new RegExp(`/opportunities/snapshot/${id}$`));
+    await page.goBack();
+
+    await swipeRight(page, row);
+    await row.locator('kiv-list-item-action[left]').tap();
+    await expect(page).toHaveURL(new RegExp(`/opportunities/edit/${id}/1$`));
+    await page.goBack();
+
+    await swipeLeft(page, row);
+    await row.locator('kiv-list-item-action[right]').tap();
+    const since = await lastSeq(page);
+    await row.getByRole('button', { name: 'Yes' }).tap();
+    await expect(row).toHaveCount(0);
+    const deletes = await requestLog(page, { since, method: 'DELETE' });
+    expect(deletes.map((d) => [d.path, d.status])).toEqual([[`${API}opportunities/${id}`, 204]]);
+  });
+
+  test('in German the row abbreviates the probability as WSK while the snapshot keeps PRB', async ({ page }) => {
+    const id = ids['opportunity:Acme renewal'];
+    await startSignedIn(page, '/opportunities', { language: 'de' });
+    await expect(page.locator(`kiv-list-item[data-id="${id}"] .probability`)).toHaveText('WSK : 75');
+    await page.goto(`/opportunities/snapshot/${id}`);
+    await expect(page.locator('kiv-opportunity-snapshot .probability')).toHaveText('PRB : 75');
   });
 });

@@ -156,7 +156,7 @@ export const de: Translations = {
   probability: 'Wahrscheinlichkeit',
   total: 'Summe',
   selectUsers: 'Benutzer auswählen',
-  probabilityAbbreviated: 'Wahrsch.',
+  probabilityAbbreviated: 'WSK',
   salesStage: 'Verkaufsphase',
   opportunityValue: 'Wert der Verkaufschance',
   viewDetails: 'Details anzeigen',
