@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fixtures, injectFault, lastSeq, requestLog, resetDemo, type LoggedRequest } from './helpers/demo-crm';
 import { chooseOption, opportunityApi, opportunityEditor, opportunityRows } from './helpers/opportunities';
+import { device, pictureFile } from './helpers/device';
 import { scrollToEnd, swipeLeft, swipeRight } from './helpers/gestures';
 import { openRowActions, rowAction } from './helpers/lists';
 import { startSignedIn } from './helpers/sign-in';
@@ -386,5 +387,136 @@ test.describe('opportunity filter, list and row', () => {
     await expect(page.locator(`kiv-list-item[data-id="${id}"] .probability`)).toHaveText('WSK : 75');
     await page.goto(`/opportunities/snapshot/${id}`);
     await expect(page.locator('kiv-opportunity-snapshot .probability')).toHaveText('PRB : 75');
+  });
+});
+
+test.describe('opportunity details', () => {
+  const dialog = (page: Page) => page.locator('kiv-association-dialog');
+
+  test('shows totals, stage and dates, and links contacts whole and groups one change at a time', async ({ page }) => {
+    const renewal = ids['opportunity:Acme renewal'];
+    await startSignedIn(page, `/opportunities/details/${renewal}`);
+    const d = page.locator('kiv-opportunity-details');
+    await expect(d.locator('.title')).toHaveText('Acme renewal');
+    await expect(d.locator('.subtitle')).toHaveText(/^Ann Lee, Bob Roe, .* \| Acme Corporation$/);
+    await expect(d.locator('.status-card')).toContainText('Open');
+    await expect(d.locator('.total')).toHaveText('€2720');
+    await expect(d.locator('.weighted-total')).toHaveText('€2040');
+    await expect(d.locator('.stage-card .card-title')).toHaveText('Process & Stage');
+    await expect(d.locator('.process')).toHaveText('Standard Sales');
+    await expect(d.locator('.stage')).toHaveText('Negotiation');
+    await expect(d.locator('.probability')).toHaveText('75%');
+    await expect(d.locator('.info-card')).toContainText('Thursday, April 1, 2027');
+    await expect(d.locator('.contacts-card .related-row')).toHaveCount(10);
+
+    // Cancel sends nothing; Save without a change still sends every one of the 30 contacts.
+    let since = await lastSeq(page);
+    await d.locator('.link-contacts').tap();
+    await dialog(page).locator('kiv-button.cancel button').tap();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await requestLog(page, { since, method: 'PATCH' })).toEqual([]);
+    await d.locator('.link-contacts').tap();
+    await dialog(page).locator('kiv-button.save button').tap();
+    await expect.poll(async () => (await requestLog(page, { since, method: 'PATCH' })).length).toBe(1);
+    const [patch] = await requestLog(page, { since, method: 'PATCH' });
+    expect(patch.path).toBe(`${API}opportunities/${renewal}`);
+    const body = patch.body as { id: string; contacts: { id: string }[] };
+    expect(body.id).toBe(renewal);
+    expect(body.contacts).toHaveLength(30);
+
+    // Groups: one added and one removed send one PUT and one DELETE.
+    const api = await opportunityApi(page);
+    const { id } = await api.create({
+      name: 'Grouped deal',
+      contacts: [{ id: ids['contact:Ann Lee'] }],
+      companies: [{ id: ids['company:Acme Corporation'] }, { id: ids["company:O'Neil Ltd"] }],
+      groups: [{ id: ids['group:Partners'] }],
+    });
+    await page.goto(`/opportunities/details/${id}`);
+    await expect(d.locator('.subtitle')).toHaveText("Ann Lee | Acme Corporation - O'Neil Ltd");
+    await expect(d.locator('.groups-card .related-row')).toHaveText(['Partners']);
+    since = await lastSeq(page);
+    await d.locator('.link-groups').tap();
+    await dialog(page).locator('kiv-search input').fill('key acc');
+    await dialog(page).getByRole('option', { name: 'Key Accounts', exact: true }).tap();
+    await dialog(page).locator('.link-row', { hasText: 'Partners' }).locator('.unlink').tap();
+    await dialog(page).locator('kiv-button.save button').tap();
+    await expect(d.locator('.groups-card .related-row')).toHaveText(['Key Accounts']);
+    const changes = (await requestLog(page, { since })).filter((r) => r.method === 'PUT' || r.method === 'DELETE');
+    expect(lines(changes)).toEqual([
+      `PUT opportunities/${id}/groups/${ids['group:Key Accounts']}`,
+      `DELETE opportunities/${id}/groups/${ids['group:Partners']}`,
+    ]);
+
+    await d.locator('.add-history').tap();
+    await expect(page).toHaveURL(new RegExp(`/history/new/opportunity/${id}$`));
+  });
+
+  test('adds a document from the camera, opens only web links, removes a link document, and falls back to "$"', async ({
+    page,
+  }) => {
+    const api = await opportunityApi(page);
+    const { id } = await api.create({ name: 'Paper deal' }, [['Widget', 15, 100]]);
+    const doc = async (regarding: string, details: string) =>
+      String(
+        (
+          await api.call('POST', 'api/documents', {
+            regarding,
+            details,
+            historyTypeID: -1,
+            opportunities: [{ id }],
+          })
+        )['id'],
+      );
+    const web = await doc('Spec sheet', 'https://example.invalid/doc');
+    await doc('Trap', 'javascript:alert(1)');
+    await injectFault(page, {
+      method: 'GET',
+      path: `${API}multilanguage/currency`,
+      status: 500,
+      reason: 'Internal Server Error',
+      times: 2,
+    });
+    await startSignedIn(page, `/opportunities/details/${id}`);
+    const d = page.locator('kiv-opportunity-details');
+    await expect(d.locator('.total')).toHaveText('$1500');
+    const docs = d.locator('.documents-card .document-row');
+    await expect(docs).toHaveCount(2);
+
+    await docs.filter({ hasText: 'javascript:' }).tap();
+    await docs.filter({ hasText: 'https://example.invalid/doc' }).tap();
+    await expect
+      .poll(() => device.openedUrls(page))
+      .toEqual([expect.objectContaining({ url: 'https://example.invalid/doc' })]);
+
+    let since = await lastSeq(page);
+    await docs.filter({ hasText: 'https://example.invalid/doc' }).locator('.remove-document').tap();
+    const confirm = page.locator('kiv-confirm-delete-dialog');
+    await expect(confirm).toContainText('https://example.invalid/doc');
+    expect((await device.openedUrls(page)).length).toBe(1);
+    await confirm.getByRole('button', { name: 'Delete' }).tap();
+    await expect(docs).toHaveCount(1);
+    expect(lines(await requestLog(page, { since, method: 'DELETE' }))).toEqual([`DELETE documents/${web}`]);
+
+    since = await lastSeq(page);
+    await device.pickFiles(page, [pictureFile('contract.jpg', Buffer.from('JPEGDATA'))]);
+    await d.locator('.add-document').tap();
+    await page.getByTestId('picture-source-library').tap();
+    await page.getByTestId('picture-name').fill('Contract');
+    await page.getByRole('button', { name: 'Attach' }).tap();
+    await expect(docs.filter({ hasText: 'Contract' })).toHaveCount(1);
+    const posts = (await requestLog(page, { since, method: 'POST' })).filter((r) => r.service === 'webapi');
+    expect(posts.map((r) => r.path.slice(API.length).replace(/[0-9a-f-]{36}$/, '<id>'))).toEqual([
+      'documents',
+      'attachments/documents/<id>',
+    ]);
+    const created = posts[0].body as Record<string, unknown>;
+    expect(created).toMatchObject({
+      regarding: 'Contract',
+      historyTypeID: -1,
+      opportunities: [{ id, name: 'Paper deal' }],
+    });
+    expect(created['startTime']).toBe(created['endTime']);
+    expect(String(created['startTime'])).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   });
 });
