@@ -27,14 +27,23 @@ export async function callDevice<K extends Method>(
   method: K,
   ...args: Parameters<Device[K]>
 ): Promise<Awaited<ReturnType<Device[K]>>> {
-  await waitForDevice(page);
-  return page.evaluate(
-    ([name, values]) => {
-      const device = window.kivSimulatedDevice as unknown as Record<string, (...a: unknown[]) => unknown>;
-      return device[name](...values);
-    },
-    [method, args] as [string, unknown[]],
-  ) as Promise<Awaited<ReturnType<Device[K]>>>;
+  // A navigation of the whole page (a step back across a page load) can end the page's script while the call
+  // is on its way: the call is then made again in the new page, whose device keeps its settings.
+  for (let attempt = 1; ; attempt++) {
+    await waitForDevice(page);
+    try {
+      return (await page.evaluate(
+        ([name, values]) => {
+          const device = window.kivSimulatedDevice as unknown as Record<string, (...a: unknown[]) => unknown>;
+          return device[name](...values);
+        },
+        [method, args] as [string, unknown[]],
+      )) as Awaited<ReturnType<Device[K]>>;
+    } catch (error) {
+      if (attempt >= 3 || !/Execution context was destroyed|navigat/i.test(String(error))) throw error;
+      await page.waitForLoadState('domcontentloaded');
+    }
+  }
 }
 
 /**
