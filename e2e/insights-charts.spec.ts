@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { injectFault, requestLog, resetDemo } from './helpers/demo-crm';
 import { openInsightsHarness } from './helpers/insights';
 
@@ -135,7 +136,13 @@ test.describe('insights chart gallery on the harness page', () => {
     await untitled.scrollIntoViewIfNeeded();
     const download = page.waitForEvent('download');
     await untitled.getByRole('button', { name: 'Export PDF' }).tap();
-    expect((await download).suggestedFilename()).toBe('KivInsights.pdf');
+    const saved = await download;
+    expect(saved.suggestedFilename()).toBe('KivInsights.pdf');
+    // A PDF of the default title line and the chart's picture.
+    const pdf = readFileSync(await saved.path()).toString('latin1');
+    expect(pdf.startsWith('%PDF-')).toBe(true);
+    expect(pdf).toContain('(Kiv! Insights) Tj');
+    expect(pdf).toMatch(/\/Subtype \/Image/);
   });
 
   test('in German the money carries "€" before the amounts', async ({ page }) => {
