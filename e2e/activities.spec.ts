@@ -307,6 +307,14 @@ test.describe('activity details and the clear dialog', () => {
     await expect(page).toHaveURL(new RegExp(`/activities/details/${odd['id']}$`));
     expect((await crm.getActivity(String(odd['id']))).body['isCleared']).toBe(false);
     expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+
+    // Without a camera and without an attachment the row is greyed; a tap shows the camera notice only.
+    await device.setCameraPresent(page, false);
+    await page.reload();
+    await expect(details.locator('.attachment-row')).toHaveClass(/\bgreyed\b/);
+    await details.locator('.attachment-row').click();
+    await expect(page.locator('mat-snack-bar-container')).toContainText('does not have access to the device camera');
+    expect(await requestLog(page, { method: 'POST', path: '/kiv.web.api/api/attachments/**' })).toHaveLength(0);
   });
 
   test('in German: the 24-hour clock, the German date line and BESTÄTIGEN', async ({ page }) => {
