@@ -145,6 +145,8 @@ test.describe('phone calendar and location map of the editor', () => {
     await page.goto(`/activities/edit/${id}/1`);
     await e.root.locator('kiv-floating-button .fab').click();
     await page.locator('kiv-confirm-delete-dialog').getByRole('button', { name: 'Delete' }).click();
+    // Back past the details of the deleted activity (opened by a page load here, so the list stands in for it).
+    await expect(page).toHaveURL(/\/activities$/);
     await expect.poll(async () => (await device.calendarEvents(page)).map((ev) => ev.title)).toEqual(['Follow-up']);
   });
 
