@@ -145,6 +145,41 @@ test.describe('insights chart gallery on the harness page', () => {
     expect(pdf).toMatch(/\/Subtype \/Image/);
   });
 
+  test('a balloon filled with server text reaches the page cleaned', async ({ page }) => {
+    await injectFault(page, {
+      path: `${API}emarketing/analytics/campaign-results`,
+      status: 200,
+      body: [
+        {
+          campaignName: '<img src=x onerror="window.__hit=1">Spring <b>Launch</b>',
+          campaignDate: '2024-03-12T15:00:00.000Z',
+          sends: 1200,
+          uniqueOpens: 540,
+          uniqueClicks: 130,
+          opens: 800,
+          clicks: 150,
+        },
+      ],
+    });
+    await openInsightsHarness(page, { language: 'en' });
+    await expect(page.getByTestId('status')).toHaveText('filter sources loaded');
+    await drawGallery(page);
+
+    const results = cell(page, '174BB81F-C287-4351-BFFF-1A254629E3C2');
+    await results.scrollIntoViewIfNeeded();
+    // The "Delivered" column, drawn in its line colour.
+    await results.locator('svg path[fill="#fe5000"]').first().tap();
+    // The balloon is the surface's element beside its drawing.
+    const balloon = results.locator('.chart-kit-surface > div:not(:has(svg))');
+    await expect(balloon).toContainText('Spring Launch');
+    await expect(balloon).toContainText('Mar 12, 2024');
+    await expect(balloon).toContainText('Delivered 1,200');
+    await expect(balloon.locator('b', { hasText: 'Launch' })).toHaveCount(1);
+    // The app's one allow-list keeps a picture but never its handler.
+    await expect(balloon.locator('[onerror]')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+  });
+
   test('in German the money carries "€" before the amounts', async ({ page }) => {
     await openInsightsHarness(page, { language: 'de' });
     await expect(page.getByTestId('status')).toHaveText('filter sources loaded');
