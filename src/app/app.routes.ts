@@ -23,7 +23,11 @@ export const routes: Routes = [
   { path: 'login', loadComponent: loadLoginScreen },
 
   // Activities and the calendar.
-  frame('activities/calendar', 'calendar'),
+  {
+    path: 'activities/calendar',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('./calendar/calendar.routes').then((m) => m.calendarRoutes),
+  },
   {
     path: 'activities',
     canActivate: [AuthGuard],
