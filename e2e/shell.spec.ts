@@ -55,7 +55,7 @@ for (const [language, t] of tables) {
 test('the title follows the URL; create and edit screens get the close button, which goes back', async ({ page }) => {
   await startSignedIn(page, '/activities/calendar');
   await expect(page.locator('.navbar-title')).toHaveText('Calendar');
-  await expect(page.locator('kiv-empty-view')).toContainText('Calendar');
+  await expect(page.locator('kiv-calendar .tab.active')).toContainText('Calendar');
 
   await page.goto('/settings/language');
   await expect(page.locator('.navbar-title')).toHaveText('Language');
