@@ -82,7 +82,11 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
     loadChildren: () => import('./hotleads/hotleads.routes').then((m) => m.hotleadsRoutes),
   },
-  frame('proximity', 'proximitySearch'),
+  {
+    path: 'proximity',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('./proximity/proximity.routes').then((m) => m.proximityRoutes),
+  },
   frame('insights', 'kivInsights'),
   {
     path: 'search',

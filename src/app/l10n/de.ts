@@ -306,6 +306,9 @@ export const de: Translations = {
   numberGreaterThanZero: 'Die Zahl muss größer als null sein',
   searchHere: 'Hier suchen',
   searchPostalCode: 'Postleitzahl suchen',
+  // Nearby-contacts map: a postal code without a place, the filter dialog's buttons
+  postalCodeNotFound: 'Zu dieser Postleitzahl wurde kein Ort gefunden.',
+  aroundMe: 'In meiner Nähe suchen',
   confirmLogout: 'Sind Sie sicher?',
   confirm: 'Bestätigen',
   newVersionAvailable: 'Neue Version {#version} zum Herunterladen verfügbar.',

@@ -303,6 +303,9 @@ export const en: Translations = {
   numberGreaterThanZero: 'Number must be greater than zero',
   searchHere: 'Search here',
   searchPostalCode: 'Search postal code',
+  // Nearby-contacts map: a postal code without a place, the filter dialog's buttons
+  postalCodeNotFound: 'No place was found for this postal code.',
+  aroundMe: 'Search around me',
   confirmLogout: 'Are you sure?',
   confirm: 'Confirm',
   newVersionAvailable: 'New version {#version} available for download.',

@@ -306,6 +306,9 @@ export const fr: Translations = {
   numberGreaterThanZero: 'Le nombre doit être supérieur à zéro',
   searchHere: 'Rechercher ici',
   searchPostalCode: 'Rechercher un code postal',
+  // Nearby-contacts map: a postal code without a place, the filter dialog's buttons
+  postalCodeNotFound: 'Aucun lieu trouvé pour ce code postal.',
+  aroundMe: 'Rechercher autour de moi',
   confirmLogout: 'Êtes-vous sûr ?',
   confirm: 'Confirmer',
   newVersionAvailable: 'La nouvelle version {#version} est disponible au téléchargement.',

@@ -308,6 +308,10 @@ export interface Translations {
   numberGreaterThanZero: string;
   searchHere: string;
   searchPostalCode: string;
+  /** Nearby-contacts map: a postal code that geocodes to nothing. */
+  postalCodeNotFound: string;
+  /** Nearby-contacts map: the button that searches around the user's position. */
+  aroundMe: string;
   confirmLogout: string;
   confirm: string;
   newVersionAvailable: string;

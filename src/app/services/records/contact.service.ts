@@ -119,7 +119,8 @@ export class ContactService extends RelatedRecordService<Contact> {
   getCurrentUserZipCode(callback: (zip: string) => void): void {
     this.getContact(this.userId(), false).subscribe({
       next: (contact) => callback(contact?.businessAddress?.postalCode || contact?.homeAddress?.postalCode || '10001'),
-      error: () => undefined,
+      // A failed read must not leave a caller (the nearby map) without a place to start from.
+      error: () => callback('10001'),
     });
   }
 

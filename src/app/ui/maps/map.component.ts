@@ -31,8 +31,7 @@ import {
 } from './map.models';
 import { MapService } from './map.service';
 import { buildRoutePoints } from './route-points';
-
-type LeafletModule = typeof Leaflet;
+import { LeafletModule, loadLeaflet } from './leaflet-loader';
 
 /** Translation keys the map reads. */
 type MapTextKey =
@@ -75,24 +74,6 @@ const PLACE_KINDS: { typeOfPlace: string; icon: string; label: MapTextKey }[] = 
  * lies outside it, so an unpanned window above a marker in the upper half would lose its links.
  */
 const INFO_WINDOW: Leaflet.PopupOptions = { autoPan: true, autoPanPadding: [8, 8], maxWidth: 260 };
-
-let leafletStyleAdded = false;
-
-/** Loads Leaflet and, once per page, its stylesheet; both stay out of the initial bundle. */
-async function loadLeaflet(): Promise<LeafletModule> {
-  const [leaflet, css] = await Promise.all([
-    import('leaflet/dist/leaflet-src.esm.js'),
-    import('leaflet/dist/leaflet.css', { with: { loader: 'text' } }),
-  ]);
-  if (!leafletStyleAdded) {
-    leafletStyleAdded = true;
-    const style = document.createElement('style');
-    style.dataset['kivStyle'] = 'leaflet';
-    style.textContent = css.default;
-    document.head.appendChild(style);
-  }
-  return leaflet;
-}
 
 const isCoordinate = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
