@@ -30,7 +30,7 @@ const plan = {
   attachment: { displayName: 'Receipt', fileName: 'Receipt.jpg', fileExtension: '.jpg' },
 };
 
-function setUp(dialogAnswer: unknown) {
+async function setUp(dialogAnswer: unknown) {
   TestBed.overrideComponent(ActivityDetailsComponent, {
     remove: { imports: [MapComponent] },
     add: { imports: [MapStubComponent] },
@@ -46,13 +46,15 @@ function setUp(dialogAnswer: unknown) {
   const fixture = TestBed.createComponent(ActivityDetailsComponent);
   fixture.componentRef.setInput('activity', plan);
   fixture.detectChanges();
+  // The screen takes its activity in an effect: wait until it has run.
+  await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
   return { http, road, phone, fixture, el, screen: fixture.componentInstance };
 }
 
 describe('ActivityDetailsComponent', () => {
-  it('shows a new activity when the screen is reused for another id', () => {
-    const { fixture, el } = setUp(undefined);
+  it('shows a new activity when the screen is reused for another id', async () => {
+    const { fixture, el } = await setUp(undefined);
     expect(el.querySelector('.subject')?.textContent).toBe('Plan Q3');
     expect(el.querySelector('.clock-times')?.textContent).toBe('10 : 00am - 12 : 00pm');
     fixture.componentRef.setInput('activity', {
@@ -68,8 +70,8 @@ describe('ActivityDetailsComponent', () => {
     expect(el.querySelector('.location-row')).toBeNull();
   });
 
-  it('the × of the attachment removes it without also opening it', () => {
-    const { el, road, fixture } = setUp(undefined);
+  it('the × of the attachment removes it without also opening it', async () => {
+    const { el, road, fixture } = await setUp(undefined);
     (el.querySelector('.remove-attachment') as HTMLElement).click();
     fixture.detectChanges();
     expect(road.remove).toHaveBeenCalledTimes(1);
@@ -80,7 +82,7 @@ describe('ActivityDetailsComponent', () => {
 
   it('a confirmed clear sends the chosen type, the edited details and the flag, then opens the list', async () => {
     const type = { id: 6, name: 'Meeting Held', isUserRecordable: true };
-    const { http, phone, screen } = setUp({
+    const { http, phone, screen } = await setUp({
       confirmed: true,
       selectedHistoryType: type,
       details: '<p>Done</p>',
@@ -102,7 +104,12 @@ describe('ActivityDetailsComponent', () => {
   });
 
   it('a refused clear keeps the screen with the warning; a dialog closed otherwise sends nothing', async () => {
-    const refused = setUp({ confirmed: true, selectedHistoryType: null, details: '', includeDetailsToHistory: true });
+    const refused = await setUp({
+      confirmed: true,
+      selectedHistoryType: null,
+      details: '',
+      includeDetailsToHistory: true,
+    });
     await refused.screen.showConfirmClearActivity();
     const { request } = nextPath(refused.http);
     expect(request.request.body).not.toHaveProperty('historyType');
@@ -113,7 +120,7 @@ describe('ActivityDetailsComponent', () => {
     expect(refused.phone.deleteMatching).not.toHaveBeenCalled();
 
     TestBed.resetTestingModule();
-    const dismissed = setUp(undefined);
+    const dismissed = await setUp(undefined);
     await dismissed.screen.showConfirmClearActivity();
     dismissed.http.expectNone(() => true);
   });

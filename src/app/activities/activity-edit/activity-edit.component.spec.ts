@@ -28,7 +28,7 @@ class MapStubComponent {
 const types = [{ id: 2, name: 'Meeting' }];
 const nameField = { id: 'fullName', displayText: 'Name' };
 
-function setUp(resolved: Partial<ActivityEditResolveObject> = {}) {
+async function setUp(resolved: Partial<ActivityEditResolveObject> = {}) {
   const phone = {
     findEventId: vi.fn(async () => 'old-event'),
     createEvent: vi.fn(async () => 'new-event'),
@@ -53,6 +53,8 @@ function setUp(resolved: Partial<ActivityEditResolveObject> = {}) {
     ...resolved,
   });
   fixture.detectChanges();
+  // The editor takes its resolved data in an effect: wait until it has run.
+  await fixture.whenStable();
   return { http, phone, fixture, editor: fixture.componentInstance };
 }
 
@@ -80,8 +82,8 @@ describe('ActivityEditComponent', () => {
       '2024-03-05T11:00',
       '2024-03-05T14:30',
     ],
-  ])('%s', (_name, choice, newStart, end, expectedEnd) => {
-    const { editor } = setUp({ activity: { startTime: '2024-03-05T10:00', endTime: end, contacts: [] } });
+  ])('%s', async (_name, choice, newStart, end, expectedEnd) => {
+    const { editor } = await setUp({ activity: { startTime: '2024-03-05T10:00', endTime: end, contacts: [] } });
     editor.endTimeLength.set(choice);
     editor.updateDate({ model: 'startTime', time: newStart });
     expect(editor.activity().endTime).toBe(expectedEnd);
@@ -89,8 +91,8 @@ describe('ActivityEditComponent', () => {
     expect(editor.endTimeSelectorDeadFlag()).toBe(true);
   });
 
-  it('changes nothing for a start within the same minute, and saves an end equal to the start but not one before', () => {
-    const { editor } = setUp();
+  it('changes nothing for a start within the same minute, and saves an end equal to the start but not one before', async () => {
+    const { editor } = await setUp();
     editor.updateDate({ model: 'startTime', time: '2024-03-05T10:00:30' });
     expect(editor.activity().startTime).toBe('2024-03-05T10:00');
     expect(editor.endTimeSelectorDeadFlag()).toBe(false);
@@ -103,7 +105,7 @@ describe('ActivityEditComponent', () => {
   });
 
   it('a refused save shows the status and the server message and keeps the form; a body that is no JSON shows no message', async () => {
-    const { editor, http } = setUp();
+    const { editor, http } = await setUp();
     editor.submitActivity();
     const { path, request } = nextPath(http);
     expect(path).toBe('api/activities');
@@ -127,7 +129,7 @@ describe('ActivityEditComponent', () => {
   });
 
   it('an update with the switch on replaces the phone event found at the start', async () => {
-    const { editor, http, phone } = setUp({
+    const { editor, http, phone } = await setUp({
       isNew: false,
       backAmount: 2,
       activity: { id: 'a1', subject: 'Plan', startTime: '2024-03-05T10:00', endTime: '2024-03-05T11:00', contacts: [] },
@@ -144,8 +146,8 @@ describe('ActivityEditComponent', () => {
     expect(phone.deleteEvent.mock.invocationCallOrder[0]).toBeLessThan(phone.createEvent.mock.invocationCallOrder[0]);
   });
 
-  it('searches once per text and field, never offers attached contacts, and searches again after clearing', () => {
-    const { editor, http } = setUp({
+  it('searches once per text and field, never offers attached contacts, and searches again after clearing', async () => {
+    const { editor, http } = await setUp({
       activity: {
         startTime: '2024-03-05T10:00',
         endTime: '2024-03-05T11:00',
