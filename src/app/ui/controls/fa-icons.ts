@@ -1,6 +1,13 @@
 import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
 import { FaIconLibrary, IconDefinition } from '@fortawesome/angular-fontawesome';
-import { faComment, faLock, faLockOpen, faTrash, faUnlock } from '@fortawesome/free-solid-svg-icons';
+import {
+  faComment,
+  faLock,
+  faLockOpen,
+  faTrash,
+  faUnlock,
+  faUpRightFromSquare,
+} from '@fortawesome/free-solid-svg-icons';
 import { faMoneyBill1 } from '@fortawesome/free-regular-svg-icons';
 
 /**
@@ -13,6 +20,7 @@ export const kivFaIcons: readonly IconDefinition[] = [
   faUnlock, // ['fas', 'unlock']
   faTrash, // ['fas', 'trash']: remove a hot lead
   faComment, // ['fas', 'comment']: send a text
+  faUpRightFromSquare, // ['fas', 'up-right-from-square'] (also 'external-link-alt'): a document that is a link
   faMoneyBill1, // ['far', 'money-bill-alt'] (also 'money-bill-1'): make an opportunity
 ];
 

@@ -9,3 +9,7 @@ export type { DateRangeChange } from './date-range/date-range.component';
 export { ProgressBarComponent } from './progress-bar/progress-bar.component';
 export { NavbarContentComponent, navbarPortalOutletId } from './navbar-content/navbar-content.component';
 export { AddFavoriteButtonComponent } from './add-favorite-button/add-favorite-button.component';
+export { CardButtonComponent, RelatedCardComponent, RelatedRowComponent } from './related-card/related-card.component';
+export type { RelatedCardList } from './related-card/related-card.component';
+export { DocumentsCardComponent } from './documents-card/documents-card.component';
+export type { DocumentsList } from './documents-card/documents-card.component';

@@ -72,13 +72,15 @@ export class AssociationService {
   }
 
   /**
-   * One request per change, one after another; the list reloads after each answer. After a
-   * failure the remaining changes are still sent, and one notice tells of the failure.
+   * One request per change, one after another; the list reloads after each answer, or with
+   * `reloadOnce` a single time after the last one. After a failure the remaining changes are
+   * still sent, and one notice tells of the failure.
    */
   async applyPerChange<T extends SearchRecord>(
     result: AssociationDialogResult<T> | undefined,
     requests: LinkRequests<T>,
     list: Pick<AssociationList<T>, 'refresh'>,
+    { reloadOnce = false }: { reloadOnce?: boolean } = {},
   ): Promise<AssociationOutcome> {
     const outcome: AssociationOutcome = { sent: 0, failures: [] };
     if (!result) return outcome;
@@ -93,8 +95,9 @@ export class AssociationService {
       } catch (failure) {
         outcome.failures.push(failure);
       }
-      list.refresh();
+      if (!reloadOnce) list.refresh();
     }
+    if (reloadOnce && outcome.sent) list.refresh();
     if (outcome.failures.length) this.notifyFailure(outcome.failures[0]);
     return outcome;
   }

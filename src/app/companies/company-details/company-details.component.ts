@@ -1,0 +1,214 @@
+import { Location, UpperCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, untracked } from '@angular/core';
+import { Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { addressLines, contactEmail, historyRowLines, historyRowTitle } from '../../contacts';
+import { LocalizationService } from '../../l10n/localization.service';
+import { fill } from '../../l10n/translations';
+import { DocumentParent } from '../../services/attachments/document.service';
+import { ExternalUrlService } from '../../services/device/external-url.service';
+import { LogService } from '../../services/log.service';
+import { CompanyService } from '../../services/records/company.service';
+import { ContactService } from '../../services/records/contact.service';
+import { MetadataService } from '../../services/records/metadata.service';
+import { OpportunityService } from '../../services/records/opportunity.service';
+import type { Company, Contact, Opportunity } from '../../services/records/records.model';
+import { IconComponent } from '../../ui/controls';
+import { CallDialogsService } from '../../ui/dialogs/interactions';
+import {
+  CompanyRelatedActivitiesService,
+  CompanyRelatedContactsService,
+  CompanyRelatedDocumentsService,
+  CompanyRelatedHistoryService,
+  CompanyRelatedOpportunitiesService,
+} from '../../ui/lists/related';
+import { AddressMapState, PickedPlace, placeLocationText } from '../../ui/maps/address-map';
+import { MapComponent } from '../../ui/maps/map.component';
+import { MapService } from '../../ui/maps/map.service';
+import { KivDatePipe } from '../../ui/pipes';
+import { AssociationService, contactAssociationConfig, opportunityAssociationConfig } from '../../ui/search';
+import {
+  AddFavoriteButtonComponent,
+  CardButtonComponent,
+  DocumentsCardComponent,
+  FloatingButtonComponent,
+  NavbarContentComponent,
+  RelatedCardComponent,
+  RelatedRowComponent,
+} from '../../ui/widgets';
+
+/**
+ * `kiv-company-details` (/companies/details/:id, and /companies/details/:id/true after a save): one company with
+ * its call row, website and address with a map, its general information, and the cards of its contacts,
+ * opportunities, activities, history and documents. Each card's list is the screen's own and goes with it.
+ */
+@Component({
+  selector: 'kiv-company-details',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    UpperCasePipe,
+    IconComponent,
+    NavbarContentComponent,
+    AddFavoriteButtonComponent,
+    RelatedCardComponent,
+    RelatedRowComponent,
+    CardButtonComponent,
+    DocumentsCardComponent,
+    FloatingButtonComponent,
+    MapComponent,
+    KivDatePipe,
+  ],
+  providers: [
+    CompanyRelatedActivitiesService,
+    CompanyRelatedContactsService,
+    CompanyRelatedDocumentsService,
+    CompanyRelatedHistoryService,
+    CompanyRelatedOpportunitiesService,
+  ],
+  templateUrl: './company-details.component.html',
+  styleUrl: '../../ui/widgets/details-screen.scss',
+})
+export class CompanyDetailsComponent {
+  private readonly companyService = inject(CompanyService);
+  private readonly contactService = inject(ContactService);
+  private readonly opportunityService = inject(OpportunityService);
+  private readonly metadata = inject(MetadataService);
+  private readonly association = inject(AssociationService);
+  private readonly callDialogs = inject(CallDialogsService);
+  private readonly externalUrls = inject(ExternalUrlService);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly log = inject(LogService);
+  private readonly l10n = inject(LocalizationService);
+  protected readonly t = this.l10n.table;
+
+  /** The resolved company (route data key `company`). */
+  readonly company = input.required<Company>();
+
+  readonly relatedActivitiesService = inject(CompanyRelatedActivitiesService);
+  readonly relatedContactsService = inject(CompanyRelatedContactsService);
+  readonly relatedDocumentsService = inject(CompanyRelatedDocumentsService);
+  readonly relatedHistoryService = inject(CompanyRelatedHistoryService);
+  readonly relatedOpportunitiesService = inject(CompanyRelatedOpportunitiesService);
+
+  readonly map = new AddressMapState(inject(MapService));
+
+  protected readonly id = computed(() => String(this.company().id ?? ''));
+  protected readonly addressLines = computed(() => addressLines(this.company().address));
+  protected readonly documentParent = computed<DocumentParent>(() => ({
+    companies: [{ id: this.id(), name: this.company().name ?? '' }],
+  }));
+  protected readonly mapRecord = computed(() => ({ fullName: this.company().name ?? '' }));
+  protected readonly mapActionText = computed(() =>
+    fill(this.t().scheduleActivityHereWith, { contact: this.company().name ?? '' }),
+  );
+  protected readonly editRoute = computed(() => `/companies/edit/${encodeURIComponent(this.id())}/2`);
+  protected readonly historyRowLines = historyRowLines;
+  protected readonly historyRowTitle = historyRowTitle;
+  protected readonly contactEmail = contactEmail;
+
+  private shownId: string | null = null;
+
+  constructor() {
+    effect(() => {
+      const company = this.company();
+      untracked(() => this.start(company));
+    });
+  }
+
+  private start(company: Company): void {
+    const id = String(company?.id ?? '');
+    if (this.shownId !== null && this.shownId !== id) this.map.reset();
+    this.shownId = id;
+    this.relatedActivitiesService.setCompany(company);
+    this.relatedContactsService.setCompany(company);
+    this.relatedDocumentsService.setCompany(company);
+    this.relatedHistoryService.setCompany(company);
+    this.relatedOpportunitiesService.setCompany(company);
+  }
+
+  /**
+   * The dial dialog with the company's phone fields that the field metadata names, else its one phone. The
+   * history-logging switch is read at the tap, so a setting that arrives after the screen opened counts.
+   */
+  async call(): Promise<void> {
+    const company = this.company();
+    let numbers;
+    try {
+      numbers = await firstValueFrom(
+        this.metadata.getPhoneFieldsFromMetadata('company', company as Record<string, unknown>),
+      );
+    } catch (failure) {
+      this.log.error(`The company's phone fields could not be read: ${String(failure)}`);
+      return;
+    }
+    await this.callDialogs.dialCompany(company, numbers.length ? numbers : undefined);
+  }
+
+  openWebsite(url: string | null | undefined): void {
+    this.externalUrls.openExternalUrl(url);
+  }
+
+  toggleMap(): void {
+    this.map.toggle(this.company().address, this.company().name ?? '');
+  }
+
+  createActivityFromMap(place: PickedPlace): void {
+    const location = placeLocationText(place);
+    void this.router.navigate([
+      '/activities',
+      'new',
+      location ? { companyId: this.id(), location } : { companyId: this.id() },
+    ]);
+  }
+
+  createActivity(): void {
+    void this.router.navigate(['/activities', 'new', { companyId: this.id() }]);
+  }
+
+  createContact(): void {
+    void this.router.navigate(['/contacts', 'new', { companyId: this.id() }]);
+  }
+
+  createOpportunity(): void {
+    void this.router.navigate(['/opportunities', 'new', { companyId: this.id() }]);
+  }
+
+  createHistory(): void {
+    void this.router.navigate(['/history', 'new', 'company', this.id()]);
+  }
+
+  async linkContacts(): Promise<void> {
+    const list = this.relatedContactsService;
+    const result = await this.association.open(contactAssociationConfig(list, this.contactService, this.l10n));
+    const company = this.company();
+    await this.association.applyPerChange<Contact>(
+      result,
+      {
+        add: (contact) => this.companyService.associateContact(company, contact),
+        delete: (contact) => this.companyService.disassociateContact(company, contact),
+      },
+      list,
+      { reloadOnce: true },
+    );
+  }
+
+  async linkOpportunities(): Promise<void> {
+    const list = this.relatedOpportunitiesService;
+    const result = await this.association.open(opportunityAssociationConfig(list, this.opportunityService, this.l10n));
+    const company = this.company();
+    await this.association.applyPerChange<Opportunity>(
+      result,
+      {
+        add: (opportunity) => this.opportunityService.associateCompany(company, opportunity),
+        delete: (opportunity) => this.opportunityService.disassociateCompany(company, opportunity),
+      },
+      list,
+      { reloadOnce: true },
+    );
+  }
+
+  protected back(): void {
+    this.location.back();
+  }
+}

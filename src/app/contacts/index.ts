@@ -1,0 +1,9 @@
+// What other features use of the contacts.
+export { detailsReadFailure } from './details-read-failure';
+export {
+  addressLines,
+  contactEmail,
+  hasAddress,
+  historyRowLines,
+  historyRowTitle,
+} from './contact-details/details-texts';

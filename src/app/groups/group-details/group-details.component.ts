@@ -1,0 +1,140 @@
+import { Location, UpperCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, untracked } from '@angular/core';
+import { Router } from '@angular/router';
+import { contactEmail, historyRowLines, historyRowTitle } from '../../contacts';
+import { LocalizationService } from '../../l10n/localization.service';
+import { DocumentParent } from '../../services/attachments/document.service';
+import { ContactService } from '../../services/records/contact.service';
+import { GroupService } from '../../services/records/group.service';
+import { OpportunityService } from '../../services/records/opportunity.service';
+import type { Contact, Group, Opportunity } from '../../services/records/records.model';
+import { IconComponent } from '../../ui/controls';
+import {
+  GroupRelatedContactsService,
+  GroupRelatedDocumentsService,
+  GroupRelatedHistoryService,
+  GroupRelatedOpportunitiesService,
+} from '../../ui/lists/related';
+import { KivDatePipe } from '../../ui/pipes';
+import { AssociationService, contactAssociationConfig, opportunityAssociationConfig } from '../../ui/search';
+import {
+  AddFavoriteButtonComponent,
+  CardButtonComponent,
+  DocumentsCardComponent,
+  FloatingButtonComponent,
+  NavbarContentComponent,
+  RelatedCardComponent,
+  RelatedRowComponent,
+} from '../../ui/widgets';
+
+/**
+ * `kiv-group-details` (/groups/details/:id, and /groups/details/:id/true after a save): one group with its
+ * description and the cards of its contacts, opportunities, history and documents. Each card's list is the
+ * screen's own and goes with it.
+ */
+@Component({
+  selector: 'kiv-group-details',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    UpperCasePipe,
+    IconComponent,
+    NavbarContentComponent,
+    AddFavoriteButtonComponent,
+    RelatedCardComponent,
+    RelatedRowComponent,
+    CardButtonComponent,
+    DocumentsCardComponent,
+    FloatingButtonComponent,
+    KivDatePipe,
+  ],
+  providers: [
+    GroupRelatedContactsService,
+    GroupRelatedDocumentsService,
+    GroupRelatedHistoryService,
+    GroupRelatedOpportunitiesService,
+  ],
+  templateUrl: './group-details.component.html',
+  styleUrl: '../../ui/widgets/details-screen.scss',
+})
+export class GroupDetailsComponent {
+  private readonly groupService = inject(GroupService);
+  private readonly contactService = inject(ContactService);
+  private readonly opportunityService = inject(OpportunityService);
+  private readonly association = inject(AssociationService);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly l10n = inject(LocalizationService);
+  protected readonly t = this.l10n.table;
+
+  /** The resolved group (route data key `group`). */
+  readonly group = input.required<Group>();
+
+  readonly relatedContactsService = inject(GroupRelatedContactsService);
+  readonly relatedDocumentsService = inject(GroupRelatedDocumentsService);
+  readonly relatedHistoryService = inject(GroupRelatedHistoryService);
+  readonly relatedOpportunitiesService = inject(GroupRelatedOpportunitiesService);
+
+  protected readonly id = computed(() => String(this.group().id ?? ''));
+  protected readonly documentParent = computed<DocumentParent>(() => ({
+    groups: [{ id: this.id(), name: this.group().name ?? '' }],
+  }));
+  protected readonly editRoute = computed(() => `/groups/edit/${encodeURIComponent(this.id())}/2`);
+  protected readonly historyRowLines = historyRowLines;
+  protected readonly historyRowTitle = historyRowTitle;
+  protected readonly contactEmail = contactEmail;
+
+  constructor() {
+    effect(() => {
+      const group = this.group();
+      untracked(() => {
+        this.relatedContactsService.setGroup(group);
+        this.relatedDocumentsService.setGroup(group);
+        this.relatedHistoryService.setGroup(group);
+        this.relatedOpportunitiesService.setGroup(group);
+      });
+    });
+  }
+
+  createOpportunity(): void {
+    void this.router.navigate(['/opportunities', 'new', { groupId: this.id() }]);
+  }
+
+  createHistory(): void {
+    void this.router.navigate(['/history', 'new', 'group', this.id()]);
+  }
+
+  /** One request per change, one after another; the card reloads once all are answered. */
+  async linkContacts(): Promise<void> {
+    const list = this.relatedContactsService;
+    const result = await this.association.open(contactAssociationConfig(list, this.contactService, this.l10n));
+    const group = this.group();
+    await this.association.applyPerChange<Contact>(
+      result,
+      {
+        add: (contact) => this.groupService.associateContact(group, contact),
+        delete: (contact) => this.groupService.disassociateContact(group, contact),
+      },
+      list,
+      { reloadOnce: true },
+    );
+  }
+
+  async linkOpportunities(): Promise<void> {
+    const list = this.relatedOpportunitiesService;
+    const result = await this.association.open(opportunityAssociationConfig(list, this.opportunityService, this.l10n));
+    const group = this.group();
+    await this.association.applyPerChange<Opportunity>(
+      result,
+      {
+        add: (opportunity) => this.opportunityService.associateGroup(group, opportunity),
+        delete: (opportunity) => this.opportunityService.disassociateGroup(group, opportunity),
+      },
+      list,
+      { reloadOnce: true },
+    );
+  }
+
+  protected back(): void {
+    this.location.back();
+  }
+}
