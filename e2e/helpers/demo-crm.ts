@@ -30,6 +30,9 @@ export interface LoggedRequest {
   body?: unknown;
   status: number;
   statusText: string;
+  /** When the request arrived (ISO text), and how long its answer took. */
+  time: string;
+  durationMs: number;
 }
 
 export interface FaultRule {

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ApplicationRef, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { BehaviorSubject, EMPTY, Observable, defer, of, throwError } from 'rxjs';
+import { BehaviorSubject, EMPTY, Observable, Subject, defer, of, throwError } from 'rxjs';
 import { SearchRecord } from '../search.models';
 import {
   AssociationDialogConfig,
@@ -193,6 +193,41 @@ describe('applying a linking result', () => {
     expect(sent).toEqual(['link b after 0 reloads', 'unlink a after 1 reloads', 'link c after 2 reloads']);
     expect(list.refreshes).toBe(3);
     expect(outcome.failures).toEqual([failure]);
+    expect(notices).toEqual(['Internal Server Error']);
+  });
+
+  it('with reloadOnce waits for every answer, one after another, and reloads a single time after the last', async () => {
+    const list = new FakeList([row('a')]);
+    const answers = [new Subject<unknown>(), new Subject<unknown>()];
+    const sent: string[] = [];
+    const request = (kind: string) => (record: Row) =>
+      defer(() => {
+        sent.push(`${kind} ${record.id}`);
+        return answers[sent.length - 1];
+      });
+    const done = service.applyPerChange(
+      {
+        changes: [
+          { type: 'add', value: row('b') },
+          { type: 'delete', value: row('a') },
+        ],
+        entities: [],
+        originalEntities: [],
+      },
+      { add: request('link'), delete: request('unlink') },
+      list,
+      { reloadOnce: true },
+    );
+    await Promise.resolve();
+    expect(sent).toEqual(['link b']);
+    answers[0].next(null);
+    answers[0].complete();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(sent).toEqual(['link b', 'unlink a']);
+    expect(list.refreshes).toBe(0);
+    answers[1].error(failure);
+    await done;
+    expect(list.refreshes).toBe(1);
     expect(notices).toEqual(['Internal Server Error']);
   });
 

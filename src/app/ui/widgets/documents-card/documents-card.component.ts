@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { FaIconComponent } from '@fortawesome/angular-fontawesome';
 import { lastValueFrom } from 'rxjs';
@@ -34,7 +34,7 @@ export type DocumentsList = RelatedCardList<Document>;
     <kiv-related-card [cardTitle]="t().documents" [list]="list()">
       <kiv-card-button
         card-actions
-        class="add-document"
+        class="add"
         icon="plus"
         [label]="t().documents"
         [dimmed]="!hasCamera()"
@@ -131,12 +131,11 @@ export class DocumentsCardComponent {
   /** The glyph of a document without file. */
   readonly noAttachmentIcon = input<'external-link' | 'link'>('external-link');
 
-  /** Read at every draw: the simulated device (and a phone) can gain or lose its camera. */
-  protected hasCamera(): boolean {
-    return this.camera.hasCameraAccess();
-  }
+  /** Whether the device offers a camera: read when the card is made and again at each tap of "+". */
+  protected readonly hasCamera = signal(this.camera.hasCameraAccess());
 
   async createDocument(): Promise<void> {
+    this.hasCamera.set(this.camera.hasCameraAccess());
     try {
       const created = await lastValueFrom(this.attachmentRoad.addDocument(this.parent()), {
         defaultValue: false as const,
