@@ -39,21 +39,14 @@ dayjs.extend(relativeTime);
 const PIXELS_PER_CHARACTER = 3.8;
 
 /**
- * The screen's width, read once and again on each resize: read while the rows are drawn, it would make the
- * browser lay the page out anew for every row.
+ * The screen's width, read when the list's code arrives and again on each resize: read while the rows are
+ * drawn, it would make the browser lay the page out anew for every row.
  */
-let viewportWidth: WritableSignal<number> | undefined;
 function screenWidthNow(): number {
   return window.innerWidth > 0 ? window.innerWidth : window.screen.width;
 }
-function currentScreenWidth(): number {
-  if (!viewportWidth) {
-    const width = signal(screenWidthNow());
-    window.addEventListener('resize', () => width.set(screenWidthNow()), { passive: true });
-    viewportWidth = width;
-  }
-  return viewportWidth();
-}
+const viewportWidth: WritableSignal<number> = signal(screenWidthNow());
+window.addEventListener('resize', () => viewportWidth.set(screenWidthNow()), { passive: true });
 
 /**
  * `kiv-activity-item`: an activity as a swipeable card of the activity list: swiped one way it opens the
@@ -122,7 +115,7 @@ export class ActivityItemComponent implements OnInit {
   }
 
   get screenWidth(): number {
-    return currentScreenWidth();
+    return viewportWidth();
   }
 
   /** The subject, cut to fit one line of the screen: the kept part and whether it was cut. */
