@@ -236,7 +236,10 @@ const width = Math.max(...Object.keys(results).map((k) => k.length));
 console.log(`\n${'figure'.padEnd(width)}  ${'now: median (min–max)'.padEnd(28)}  ${'today'.padEnd(28)}  target`);
 for (const [name, r] of Object.entries(results)) {
   if (!r.values.length) continue;
-  const key = name.startsWith('signed-in start to') ? 'signed-in start' : name;
+  // Today's signed-in start may have been measured to another mark (the view frame, before the list existed).
+  const key = name.startsWith('signed-in start to')
+    ? (Object.keys(today).find((k) => k.startsWith('signed-in start to')) ?? name)
+    : name;
   const target = r.target === undefined ? '' : `${r.atLeast ? '≥' : '≤'} ${r.target}${r.unit ? ` ${r.unit}` : ''}`;
   const met =
     r.target === undefined
@@ -245,7 +248,10 @@ for (const [name, r] of Object.entries(results)) {
         ? ' met'
         : ' MISSED';
   const before = today[key] && { unit: r.unit, values: today[key] };
-  console.log(`${name.padEnd(width)}  ${summary(r).padEnd(28)}  ${summary(before).padEnd(28)}  ${target}${met}`);
+  const mark = key !== name && today[key] ? ` (${key.replace('signed-in start to ', 'to ')})` : '';
+  console.log(
+    `${name.padEnd(width)}  ${summary(r).padEnd(28)}  ${(summary(before) + mark).padEnd(28)}  ${target}${met}`,
+  );
 }
 if (login.length) {
   console.log(`\nLCP element of the login runs: ${[...new Set(login.map((s) => s.lcpElement))].join(', ')}`);
@@ -272,10 +278,7 @@ if (parts.has('lighthouse') && !lighthouse)
 
 if (process.env.KIV_BENCH_SAVE_TODAY) {
   const saved = Object.fromEntries(
-    Object.entries(results).map(([name, r]) => [
-      name.startsWith('signed-in start to') ? 'signed-in start' : name,
-      r.values.map((v) => Math.round(v * 10) / 10),
-    ]),
+    Object.entries(results).map(([name, r]) => [name, r.values.map((v) => Math.round(v * 10) / 10)]),
   );
   writeFileSync(
     todayFile,
