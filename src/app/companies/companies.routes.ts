@@ -1,9 +1,11 @@
 import { Routes } from '@angular/router';
-import { EmptyViewComponent } from '../core/shell/empty-view.component';
 import { CompanyListComponent } from './company-list/company-list.component';
 import { CompanyResolver } from './company.resolver';
+import { CompanyEditResolver } from './company-edit/company-edit.resolver';
 
 const details = () => import('./company-details/company-details.component').then((m) => m.CompanyDetailsComponent);
+const companyEdit = () => import('./company-edit/company-edit.component').then((m) => m.CompanyEditComponent);
+const companyEditData = { companyEditResolveObject: CompanyEditResolver };
 
 /** The companies screens, under /companies. */
 export const companiesRoutes: Routes = [
@@ -11,7 +13,6 @@ export const companiesRoutes: Routes = [
   { path: '', component: CompanyListComponent },
   { path: 'details/:id', resolve: { company: CompanyResolver }, loadComponent: details },
   { path: 'details/:id/:saved', resolve: { company: CompanyResolver }, loadComponent: details },
-  // The edit screens come with their own part of the app; until then, their frames.
-  { path: 'edit/:id/:backAmount', component: EmptyViewComponent, data: { titleKey: 'companies' } },
-  { path: 'new', component: EmptyViewComponent, data: { titleKey: 'companies' } },
+  { path: 'edit/:id/:backAmount', loadComponent: companyEdit, resolve: companyEditData },
+  { path: 'new', loadComponent: companyEdit, resolve: companyEditData },
 ];

@@ -1,9 +1,11 @@
 import { Routes } from '@angular/router';
-import { EmptyViewComponent } from '../core/shell/empty-view.component';
 import { ContactListComponent } from './contact-list/contact-list.component';
 import { ContactResolver } from './contact.resolver';
+import { ContactEditResolver } from './contact-edit/contact-edit.resolver';
 
 const details = () => import('./contact-details/contact-details.component').then((m) => m.ContactDetailsComponent);
+const contactEdit = () => import('./contact-edit/contact-edit.component').then((m) => m.ContactEditComponent);
+const contactEditData = { contactEditResolveObject: ContactEditResolver };
 
 /** The contacts screens, under /contacts. */
 export const contactsRoutes: Routes = [
@@ -19,7 +21,6 @@ export const contactsRoutes: Routes = [
     resolve: { contact: ContactResolver },
     loadComponent: details,
   },
-  // The edit screens come with their own part of the app; until then, their frames.
-  { path: 'edit/:id/:backAmount', component: EmptyViewComponent, data: { titleKey: 'contacts' } },
-  { path: 'new', component: EmptyViewComponent, data: { titleKey: 'contacts' } },
+  { path: 'edit/:id/:backAmount', loadComponent: contactEdit, resolve: contactEditData },
+  { path: 'new', loadComponent: contactEdit, resolve: contactEditData },
 ];

@@ -1,9 +1,11 @@
 import { Routes } from '@angular/router';
-import { EmptyViewComponent } from '../core/shell/empty-view.component';
 import { GroupListComponent } from './group-list/group-list.component';
 import { GroupResolver } from './group.resolver';
+import { GroupEditResolver } from './group-edit/group-edit.resolver';
 
 const details = () => import('./group-details/group-details.component').then((m) => m.GroupDetailsComponent);
+const groupEdit = () => import('./group-edit/group-edit.component').then((m) => m.GroupEditComponent);
+const groupEditData = { groupEditResolveObject: GroupEditResolver };
 
 /** The groups screens, under /groups. */
 export const groupsRoutes: Routes = [
@@ -11,7 +13,6 @@ export const groupsRoutes: Routes = [
   { path: '', component: GroupListComponent },
   { path: 'details/:id', resolve: { group: GroupResolver }, loadComponent: details },
   { path: 'details/:id/:saved', resolve: { group: GroupResolver }, loadComponent: details },
-  // The edit screens come with their own part of the app; until then, their frames.
-  { path: 'edit/:id/:backAmount', component: EmptyViewComponent, data: { titleKey: 'groups' } },
-  { path: 'new', component: EmptyViewComponent, data: { titleKey: 'groups' } },
+  { path: 'edit/:id/:backAmount', loadComponent: groupEdit, resolve: groupEditData },
+  { path: 'new', loadComponent: groupEdit, resolve: groupEditData },
 ];

@@ -1,0 +1,79 @@
+import { inject } from '@angular/core';
+import type { ActivatedRouteSnapshot, RedirectCommand, ResolveFn } from '@angular/router';
+import { Observable, catchError, forkJoin, map, of } from 'rxjs';
+import { CompanyService } from '../../services/records/company.service';
+import { ContactService } from '../../services/records/contact.service';
+import type { FieldEntry, MetadataField } from '../../services/records/metadata.model';
+import { MetadataService } from '../../services/records/metadata.service';
+import type { Contact } from '../../services/records/records.model';
+import { editBackAmount, failedEditRead } from '../../ui/forms/record-edit';
+
+/** What the contact editor opens with (route data key `contactEditResolveObject`). */
+export interface ContactEditResolveObject {
+  contact: Contact | null;
+  isNew: boolean;
+  backAmount: number;
+  fields: MetadataField[];
+  /** A new contact is linked to this group once it is created (matrix parameter `groupId`). */
+  groupId?: string | null;
+}
+
+const STANDARD: FieldEntry[] = ['jobTitle', 'company', 'emailAddress', 'businessPhone', 'mobilePhone'];
+const TOP: FieldEntry[] = ['firstName', 'lastName'];
+/** `fullName` is made by the server from the name parts and is sent as null, so it is never a field. */
+const IGNORE = ['fullName', 'displayName', 'id', 'created', 'vyxScore', 'isUser', 'companyID'];
+
+/** The contact form's fields; the pick lists start loading and fill in when they arrive. */
+export function contactFormFields(
+  metadata: MetadataService,
+  fields: MetadataField[] | null | undefined,
+): MetadataField[] {
+  const mapped = metadata.mapFields(Array.isArray(fields) ? fields : [], STANDARD, TOP, IGNORE);
+  metadata.getPicklists();
+  return mapped;
+}
+
+/**
+ * `ContactEditResolver`: /contacts/edit/:id/:backAmount reads the contact fresh (the update sends the whole
+ * record, so it must not start from a partial copy of a list page); /contacts/new takes over a company
+ * (`companyId`: its name and id) or remembers a group (`groupId`) to link after the create. A failed read
+ * fails the navigation with a notice.
+ */
+export const ContactEditResolver: ResolveFn<ContactEditResolveObject | RedirectCommand> = (
+  route: ActivatedRouteSnapshot,
+) => {
+  const contacts = inject(ContactService);
+  const companies = inject(CompanyService);
+  const metadata = inject(MetadataService);
+  const onFailure = failedEditRead<ContactEditResolveObject>('/contacts');
+  const params = route.paramMap;
+  const id = params.get('id');
+  const fields$ = metadata.getMetadataForModel('contact');
+
+  if (id) {
+    return forkJoin({ contact: contacts.getContact(id, true), fields: fields$ }).pipe(
+      map(({ contact, fields }) => ({
+        contact,
+        isNew: false,
+        backAmount: editBackAmount(params.get('backAmount')),
+        fields: contactFormFields(metadata, fields),
+      })),
+      catchError(onFailure),
+    );
+  }
+
+  const companyId = params.get('companyId');
+  const preset$: Observable<Contact | null> = companyId
+    ? companies.getCompany(companyId).pipe(map((c) => ({ company: c.name ?? null, companyID: String(c.id) })))
+    : of(null);
+  return forkJoin({ contact: preset$, fields: fields$ }).pipe(
+    map(({ contact, fields }) => ({
+      contact,
+      isNew: true,
+      backAmount: 1,
+      fields: contactFormFields(metadata, fields),
+      groupId: params.get('groupId'),
+    })),
+    catchError(onFailure),
+  );
+};
