@@ -118,7 +118,8 @@ test.describe('contact, company and group editors', () => {
     await rowAction(row, 'Details').tap();
     await expect(page).toHaveURL(new RegExp(`/contacts/details/${jane}$`));
     // Opened from the details screen, the editor goes back two entries after a delete.
-    await page.goto(`/contacts/edit/${jane}/2`);
+    await page.locator('kiv-contact-details kiv-floating-button .fab').tap();
+    await expect(page).toHaveURL(new RegExp(`/contacts/edit/${jane}/2$`));
     const e = recordEditor(page, 'kiv-contact-edit');
     await expect(e.title).toHaveText('Edit Contact');
 
