@@ -49,10 +49,10 @@ export function statusOptions(t: Translations): { value: OpportunityStatus; text
     }
     .status-card {
       background: #fff;
-      border-radius: 4px;
-      box-shadow: 0 1px 3px rgb(0 0 0 / 20%);
-      margin: 10px 0;
-      padding: 10px 12px;
+      border-radius: 6px;
+      box-shadow: 0 1px 3px rgba(0, 0, 0, 0.15);
+      margin: 8px;
+      padding: 8px 12px;
     }
     .card-title {
       font-size: 14px;

@@ -44,6 +44,7 @@ import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floati
 import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
 import { failureStatusText } from '../opportunity-edit/edit-opportunity.component';
 import { money, plainAmount } from '../money';
+import { goBack } from '../go-back';
 import { OpportunityStatusComponent } from '../opportunity-status.component';
 import { companiesText, opportunitySubtitle } from '../opportunity-texts';
 
@@ -254,7 +255,7 @@ export class OpportunityDetailsComponent {
   }
 
   back(): void {
-    window.history.back();
+    goBack(this.router, 1, '/opportunities');
   }
 
   protected documentIcon(document: Document): string {

@@ -21,6 +21,7 @@ import type { SearchRecord } from '../../ui/search/search.models';
 import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floating-button.component';
 import { LoadingWrapperComponent } from '../../ui/widgets/loading-wrapper/loading-wrapper.component';
 import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
+import { goBack } from '../go-back';
 import { OpportunityStatusComponent } from '../opportunity-status.component';
 import { OpportunityStatus, type OpportunityEditResolveObject } from './opportunity-edit.model';
 import { OpportunitySaveRoad } from './product-lines';
@@ -209,7 +210,7 @@ export class EditOpportunityComponent {
           if (outcome === 'created' || this.createdHere) {
             void this.router.navigate(['/opportunities', 'snapshot', road.id], { replaceUrl: true });
           } else {
-            window.history.back();
+            goBack(this.router, 1, `/opportunities/details/${encodeURIComponent(String(road.id))}`);
           }
         },
         error: (failure: unknown) => {
@@ -231,8 +232,7 @@ export class EditOpportunityComponent {
     if (!(await this.opportunityService.confirmDelete(opportunity.name ?? ''))) return;
     this.opportunityService.deleteEntity(String(opportunity.id)).subscribe({
       next: () => {
-        if (window.history.length > this.backAmount) window.history.go(-this.backAmount);
-        else void this.router.navigate(['/opportunities']);
+        goBack(this.router, this.backAmount, '/opportunities');
       },
       error: (failure: unknown) =>
         this.snackBar.open(failureStatusText(failure, this.t().errorMessage), undefined, { duration: 4000 }),

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { UpperCasePipe } from '@angular/common';
-import { RouterLink } from '@angular/router';
+import { Router, RouterLink } from '@angular/router';
 import { LocalizationService } from '../../l10n/localization.service';
 import { OpportunityService } from '../../services/records/opportunity.service';
 import type { Opportunity } from '../../services/records/records.model';
@@ -10,6 +10,7 @@ import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floati
 import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
 import { ProgressBarComponent } from '../../ui/widgets/progress-bar/progress-bar.component';
 import { money } from '../money';
+import { goBack } from '../go-back';
 import { OpportunityStatusComponent } from '../opportunity-status.component';
 import { companiesText, opportunitySubtitle } from '../opportunity-texts';
 
@@ -127,6 +128,7 @@ import { companiesText, opportunitySubtitle } from '../opportunity-texts';
 })
 export class OpportunitySnapshotComponent {
   private readonly opportunityService = inject(OpportunityService);
+  private readonly router = inject(Router);
   protected readonly t = inject(LocalizationService).table;
 
   readonly opportunity = input.required<Opportunity>();
@@ -141,6 +143,6 @@ export class OpportunitySnapshotComponent {
   protected readonly encodedId = computed(() => encodeURIComponent(String(this.opportunity().id ?? '')));
 
   back(): void {
-    window.history.back();
+    goBack(this.router, 1, '/opportunities');
   }
 }
