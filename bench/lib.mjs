@@ -100,3 +100,11 @@ export function initialBundle(dir) {
 export function lazyChunks(dir) {
   return readdirSync(dir).filter((f) => f.endsWith('.js')).length;
 }
+
+/** Posts to a test control of the demo CRM (/__demo/reset, token, faults ...) and gives its JSON answer. */
+export async function demoPost(page, path, data) {
+  const answer = await page.request.post(`${origin}/__demo/${path}`, { data });
+  if (!answer.ok()) throw new Error(`${path}: ${answer.status()}`);
+  const text = await answer.text();
+  return text ? JSON.parse(text) : undefined;
+}

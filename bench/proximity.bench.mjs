@@ -2,7 +2,7 @@
 // entry (the /proximity route) until every contact's marker is drawn, on the local network and under the
 // slow-4G profile (CPU slowed 4x). The demo CRM answers the nearby query with 400 contacts at distinct points
 // within 8 km of the simulated phone, all inside the default 10-mile circle.
-import { ensureBuild, launch, origin, slow4g, startDemoCrm } from './lib.mjs';
+import { demoPost as demo, ensureBuild, launch, origin, slow4g, startDemoCrm } from './lib.mjs';
 
 const contacts = Number(process.env.KIV_BENCH_NEARBY ?? 400);
 const runs = Number(process.env.KIV_BENCH_RUNS ?? 5);
@@ -11,13 +11,6 @@ const HOME = { latitude: 39.799, longitude: -89.644 };
 const dir = ensureBuild('e2e');
 const server = await startDemoCrm(dir);
 const browser = await launch();
-
-async function demo(page, path, data) {
-  const answer = await page.request.post(`${origin}/__demo/${path}`, { data });
-  if (!answer.ok()) throw new Error(`${path}: ${answer.status()}`);
-  const text = await answer.text();
-  return text ? JSON.parse(text) : undefined;
-}
 
 /** 400 contacts on a fixed spiral around the phone, no two at one point. */
 function nearbyContacts() {

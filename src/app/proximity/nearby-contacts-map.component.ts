@@ -30,6 +30,7 @@ import {
   of,
   share,
   switchMap,
+  take,
 } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { LoadingService } from '../core/shell/loading.service';
@@ -173,6 +174,7 @@ export class NearbyContactsMapComponent {
               this.nearbyFilterService.getFilters(),
             )
             .pipe(
+              take(1), // one answer ends the query
               map((contacts) => this.mapContactsToPoints(contacts, centre, radius)),
               catchError(() => EMPTY), // markers stay as they were; the next trigger asks again
               finalize(() => this.loadingQuery.next(false)),
@@ -318,6 +320,7 @@ export class NearbyContactsMapComponent {
     return defer(() => {
       this.loadingService.loading$.next(true);
       return this.maps.geocodeAddress(this.maps.createMapQueryFromAddress(address)).pipe(
+        take(1),
         catchError(() => EMPTY),
         map((answer) => this.maps.extractLongLatitudeFromRes(answer)),
         finalize(() => this.loadingService.loading$.next(false)),
