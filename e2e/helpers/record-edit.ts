@@ -34,3 +34,25 @@ export async function writesSince(page: Page, since: number, kinds: string[]): P
 
 /** "METHOD path" of requests, the path after api/. */
 export const requestLines = (log: LoggedRequest[]) => log.map((r) => `${r.method} ${r.path.slice(API.length)}`);
+
+/** The card dialog and its rows as [text, field path] pairs ("" for a text placed nowhere). */
+export function cardDialog(page: Page) {
+  const root = page.locator('kiv-business-card-dialog');
+  return {
+    root,
+    rows: root.locator('.card-row:not(.head)'),
+    pairs: () =>
+      root
+        .locator('.card-row:not(.head)')
+        .evaluateAll((rows) =>
+          rows.map((row) => [
+            (row.querySelector('input') as HTMLInputElement).value,
+            (row.querySelector('select') as HTMLSelectElement).value,
+          ]),
+        ),
+    notice: root.locator('.card-not-read'),
+    apply: root.locator('.card-apply'),
+    retry: root.locator('.card-retry'),
+    cancel: root.locator('.card-cancel'),
+  };
+}

@@ -330,6 +330,9 @@ export const de: Translations = {
   scanBusinessCard: 'Visitenkarte scannen',
   scanning: 'Wird gescannt',
   retry: 'Wiederholen',
+  // Business-card scanning
+  cardNotRead:
+    'Auf diesem Bild wurde kein Text erkannt. Versuchen Sie es erneut, mit der Karte bildfüllend und gut beleuchtet.',
   selectView: 'Ansicht auswählen',
   fiscalYearBegins: 'Beginn des Geschäftsjahres',
   note: 'Notiz',

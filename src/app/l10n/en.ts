@@ -327,6 +327,8 @@ export const en: Translations = {
   scanBusinessCard: 'Scan Card',
   scanning: 'Scanning',
   retry: 'Retry',
+  // Business-card scanning
+  cardNotRead: 'No text was recognised on this picture. Retry with the card filling the picture, in good light.',
   selectView: 'Select View',
   fiscalYearBegins: 'Fiscal Year Begins',
   note: 'Note',

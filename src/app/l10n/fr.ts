@@ -330,6 +330,9 @@ export const fr: Translations = {
   scanBusinessCard: 'Scanner une carte de visite',
   scanning: 'Numérisation en cours',
   retry: 'Réessayer',
+  // Business-card scanning
+  cardNotRead:
+    'Aucun texte n’a été reconnu sur cette image. Réessayez avec la carte remplissant l’image, bien éclairée.',
   selectView: 'Sélectionner une vue',
   fiscalYearBegins: 'Début de l’exercice',
   note: 'Note',

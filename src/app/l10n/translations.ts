@@ -333,6 +333,9 @@ export interface Translations {
   scanBusinessCard: string;
   scanning: string;
   retry: string;
+  // Business-card scanning
+  /** The card dialog's notice when no text was recognised. */
+  cardNotRead: string;
   selectView: string;
   fiscalYearBegins: string;
   note: string;

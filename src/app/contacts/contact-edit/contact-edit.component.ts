@@ -1,5 +1,8 @@
 import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, effect, inject, input, untracked } from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { MatDialog } from '@angular/material/dialog';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { catchError, of } from 'rxjs';
 import { ContactService } from '../../services/records/contact.service';
 import { GroupService } from '../../services/records/group.service';
@@ -10,19 +13,25 @@ import { RecordEditScreen, type RecordEditKind } from '../../ui/forms/record-edi
 import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floating-button.component';
 import { LoadingWrapperComponent } from '../../ui/widgets/loading-wrapper/loading-wrapper.component';
 import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
+import { openBusinessCardDialog } from '../business-card/business-card-dialog.component';
+import { BusinessCardReaderService } from '../business-card/business-card-reader.service';
+import { applyCardValues } from '../business-card/business-card-writer';
 import type { ContactEditResolveObject } from './contact-edit.resolver';
 
 /**
  * `kiv-contact-edit` (/contacts/new, with a company's name and id taken over or a group to link after the
  * create, and /contacts/edit/:id/:backAmount): the contact's fields from the server's metadata. SAVE sends
  * the contact with `fullName` null (the server makes it from the name parts) and, once the company text has
- * been changed, with `companyID` null; then the saved contact's details replace the editor.
+ * been changed, with `companyID` null; then the saved contact's details replace the editor. Scan Card fills
+ * the form from a photographed business card, after the user has checked the guesses; nothing is sent
+ * until SAVE.
  */
 @Component({
   selector: 'kiv-contact-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     UpperCasePipe,
+    MatButtonModule,
     NavbarContentComponent,
     DynamicFormComponent,
     FloatingButtonComponent,
@@ -34,6 +43,9 @@ import type { ContactEditResolveObject } from './contact-edit.resolver';
 export class ContactEditComponent extends RecordEditScreen<Contact> {
   private readonly contactService = inject(ContactService);
   private readonly groupService = inject(GroupService);
+  private readonly dialog = inject(MatDialog);
+  readonly businessCardReader = inject(BusinessCardReaderService);
+  protected readonly scanning = toSignal(this.businessCardReader.scanning, { initialValue: false });
 
   readonly contactEditResolveObject = input.required<ContactEditResolveObject>();
 
@@ -96,5 +108,25 @@ export class ContactEditComponent extends RecordEditScreen<Contact> {
 
   removeContact(): Promise<void> {
     return this.remove();
+  }
+
+  /**
+   * Reads a card and, after the dialog, writes the chosen texts into the contact and has the form take it
+   * and validate again. No picture (or no camera) ends the scan; Retry starts it over.
+   */
+  async scanBusinessCard(): Promise<void> {
+    for (;;) {
+      let result;
+      try {
+        result = await this.businessCardReader.readBusinessCard();
+      } catch {
+        return;
+      }
+      const answer = await openBusinessCardDialog(this.dialog, result);
+      if (!answer) return;
+      if ('retry' in answer && answer.retry === true) continue;
+      this.replaceRecord(applyCardValues(this.record, answer as Record<string, string>));
+      return;
+    }
   }
 }
