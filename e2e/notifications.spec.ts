@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demoOrigin, injectFault, requestLog, resetDemo } from './helpers/demo-crm';
+import { demoOrigin, fixtures, injectFault, requestLog, resetDemo } from './helpers/demo-crm';
 import { device } from './helpers/device';
 import { startSignedIn } from './helpers/sign-in';
 
@@ -86,15 +86,18 @@ test('a tap on the toast opens the inbox and one on a row its record; an unreada
   await page.reload();
   await expect(page).toHaveURL(/\/activities$/);
 
-  await device.deliverPush(page, push('New contact: Carla Diaz', 'c1', true, 'contact'));
-  await expect(toast(page)).toHaveText('New contact: Carla Diaz');
+  // A message about a contact the demo CRM holds, so that its details screen opens.
+  const annId = (await fixtures(page)).records["contact:Ann O'Brien"];
+  await device.deliverPush(page, push("New contact: Ann O'Brien", annId, true, 'contact'));
+  await expect(toast(page)).toHaveText("New contact: Ann O'Brien");
   await toast(page).click();
   await expect(page).toHaveURL(/\/notifications$/);
-  await expect(messages(page)).toHaveText(['New contact: Carla Diaz']);
+  await expect(messages(page)).toHaveText(["New contact: Ann O'Brien"]);
 
   // A tap on the row opens the record the message is about.
   await messages(page).click();
-  await expect(page).toHaveURL(/\/contacts\/details\/c1$/);
+  await expect(page).toHaveURL(new RegExp(`/contacts/details/${annId}$`));
+  await expect(page.locator('.navbar-title')).toHaveText('Details');
 });
 
 test('a message that started the app opens the inbox once the app is up', async ({ page }) => {

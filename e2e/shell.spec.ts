@@ -3,7 +3,7 @@ import { de } from '../src/app/l10n/de';
 import { en } from '../src/app/l10n/en';
 import { fr } from '../src/app/l10n/fr';
 import type { Translations } from '../src/app/l10n/translations';
-import { injectFault, resetDemo } from './helpers/demo-crm';
+import { fixtures, injectFault, resetDemo } from './helpers/demo-crm';
 import { openSideMenu, startInLanguage, startSignedIn } from './helpers/sign-in';
 
 test.beforeEach(async ({ request }) => {
@@ -61,17 +61,19 @@ test('the title follows the URL; create and edit screens get the close button, w
   await expect(page.locator('.navbar-title')).toHaveText('Language');
   await expect(page.locator('.current-language')).toBeVisible();
 
-  await page.goto('/contacts/details/c-1');
+  // A contact the demo CRM holds, so that its details screen opens.
+  const id = (await fixtures(page)).records["contact:Ann O'Brien"];
+  await page.goto(`/contacts/details/${id}`);
   await expect(page.locator('.navbar-title')).toHaveText('Details');
   await expect(page.locator('.navbar-title')).toHaveAttribute('title', '2.3.0');
 
-  await page.evaluate(() => history.pushState(null, '', '/contacts/edit/c-1/2'));
+  await page.evaluate((id) => history.pushState(null, '', `/contacts/edit/${id}/2`), id);
   await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
   await expect(page.locator('.close-button')).toBeVisible();
   await expect(page.locator('.menu-button')).toHaveCount(0);
   await expect(page.locator('.navbar-title')).toHaveCount(0);
   await page.locator('.close-button').click();
-  await expect(page).toHaveURL(/\/contacts\/details\/c-1$/);
+  await expect(page).toHaveURL(new RegExp(`/contacts/details/${id}$`));
   await expect(page.locator('.navbar-title')).toHaveText('Details');
 });
 
