@@ -1,5 +1,6 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { CONFIRMATION } from '../../services/confirmation/confirmation';
 import type { MetadataField } from '../../services/records/metadata.model';
 import { TEST_BASE, setUpRecordServices } from '../../services/records/record-services.testing';
@@ -17,12 +18,15 @@ const nameField: MetadataField = {
   topOrder: 0,
   standardOrder: 999999,
 };
+@Component({ selector: 'kiv-blank', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class BlankComponent {}
+
 const L1 = { id: 'L1', name: 'Widget', quantity: 2, price: 10 };
 const L2 = { id: 'L2', name: 'Gadget', quantity: 3, price: 5 };
 
 function setUp(resolved: Partial<OpportunityEditResolveObject>) {
   const { http } = setUpRecordServices([
-    provideRouter([]),
+    provideRouter([{ path: '**', component: BlankComponent }]),
     { provide: CONFIRMATION, useValue: { confirmDelete: async () => true } },
   ]);
   // The service reads the currency when it starts.
@@ -53,6 +57,8 @@ function open(http: ReturnType<typeof setUp>['http']) {
 }
 
 describe('EditOpportunityComponent', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('a save answered 400 keeps every line and the record, shows the status text, and SAVE again sends only the refused line', async () => {
     const { http, fixture, editor } = setUp({});
     editor.setProductListing([{ ...L2 }, { name: 'Gizmo', quantity: 1, price: 99 }]);
@@ -76,12 +82,17 @@ describe('EditOpportunityComponent', () => {
       'Bad Request',
     );
 
+    // As when the editor was opened from outside the app: no screen before it in the history.
+    vi.spyOn(window.history, 'length', 'get').mockReturnValue(1);
     editor.modifyOpportunityRecord();
     sent = open(http);
     expect(sent.map((s) => s.line)).toEqual(['POST api/opportunities/11/products']);
     expect(sent[0].r.request.body).toEqual({ name: 'Gizmo', quantity: 1, price: 99 });
     sent[0].r.flush({ id: 'L3', name: 'Gizmo', quantity: 1, price: 99 });
     expect(editor.errorMsg()).toBeNull();
+    // Opened without a screen before it, the saved editor opens the details instead of leaving the app.
+    await fixture.whenStable();
+    expect(TestBed.inject(Router).url).toBe('/opportunities/details/11');
     http.verify();
   });
 
