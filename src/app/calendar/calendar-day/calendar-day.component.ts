@@ -100,6 +100,8 @@ export class CalendarDayComponent implements OnInit {
   private fetch: Subscription | null = null;
   private listening: Subscription | null = null;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  private readTimer: ReturnType<typeof setTimeout> | undefined;
+  private readFrame = 0;
 
   /** The boxes of the page shown, by hour. */
   protected readonly boxesByHour = computed(() => {
@@ -155,6 +157,8 @@ export class CalendarDayComponent implements OnInit {
       this.fetch?.unsubscribe();
       this.listening?.unsubscribe();
       clearTimeout(this.scrollTimer);
+      cancelAnimationFrame(this.readFrame);
+      clearTimeout(this.readTimer);
     });
   }
 
@@ -171,10 +175,18 @@ export class CalendarDayComponent implements OnInit {
       this.filterVersion.update((v) => v + 1);
       if (this.resolution() === 4) this.rebuildSchedule();
     });
-    this.fetch = this.calendarService.fetchDay(this.internalDate).subscribe({
-      next: (answer) => this.assignEventsToCalendarAndMapToGrid(answer),
-      error: (failure: unknown) => this.failure.set(failureText(failure, this.localization.table().errorMessage)),
-    });
+    const read = () => {
+      this.fetch = this.calendarService.fetchDay(this.internalDate).subscribe({
+        next: (answer) => this.assignEventsToCalendarAndMapToGrid(answer),
+        error: (failure: unknown) => this.failure.set(failureText(failure, this.localization.table().errorMessage)),
+      });
+    };
+    if (resolution === 4) {
+      read();
+    } else {
+      // A month's cells send their reads after the grid with the month's dots is drawn, not before.
+      this.readFrame = requestAnimationFrame(() => (this.readTimer = setTimeout(read)));
+    }
   }
 
   /** The first layout from the day's three answers: each id once, filed, laid out from page 0. */
