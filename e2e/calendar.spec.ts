@@ -209,4 +209,54 @@ test.describe('calendar screen', () => {
     await expect(c.resolution).toBeVisible();
     await expect(c.root.locator('kiv-calendar-day, kiv-calendar-month, kiv-calendar-year')).toHaveCount(0);
   });
+
+  test('in German: a 24-hour day, weeks from Monday, and the texts of the language', async ({ page }) => {
+    await startCalendar(
+      page,
+      '/activities/calendar',
+      async (seed) => {
+        await seed.activity('Abstimmung', at('2024-03-05', '13:00'), at('2024-03-05', '14:00'));
+      },
+      'de',
+    );
+    const c = calendar(page);
+    await expect(c.resolutionText).toContainText('Heute');
+    await expect(c.resolutionText).toContainText('Di. 03-05-2024');
+    await expect(c.hourHeadings.nth(0)).toHaveText('0');
+    await expect(c.hourHeadings.nth(13)).toHaveText('13');
+    await expect(c.root.locator('.hour-block[data-hour="13"] a.event-link')).toHaveText('Abstimmung');
+    await chooseResolution(page, 'resolution-2');
+    await expect(c.month.locator('.month-title')).toHaveText('März 2024');
+    await expect(c.month.locator('.weekdays')).toHaveText('MDMDFSS');
+    // 1 March 2024 is a Friday: four empty cells before it in a week from Monday.
+    await expect(c.month.locator('.week').first().locator('.cell').nth(4)).toHaveText(/^\s*01/);
+    await expect(c.toggle('histories')).toHaveText('Historieneinträge');
+  });
+});
+
+test.describe('calendar west of UTC', () => {
+  test.use({ timezoneId: 'America/Los_Angeles' });
+
+  test('an event late on 31 December stays in that year, though its UTC instant is in the next', async ({ page }) => {
+    await startCalendar(
+      page,
+      '/activities/calendar/resolution/2/focusdate/2024-12-31T10:00:00-08:00',
+      async (seed) => {
+        await seed.activity('Year-end call', '2024-12-31T23:30:00-08:00', '2025-01-01T00:15:00-08:00');
+      },
+      undefined,
+      'America/Los_Angeles',
+    );
+    const c = calendar(page);
+    await expect(c.month.locator('.month-title')).toHaveText('December 2024');
+    await expect(c.monthCell('31').locator('.has-events')).toHaveCount(1);
+    await expect(c.monthCell('30').locator('.has-events')).toHaveCount(0);
+    await c.monthCell('31').locator('button.day-number').tap();
+    await expect(c.root.locator('.hour-block[data-hour="23"] a.event-link')).toHaveText('Year-end call');
+    // Cut at the day's end, minute 1441: 23:30 to 00:15 stands 31 minutes tall on this day's grid.
+    expect(await boxStyle(c.box('Year-end call'))).toMatchObject({ height: '62px' });
+    await swipeCalendar(page, 'left');
+    await expect(c.resolutionText).toContainText('Wed 01-01-2025');
+    await expect(c.pageText).toHaveText('0 Events. Page 1 of 1');
+  });
 });

@@ -13,11 +13,17 @@ export const NOW = '2024-03-05T09:00:00+01:00';
 const SEED_ANCHOR = '2023-05-01T12:00:00+02:00';
 
 /** Resets the demo CRM with its seed out of the way, fixes the clock and opens `path` signed in as jsmith. */
-export async function startCalendar(page: Page, path: string, seed?: (api: CalendarSeed) => Promise<void>) {
+export async function startCalendar(
+  page: Page,
+  path: string,
+  seed?: (api: CalendarSeed) => Promise<void>,
+  language?: string,
+  timeZone = ZONE,
+) {
   await page.clock.install({ time: new Date(NOW) });
-  await resetDemo(page, { now: SEED_ANCHOR, timeZone: ZONE });
+  await resetDemo(page, { now: SEED_ANCHOR, timeZone });
   if (seed) await seed(await calendarSeed(page));
-  await startSignedIn(page, path);
+  await startSignedIn(page, path, { language });
 }
 
 export type CalendarSeed = Awaited<ReturnType<typeof calendarSeed>>;
