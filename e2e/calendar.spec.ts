@@ -183,8 +183,17 @@ test.describe('calendar screen', () => {
 
     await page.goto('/activities/calendar/resolution/2/focusdate/2024-03-31T10:00:00%2B02:00');
     await expect(c.month.locator('.month-title')).toHaveText('March 2024');
+    // A failed month read shows the grid and says so, rather than spinning on.
+    await injectFault(page, {
+      method: 'GET',
+      path: '/kiv.web.api/api/calendar',
+      status: 500,
+      reason: 'Server Error',
+      times: 1,
+    });
     await swipeCalendar(page, 'right');
     await expect(c.month.locator('.month-title')).toHaveText('February 2024');
+    await expect(c.month.locator('.month-failure')).toHaveText('500 Server Error');
     await expect(c.month.locator('kiv-calendar-day')).toHaveCount(29);
     await expect(page).toHaveURL(/resolution\/2\/focusdate\/2024-02-29T10:00:00%2B01:00$/);
 
