@@ -641,6 +641,11 @@ export function seedDatabase(db: Database, users: User[], opts: SeedOptions): vo
   fixture('history', 'Pricing call', String(histories[0].id));
   // A history whose regarding holds markup, for the cleaning of search snippets and lists.
   histories[41].regarding = `Review <script>alert('x')</script> notes <img src=x onerror=alert(1)>`;
+  // Its details carry what a hostile writer would store: a script, an event handler, a script address, a frame.
+  histories[41].details =
+    `<p><strong>Met</strong> the <span style="color: rgb(230, 0, 0);">buyers</span></p><ul><li>budget</li></ul>` +
+    `<script>window.__kivPwned = 'script'</script><img src="x" onerror="window.__kivPwned = 'onerror'">` +
+    `<a href="javascript:window.__kivPwned = 'link'">open</a><iframe src="https://example.com/frame"></iframe>`;
   fixture('history', 'hostile', String(histories[41].id));
   for (const h of histories.slice(0, 2)) {
     db.attachments.set(`history/${h.id}`, { bytes: photo, contentType: 'image/png', fileName: 'whiteboard.png' });
@@ -656,6 +661,7 @@ export function seedDatabase(db: Database, users: User[], opts: SeedOptions): vo
   ];
   for (let k = 0; k < 150; k++) {
     let noteText = pick(noteBodies)();
+    if (k === 0) noteText = noteBodies[0]();
     if (k === 1)
       noteText = `<p>Hostile sample</p><script>alert('note')</script><img src=x onerror="alert(1)"><a href="javascript:alert(2)">click</a><iframe src="https://example.com/frame"></iframe>`;
     if (k === 2)

@@ -57,13 +57,16 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
     loadChildren: () => import('./opportunities/opportunities.routes').then((m) => m.opportunitiesRoutes),
   },
-  frame('history', 'history'),
-  frame('history/details/:id', 'details'),
-  frame('history/edit/:id', 'history'),
-  frame('history/new/:kind/:id', 'history'),
-  frame('notes', 'notes'),
-  frame('notes/details/:id', 'details'),
-  frame('notes/edit/:id', 'notes'),
+  {
+    path: 'history',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('./history/history.routes').then((m) => m.historyRoutes),
+  },
+  {
+    path: 'notes',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('./notes/notes.routes').then((m) => m.notesRoutes),
+  },
 
   // The other main views.
   {
