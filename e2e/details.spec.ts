@@ -1,9 +1,12 @@
 import { expect, test } from '@playwright/test';
+import { choose } from './helpers/activities';
 import { fixtures, injectFault, lastSeq, queryOf, requestLog, resetDemo } from './helpers/demo-crm';
 import { device, pictureFile } from './helpers/device';
 import {
   associationDialog,
   card,
+  companyDetails,
+  groupDetails,
   cardButton,
   cardRows,
   contactDetails,
@@ -134,6 +137,34 @@ test.describe('contact details', () => {
     await expect(page).toHaveURL('/contacts');
   });
 
+  test('the activity filter of the activities card: picked contacts keep their activities, Clear shows all again', async ({
+    page,
+  }) => {
+    const crm = await seedApi(page);
+    const dana = await crm.createContact();
+    await crm.createActivity(dana.id, 'Alone', '2027-01-10T09:00:00.000Z');
+    await crm.createActivity([dana.id, ids['contact:Ann Lee']], 'With Ann', '2027-01-11T09:00:00.000Z');
+    await startSignedIn(page, `/contacts/details/${dana.id}`);
+    const screen = contactDetails(page);
+    const rows = cardRows(screen, 'activities-card');
+    await expect(rows).toHaveCount(2);
+    await cardButton(screen, 'activities-card', 'filter').tap();
+    const panel = screen.locator('kiv-activity-filter');
+    await expect(panel).toBeVisible();
+    await choose(page, panel.locator('kiv-dropdown.filter-menu'), 'Select Contact');
+    await panel.locator('kiv-search.contact-search input').fill('ann lee');
+    await page.locator('kiv-search [role="option"]', { hasText: 'Ann Lee' }).first().tap();
+    await panel.locator('kiv-button.run-filters').tap();
+    await expect(rows).toHaveText([/With Ann/]);
+    // The filter stays in force with the panel closed; the button stays while the list is filtered.
+    await cardButton(screen, 'activities-card', 'filter').tap();
+    await expect(panel).toHaveCount(0);
+    await expect(rows).toHaveText([/With Ann/]);
+    await cardButton(screen, 'activities-card', 'filter').tap();
+    await panel.locator('kiv-button.clear-filters').tap();
+    await expect(rows).toHaveCount(2);
+  });
+
   test('documents: take, name and upload a picture, download it after the question, delete it, open links, and the camera, cellular and failure roads', async ({
     page,
   }) => {
@@ -142,7 +173,8 @@ test.describe('contact details', () => {
     const parent = { contacts: [{ id: dana.id }] };
     await crm.createDocument(parent, 'Brochure', 'https://example.com/brochure');
     await crm.createDocument(parent, 'Suspicious link', 'javascript:alert(1)');
-    await startSignedIn(page, `/contacts/details/${dana.id}`);
+    // Anna may delete her own documents only: the ones seeded above are John's.
+    await startSignedIn(page, `/contacts/details/${dana.id}`, { user: 'akim' });
     const screen = contactDetails(page);
     const documents = cardRows(screen, 'documents-card');
     await expect(documents).toHaveCount(2);
@@ -219,13 +251,6 @@ test.describe('contact details', () => {
       .toEqual(['https://example.com/brochure']);
 
     // A refused delete is told, and the row stays.
-    await injectFault(page, {
-      method: 'DELETE',
-      path: '/kiv.web.api/api/documents/*',
-      status: 403,
-      reason: 'Forbidden',
-      times: 1,
-    });
     await documents.filter({ hasText: 'javascript:' }).locator('.remove-document').tap();
     await page.locator('kiv-confirm-delete-dialog').getByRole('button', { name: 'Delete' }).tap();
     await expect(page.locator('.kiv-document-failure')).toContainText('Forbidden');
@@ -294,5 +319,161 @@ test.describe('contact details', () => {
     await expect(page).toHaveURL(new RegExp(`/activities/contact/${dana.id}/location/[^/]+/new$`));
     const segment = new URL(page.url()).pathname.split('/')[5];
     expect(decodeURIComponent(segment).startsWith(`${name} `)).toBe(true);
+  });
+});
+
+test.describe('company and group details', () => {
+  let ids: Record<string, string>;
+
+  test.beforeEach(async ({ page }) => {
+    await resetDemo(page);
+    ids = (await fixtures(page)).records;
+  });
+
+  test('the company: call, general information, contacts by server version, linking, its activities, and its routes', async ({
+    page,
+  }) => {
+    const crm = await seedApi(page);
+    const firm = await crm.send('POST', 'api/companies', {
+      name: 'Details Works',
+      phone: '555-0199',
+      website: 'www.details-works.example',
+      industry: 'Manufacturing',
+      idStatus: 'Active',
+      referredBy: 'Trade fair',
+      address: { line1: '1 Main St', city: 'Springfield', state: 'IL', postalCode: '62701', country: 'USA' },
+    });
+    const renewal = ids['opportunity:Acme renewal'];
+    await crm.send('PUT', `api/opportunities/${renewal}/companies/${firm.id}`);
+    await crm.send('PUT', `api/companies/${firm.id}/contacts/${ids['contact:Ann Lee']}`);
+    await startSignedIn(page, '/activities');
+    await page.evaluate(() => localStorage.setItem('sdkVersion', '21.0.0'));
+    let at = await lastSeq(page);
+    await page.goto(`/companies/details/${firm.id}`);
+    const screen = companyDetails(page);
+    await expect(screen.locator('.title')).toHaveText('Details Works');
+    const general = card(screen, 'general-card');
+    await expect(general.locator('.card-title')).toHaveText('General Information');
+    await expect(general.locator('.industry')).toHaveText(/Industry\s*Manufacturing/);
+    await expect(general.locator('.status')).toHaveText(/Status\s*Active/);
+    await expect(general.locator('.referred-by')).toHaveText(/Referred by\s*Trade fair/);
+    await expect(cardRows(screen, 'contacts-card')).toHaveText([/Ann Lee/]);
+    await expect(cardRows(screen, 'opportunities-card')).toHaveText([/Acme renewal/]);
+    let reads = await relatedReads(page, at, `api/companies/${firm.id}`);
+    expect([...reads.keys()].sort()).toEqual(['activities', 'contacts', 'documents', 'history', 'opportunities']);
+    for (const list of reads.values()) expect(list).toHaveLength(1);
+    expect(queryOf(reads.get('contacts')![0]).get('$orderby')).toBe('fullName asc');
+    const activities = queryOf(reads.get('activities')![0]);
+    expect(activities.has('$filter')).toBe(false);
+    expect(activities.get('$orderby')).toBe('startTime asc');
+    await expect(cardRows(screen, 'opportunities-card').locator('a')).toHaveAttribute(
+      'href',
+      `/opportunities/details/${renewal}`,
+    );
+
+    // Before server version 21 the contacts come by full name descending.
+    await page.evaluate(() => localStorage.setItem('sdkVersion', '20.1.3'));
+    at = await lastSeq(page);
+    await page.reload();
+    await expect(cardRows(screen, 'contacts-card')).toHaveCount(1);
+    reads = await relatedReads(page, at, `api/companies/${firm.id}`);
+    expect(queryOf(reads.get('contacts')![0]).get('$orderby')).toBe('fullName desc');
+
+    // The dial dialog offers the company's phone fields that the metadata names.
+    await card(screen, 'info-card').locator('.call-row').tap();
+    await expect(page.locator('kiv-dial-dialog')).toContainText('555-0199');
+    await page.locator('kiv-dial-dialog kiv-button.cancel').tap();
+    await card(screen, 'info-card').locator('.website-row').tap();
+    await expect
+      .poll(async () => (await device.openedUrls(page)).map((opened) => opened.url))
+      .toEqual(['https://www.details-works.example/']);
+
+    // Two contacts linked in one dialog: two PUTs one after another, one reload, no row twice.
+    await cardButton(screen, 'contacts-card', 'link').tap();
+    await expect(associationDialog(page)).toContainText('Associate Contacts');
+    await pickCandidate(page, "o'brien", "Ann O'Brien");
+    await pickCandidate(page, 'ångström', 'Zoë Ångström');
+    at = await lastSeq(page);
+    await associationDialog(page).locator('kiv-button.save').tap();
+    await expect(cardRows(screen, 'contacts-card')).toHaveCount(3);
+    const links = await requestLog(page, { since: at, path: '/kiv.web.api/api/companies/*/contacts/*' });
+    expect(described(links)).toEqual([
+      `PUT api/companies/${firm.id}/contacts/${ids["contact:Ann O'Brien"]}`,
+      `PUT api/companies/${firm.id}/contacts/${ids['contact:Zoë Ångström']}`,
+    ]);
+    expect(Date.parse(links[1].time)).toBeGreaterThanOrEqual(Date.parse(links[0].time) + links[0].durationMs);
+    expect((await relatedReads(page, at, `api/companies/${firm.id}`)).get('contacts')).toHaveLength(1);
+    const names = await cardRows(screen, 'contacts-card').locator('.row-title').allTextContents();
+    expect(new Set(names).size).toBe(3);
+
+    // Unlinking an opportunity.
+    await cardButton(screen, 'opportunities-card', 'link').tap();
+    await associationDialog(page).locator('.link-row', { hasText: 'Acme renewal' }).locator('.unlink').tap();
+    at = await lastSeq(page);
+    await associationDialog(page).locator('kiv-button.save').tap();
+    await expect
+      .poll(async () => described(await requestLog(page, { since: at, method: 'DELETE' })))
+      .toEqual([`DELETE api/opportunities/${renewal}/companies/${firm.id}`]);
+    await expect(card(screen, 'opportunities-card')).toContainText('Nothing here...');
+
+    // The "+" routes carry the company as a matrix parameter.
+    await cardButton(screen, 'contacts-card', 'add').tap();
+    await expect(page).toHaveURL(`/contacts/new;companyId=${firm.id}`);
+    await page.goBack();
+    await cardButton(screen, 'activities-card', 'add').tap();
+    await expect(page).toHaveURL(`/activities/new;companyId=${firm.id}`);
+    await page.goBack();
+
+    // A place on the company's map: a new activity with the company and the place as location.
+    await card(screen, 'info-card').locator('.address-row').tap();
+    await expect(screen.locator('img.kiv-map-location[title="Details Works"]')).toBeVisible();
+    await screen.locator('kiv-map .kiv-map-footer [data-action="places"]').tap();
+    await page.getByRole('menuitem', { name: 'Restaurants / Food' }).tap();
+    await screen.locator('img.kiv-map-place').first().dispatchEvent('click');
+    const popup = page.locator('.leaflet-popup-content');
+    const place = (await popup.locator('.kiv-map-info-title').textContent())!.replace(/ : Contact$/, '');
+    await popup.getByRole('button', { name: 'Schedule Activity Here with Details Works' }).tap();
+    await expect(page).toHaveURL(/\/activities\/new;/);
+    const matrix = page.url().split(';').slice(1);
+    expect(matrix[0]).toBe(`companyId=${firm.id}`);
+    expect(decodeURIComponent(matrix[1].replace(/^location=/, '')).startsWith(`${place} `)).toBe(true);
+  });
+
+  test('the group: description, contacts with their company, no call, map or activities, and a document named after the group', async ({
+    page,
+  }) => {
+    const crm = await seedApi(page);
+    const group = await crm.send('POST', 'api/groups', {
+      name: 'Details Club',
+      description: 'Members who read details',
+    });
+    await crm.send('PUT', `api/groups/${group.id}/contacts/${ids['contact:Ann Lee']}`);
+    await crm.send('PUT', `api/companies/${ids['company:Acme Corporation']}/contacts/${ids['contact:Ann Lee']}`);
+    const at = await lastSeq(page);
+    await startSignedIn(page, `/groups/details/${group.id}`);
+    const screen = groupDetails(page);
+    await expect(screen.locator('.title')).toHaveText('Details Club');
+    await expect(screen.locator('.description')).toHaveText('Members who read details');
+    await expect(cardRows(screen, 'contacts-card')).toHaveText([/Ann Lee\s*Acme Corporation/]);
+    for (const absent of ['.call-row', '.address-row', 'kiv-map', '.activities-card']) {
+      await expect(screen.locator(absent)).toHaveCount(0);
+    }
+    const reads = await relatedReads(page, at, `api/groups/${group.id}`);
+    expect([...reads.keys()].sort()).toEqual(['contacts', 'documents', 'history', 'opportunities']);
+
+    await device.pickFiles(page, [pictureFile('card.jpg', Buffer.from('JPEGDATA'))]);
+    await cardButton(screen, 'documents-card', 'add').tap();
+    await page.getByTestId('picture-source-camera').tap();
+    await page.getByTestId('picture-name').fill('Flyer');
+    await page.getByRole('button', { name: 'Attach' }).tap();
+    await expect(cardRows(screen, 'documents-card')).toHaveText([/Flyer/]);
+    const [created] = await requestLog(page, { method: 'POST', path: '/kiv.web.api/api/documents' });
+    expect(created.body).toMatchObject({ regarding: 'Flyer', groups: [{ id: group.id, name: 'Details Club' }] });
+
+    await cardButton(screen, 'opportunities-card', 'add').tap();
+    await expect(page).toHaveURL(`/opportunities/new;groupId=${group.id}`);
+    await page.goBack();
+    await cardButton(screen, 'history-card', 'add').tap();
+    await expect(page).toHaveURL(`/history/new/group/${group.id}`);
   });
 });

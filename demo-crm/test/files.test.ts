@@ -121,4 +121,14 @@ describe('attachments', () => {
     const seeded = (await s.api(`api/documents/${fx.records['document:Suspicious link']}`)).body;
     expect(seeded).toMatchObject({ details: 'javascript:alert(1)', attachment: null });
   });
+
+  it("refuses the delete of another user's document to a user without the right", async () => {
+    const fx = await s.fixtures();
+    const anna = (await s.raw(`${s.origin}/__demo/token`, { method: 'POST', json: { userName: 'akim' } })).body.token;
+    const brochure = fx.records['document:Brochure'];
+    const denied = await s.api(`api/documents/${brochure}`, { method: 'DELETE', token: anna });
+    expect([denied.status, denied.statusText]).toEqual([403, 'Forbidden']);
+    expect((await s.api(`api/documents/${brochure}`)).status).toBe(200);
+    expect((await s.api(`api/documents/${brochure}`, { method: 'DELETE' })).status).toBe(204);
+  });
 });

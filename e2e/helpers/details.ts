@@ -72,14 +72,14 @@ export async function seedApi(page: Page) {
         businessAddress: { line1: '1 Main St', city: 'Springfield', state: 'IL', postalCode: '62701', country: 'USA' },
         ...fields,
       }),
-    createActivity: (contactId: string, subject: string, startTime: string) =>
+    createActivity: (contactIds: string | string[], subject: string, startTime: string) =>
       send('POST', 'api/activities', {
         activityTypeId: 2,
         subject,
         location: 'Town Hall',
         startTime,
         endTime: startTime,
-        contacts: [{ id: contactId }],
+        contacts: [contactIds].flat().map((id) => ({ id })),
       }),
     createDocument: (parent: Record<string, unknown>, regarding: string, details: string) =>
       send('POST', 'api/documents', {

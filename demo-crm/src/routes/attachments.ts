@@ -194,9 +194,15 @@ export function attachmentRoutes(): Router {
   r.delete(
     '/api/documents/:id',
     handle((req, res) => {
-      const { db } = ctx(res);
+      const { db, user } = ctx(res);
       const doc = db.get('history', param(req, 'id'));
       if (Number(doc.historyTypeID) !== -1) throw new ApiError(404, `No document has the id "${param(req, 'id')}"`);
+      // A document is a history: its manager, or a holder of the right, deletes it.
+      if (doc.manageUserID !== user.id && !user.permissions.includes('DeleteOtherUsersRecords'))
+        throw new ApiError(
+          403,
+          'Only the manager of the document or a holder of DeleteOtherUsersRecords may delete it',
+        );
       db.map('history').delete(String(doc.id));
       db.attachments.delete(`documents/${doc.id}`);
       sendNoContent(res);
