@@ -1,9 +1,9 @@
 import { Routes } from '@angular/router';
 import { ContactListComponent } from './contact-list/contact-list.component';
+import { loadContactDetails } from './contact-details/load-contact-details';
 import { ContactResolver } from './contact.resolver';
 import { ContactEditResolver } from './contact-edit/contact-edit.resolver';
 
-const details = () => import('./contact-details/contact-details.component').then((m) => m.ContactDetailsComponent);
 const contactEdit = () => import('./contact-edit/contact-edit.component').then((m) => m.ContactEditComponent);
 const contactEditData = { contactEditResolveObject: ContactEditResolver };
 
@@ -14,12 +14,12 @@ export const contactsRoutes: Routes = [
   {
     path: 'details/:id',
     resolve: { contact: ContactResolver },
-    loadComponent: details,
+    loadComponent: loadContactDetails,
   },
   {
     path: 'details/:id/:saved',
     resolve: { contact: ContactResolver },
-    loadComponent: details,
+    loadComponent: loadContactDetails,
   },
   { path: 'edit/:id/:backAmount', loadComponent: contactEdit, resolve: contactEditData },
   { path: 'new', loadComponent: contactEdit, resolve: contactEditData },

@@ -13,29 +13,33 @@ import { ContactService } from '../../services/records/contact.service';
 import { MetadataService } from '../../services/records/metadata.service';
 import { OpportunityService } from '../../services/records/opportunity.service';
 import type { Company, Contact, Opportunity } from '../../services/records/records.model';
-import { IconComponent } from '../../ui/controls';
-import { CallDialogsService } from '../../ui/dialogs/interactions';
+import { IconComponent } from '../../ui/controls/icon.component';
+import { CallDialogsService } from '../../ui/dialogs/interactions/call-dialogs.service';
 import {
   CompanyRelatedActivitiesService,
   CompanyRelatedContactsService,
   CompanyRelatedDocumentsService,
   CompanyRelatedHistoryService,
   CompanyRelatedOpportunitiesService,
-} from '../../ui/lists/related';
+} from '../../ui/lists/related/company-related-lists';
 import { AddressMapState, PickedPlace, placeLocationText } from '../../ui/maps/address-map';
 import { MapComponent } from '../../ui/maps/map.component';
 import { MapService } from '../../ui/maps/map.service';
-import { KivDatePipe } from '../../ui/pipes';
-import { AssociationService, contactAssociationConfig, opportunityAssociationConfig } from '../../ui/search';
+import { KivDatePipe } from '../../ui/pipes/kiv-date.pipe';
+import { AssociationService } from '../../ui/search/association/association.service';
 import {
-  AddFavoriteButtonComponent,
+  contactAssociationConfig,
+  opportunityAssociationConfig,
+} from '../../ui/search/association/association-configs';
+import { AddFavoriteButtonComponent } from '../../ui/widgets/add-favorite-button/add-favorite-button.component';
+import {
   CardButtonComponent,
-  DocumentsCardComponent,
-  FloatingButtonComponent,
-  NavbarContentComponent,
   RelatedCardComponent,
   RelatedRowComponent,
-} from '../../ui/widgets';
+} from '../../ui/widgets/related-card/related-card.component';
+import { DocumentsCardComponent } from '../../ui/widgets/documents-card/documents-card.component';
+import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floating-button.component';
+import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
 
 /**
  * `kiv-company-details` (/companies/details/:id, and /companies/details/:id/true after a save): one company with

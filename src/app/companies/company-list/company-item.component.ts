@@ -1,11 +1,18 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, viewChild } from '@angular/core';
 import { LocalizationService } from '../../l10n/localization.service';
 import { fill } from '../../l10n/translations';
 import { CompanyService } from '../../services/records/company.service';
 import { Company } from '../../services/records/records.model';
 import { IconComponent } from '../../ui/controls/icon.component';
 import { CallDialogsService } from '../../ui/dialogs/interactions';
-import { DeleteConfirmationComponent, LIST_ITEM_IMPORTS, RowDeletion, joinSubtitle } from '../../ui/lists/list-item';
+import {
+  DeleteConfirmationComponent,
+  LIST_ITEM_IMPORTS,
+  ListItemComponent,
+  RowDeletion,
+  joinSubtitle,
+} from '../../ui/lists/list-item';
+import { loadCompanyDetails } from '../company-details/load-company-details';
 import { AddFavoriteButtonComponent } from '../../ui/widgets/add-favorite-button/add-favorite-button.component';
 
 /**
@@ -75,6 +82,11 @@ import { AddFavoriteButtonComponent } from '../../ui/widgets/add-favorite-button
   `,
 })
 export class CompanyItemComponent {
+  private readonly item = viewChild<ListItemComponent>('item');
+  /** An opened row fetches the details screen's code, so its Details opens without waiting for it. */
+  private readonly fetchDetails = effect(() => {
+    if (this.item()?.expanded()) void loadCompanyDetails();
+  });
   private readonly companyService = inject(CompanyService);
   private readonly dialogs = inject(CallDialogsService);
   protected readonly t = inject(LocalizationService).table;

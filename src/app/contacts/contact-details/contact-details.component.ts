@@ -11,8 +11,8 @@ import { CompanyService } from '../../services/records/company.service';
 import { ContactService } from '../../services/records/contact.service';
 import { GroupService } from '../../services/records/group.service';
 import type { Company, Contact, Group } from '../../services/records/records.model';
-import { IconComponent } from '../../ui/controls';
-import { CallDialogsService } from '../../ui/dialogs/interactions';
+import { IconComponent } from '../../ui/controls/icon.component';
+import { CallDialogsService } from '../../ui/dialogs/interactions/call-dialogs.service';
 import {
   ContactRelatedActivitiesService,
   ContactRelatedCompaniesService,
@@ -20,21 +20,22 @@ import {
   ContactRelatedGroupsService,
   ContactRelatedHistoryService,
   ContactRelatedOpportunitiesService,
-} from '../../ui/lists/related';
+} from '../../ui/lists/related/contact-related-lists';
 import { AddressMapState, PickedPlace, placeLocationText } from '../../ui/maps/address-map';
 import { MapComponent } from '../../ui/maps/map.component';
 import { MapService } from '../../ui/maps/map.service';
-import { KivDatePipe } from '../../ui/pipes';
-import { AssociationService, companyAssociationConfig, groupAssociationConfig } from '../../ui/search';
+import { KivDatePipe } from '../../ui/pipes/kiv-date.pipe';
+import { AssociationService } from '../../ui/search/association/association.service';
+import { companyAssociationConfig, groupAssociationConfig } from '../../ui/search/association/association-configs';
+import { AddFavoriteButtonComponent } from '../../ui/widgets/add-favorite-button/add-favorite-button.component';
 import {
-  AddFavoriteButtonComponent,
   CardButtonComponent,
-  DocumentsCardComponent,
-  FloatingButtonComponent,
-  NavbarContentComponent,
   RelatedCardComponent,
   RelatedRowComponent,
-} from '../../ui/widgets';
+} from '../../ui/widgets/related-card/related-card.component';
+import { DocumentsCardComponent } from '../../ui/widgets/documents-card/documents-card.component';
+import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floating-button.component';
+import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
 import { addressLines, historyRowLines, historyRowTitle, placeLine } from './details-texts';
 
 /**

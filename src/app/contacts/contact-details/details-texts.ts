@@ -1,5 +1,5 @@
 import type { Address, History } from '../../services/records/records.model';
-import { htmlToText } from '../../ui/pipes';
+import { htmlToText } from '../../ui/pipes/html-to-text.pipe';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';

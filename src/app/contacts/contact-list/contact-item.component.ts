@@ -1,11 +1,18 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, viewChild } from '@angular/core';
 import { LocalizationService } from '../../l10n/localization.service';
 import { fill } from '../../l10n/translations';
 import { ContactService } from '../../services/records/contact.service';
 import { Contact } from '../../services/records/records.model';
 import { IconComponent } from '../../ui/controls/icon.component';
 import { CallDialogsService } from '../../ui/dialogs/interactions';
-import { DeleteConfirmationComponent, LIST_ITEM_IMPORTS, RowDeletion, joinSubtitle } from '../../ui/lists/list-item';
+import {
+  DeleteConfirmationComponent,
+  LIST_ITEM_IMPORTS,
+  ListItemComponent,
+  RowDeletion,
+  joinSubtitle,
+} from '../../ui/lists/list-item';
+import { loadContactDetails } from '../contact-details/load-contact-details';
 import { AddFavoriteButtonComponent } from '../../ui/widgets/add-favorite-button/add-favorite-button.component';
 
 /**
@@ -76,6 +83,11 @@ import { AddFavoriteButtonComponent } from '../../ui/widgets/add-favorite-button
   `,
 })
 export class ContactItemComponent {
+  private readonly item = viewChild<ListItemComponent>('item');
+  /** An opened row fetches the details screen's code, so its Details opens without waiting for it. */
+  private readonly fetchDetails = effect(() => {
+    if (this.item()?.expanded()) void loadContactDetails();
+  });
   private readonly contactService = inject(ContactService);
   private readonly dialogs = inject(CallDialogsService);
   protected readonly t = inject(LocalizationService).table;

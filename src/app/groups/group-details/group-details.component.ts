@@ -8,24 +8,28 @@ import { ContactService } from '../../services/records/contact.service';
 import { GroupService } from '../../services/records/group.service';
 import { OpportunityService } from '../../services/records/opportunity.service';
 import type { Contact, Group, Opportunity } from '../../services/records/records.model';
-import { IconComponent } from '../../ui/controls';
+import { IconComponent } from '../../ui/controls/icon.component';
 import {
   GroupRelatedContactsService,
   GroupRelatedDocumentsService,
   GroupRelatedHistoryService,
   GroupRelatedOpportunitiesService,
-} from '../../ui/lists/related';
-import { KivDatePipe } from '../../ui/pipes';
-import { AssociationService, contactAssociationConfig, opportunityAssociationConfig } from '../../ui/search';
+} from '../../ui/lists/related/group-related-lists';
+import { KivDatePipe } from '../../ui/pipes/kiv-date.pipe';
+import { AssociationService } from '../../ui/search/association/association.service';
 import {
-  AddFavoriteButtonComponent,
+  contactAssociationConfig,
+  opportunityAssociationConfig,
+} from '../../ui/search/association/association-configs';
+import { AddFavoriteButtonComponent } from '../../ui/widgets/add-favorite-button/add-favorite-button.component';
+import {
   CardButtonComponent,
-  DocumentsCardComponent,
-  FloatingButtonComponent,
-  NavbarContentComponent,
   RelatedCardComponent,
   RelatedRowComponent,
-} from '../../ui/widgets';
+} from '../../ui/widgets/related-card/related-card.component';
+import { DocumentsCardComponent } from '../../ui/widgets/documents-card/documents-card.component';
+import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floating-button.component';
+import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
 
 /**
  * `kiv-group-details` (/groups/details/:id, and /groups/details/:id/true after a save): one group with its

@@ -1,10 +1,16 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, viewChild } from '@angular/core';
 import { LocalizationService } from '../../l10n/localization.service';
 import { fill } from '../../l10n/translations';
 import { GroupService } from '../../services/records/group.service';
 import { Group } from '../../services/records/records.model';
 import { IconComponent } from '../../ui/controls/icon.component';
-import { DeleteConfirmationComponent, LIST_ITEM_IMPORTS, RowDeletion } from '../../ui/lists/list-item';
+import {
+  DeleteConfirmationComponent,
+  LIST_ITEM_IMPORTS,
+  ListItemComponent,
+  RowDeletion,
+} from '../../ui/lists/list-item';
+import { loadGroupDetails } from '../group-details/load-group-details';
 import { AddFavoriteButtonComponent } from '../../ui/widgets/add-favorite-button/add-favorite-button.component';
 
 /**
@@ -63,6 +69,11 @@ import { AddFavoriteButtonComponent } from '../../ui/widgets/add-favorite-button
   `,
 })
 export class GroupItemComponent {
+  private readonly item = viewChild<ListItemComponent>('item');
+  /** An opened row fetches the details screen's code, so its Details opens without waiting for it. */
+  private readonly fetchDetails = effect(() => {
+    if (this.item()?.expanded()) void loadGroupDetails();
+  });
   private readonly groupService = inject(GroupService);
   protected readonly t = inject(LocalizationService).table;
 
