@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { lastSeq, resetDemo } from './helpers/demo-crm';
+import { demoOrigin, lastSeq, resetDemo } from './helpers/demo-crm';
 import { device, pictureFile } from './helpers/device';
 import { cardDialog, recordEditor, requestLines, writesSince } from './helpers/record-edit';
 import { startSignedIn } from './helpers/sign-in';
@@ -11,8 +13,8 @@ test.beforeEach(async ({ page }) => {
 });
 
 /** Scan Card with a picture picked from the library. */
-async function scan(page: Page): Promise<void> {
-  await device.pickFiles(page, [pictureFile('card.jpg', Buffer.from('JPEGDATA'))]);
+async function scan(page: Page, picture = pictureFile('card.jpg', Buffer.from('JPEGDATA'))): Promise<void> {
+  await device.pickFiles(page, [picture]);
   await recordEditor(page, 'kiv-contact-edit').scanCard.tap();
   await page.getByTestId('picture-source-library').tap();
 }
@@ -108,5 +110,45 @@ test.describe('business-card scanning', () => {
     await expect(e.field('firstName')).toHaveValue('Ann');
     await expect(e.field('lastName')).toHaveValue('Lee');
     await expect(e.field('businessAddress/city')).toHaveValue('Springfield');
+  });
+
+  test("the web view recognises the committed card picture with the recogniser from the app's own assets", async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(request.url()));
+    await startSignedIn(page, '/contacts/new');
+    const e = recordEditor(page, 'kiv-contact-edit');
+    await expect(e.title).toHaveText('New Contact');
+    // The recogniser is not part of the app's start.
+    expect(fetched.filter((url) => /text-recognition|tesseract/i.test(url))).toEqual([]);
+
+    await device.configure(page, { browserTextRecognition: true });
+    const png = readFileSync(join(__dirname, 'fixtures', 'business-card.png'));
+    await scan(page, pictureFile('business-card.png', png, 'image/png'));
+    await expect(page.locator('kiv-loading-wrapper', { hasText: 'Scanning' })).toBeVisible();
+    const d = cardDialog(page);
+    await expect(d.root).toBeVisible({ timeout: 60_000 });
+    const pairs = await d.pairs();
+    expect(pairs).toEqual(
+      expect.arrayContaining([
+        ['Jane Doe', 'fullName'],
+        ['(555) 123-4567', 'businessPhone'],
+        ['jane@acme.com', 'emailAddress'],
+      ]),
+    );
+    await d.apply.tap();
+    await expect(e.field('firstName')).toHaveValue('Jane');
+    await expect(e.field('lastName')).toHaveValue('Doe');
+    await expect(e.field('emailAddress')).toHaveValue('jane@acme.com');
+
+    const recogniser = fetched.filter((url) => /text-recognition/.test(url));
+    expect(recogniser.some((url) => url.endsWith('/eng.traineddata.gz'))).toBe(true);
+    expect(recogniser.some((url) => /\/core\/tesseract-core.*\.wasm\.js$/.test(url))).toBe(true);
+    // Everything came from the app's own server.
+    expect(
+      fetched.filter((url) => !url.startsWith(demoOrigin) && !url.startsWith('blob:') && !url.startsWith('data:')),
+    ).toEqual([]);
   });
 });

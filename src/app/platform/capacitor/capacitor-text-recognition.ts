@@ -9,7 +9,7 @@ import { nativePlugin, toBase64 } from './native-plugin';
 /**
  * On-device text recognition of the phone (ML Kit) through its plugin: the picture is read from its address and
  * handed over as base64; the recognised lines come back block by block, in the reading order the recogniser gives.
- * A web view outside the phone shell uses its own text detector, where it has one.
+ * A web view outside the phone shell recognises the text itself (see WebTextRecognitionPlatform).
  */
 export class CapacitorTextRecognitionPlatform implements TextRecognitionPlatform {
   constructor(

@@ -21,6 +21,7 @@ import type { GeoPosition, GeolocationPlatform } from '../geolocation.platform';
 import type { NetworkPlatform, NetworkStatus } from '../network.platform';
 import type { PushNotificationPayload, PushPlatform, PushPlatformName } from '../push.platform';
 import type { TextRecognitionPlatform, TextRecognitionResult } from '../text-recognition.platform';
+import { WebTextRecognitionPlatform } from '../web/web-text-recognition';
 import type { ToastOptions, ToastPlatform } from '../toast.platform';
 import { DomToastPlatform, type DomToastHandle } from '../web/dom-toast';
 import { PushBusBridge } from '../web/push-bus-bridge';
@@ -408,13 +409,16 @@ export class SimulatedCalendar implements CalendarPlatform {
 }
 
 export class SimulatedTextRecognition implements TextRecognitionPlatform {
+  private readonly browser = new WebTextRecognitionPlatform();
+
   constructor(private readonly core: SimulatedDeviceCore) {}
 
   available(): boolean {
     return true;
   }
 
-  async recognize(_pictureUri: string): Promise<TextRecognitionResult> {
+  async recognize(pictureUri: string): Promise<TextRecognitionResult> {
+    if (this.core.settings.browserTextRecognition) return this.browser.recognize(pictureUri);
     const lines = this.core.settings.recognisedText;
     if (lines === null) return fail('no text was recognised');
     return { lines: { linetext: [...lines] } };

@@ -33,6 +33,8 @@ export interface SimulatedDeviceSettings {
   calendarFails: boolean;
   /** The lines that text recognition gives for any picture; null: recognition fails. */
   recognisedText: string[] | null;
+  /** Text recognition reads the picture itself, with the web view's recogniser, instead of giving `recognisedText`. */
+  browserTextRecognition: boolean;
 }
 
 export const SIMULATED_DEVICE_STORAGE_KEY = 'kivSimulatedDevice';
@@ -60,6 +62,7 @@ export function defaultSimulatedSettings(): SimulatedDeviceSettings {
     calendarEvents: [],
     calendarFails: false,
     recognisedText: null,
+    browserTextRecognition: false,
   };
 }
 
