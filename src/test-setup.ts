@@ -15,3 +15,12 @@ beforeEach(() => {
   localStorage.clear();
   sessionStorage.clear();
 });
+
+// jsdom has no ResizeObserver; the grid layout and the chart kit watch their elements with one.
+if (typeof globalThis.ResizeObserver === 'undefined') {
+  globalThis.ResizeObserver = class {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  } as unknown as typeof ResizeObserver;
+}

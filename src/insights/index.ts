@@ -111,3 +111,21 @@ export type { ChartOptionSetTable } from './charts/chart-option-sets';
 export { CHART_FAILURE_TEXT, Charting } from './charts/charting';
 export { CHART_FILL_COLORS, fillColors } from './charts/palette';
 export { loadInsightsChartKit } from './charts/kit/load-chart-kit';
+
+export { App } from './dashboard/insights-app';
+export { CANNED_VIEW_IDS, cellChartOf, Dashboard, GRID_CONTAINER_ID, hasOwnViews } from './dashboard/dashboard';
+export type { DashboardDialogs } from './dashboard/dashboard';
+export {
+  cellFromGridItem,
+  DashboardUtils,
+  GRID_CELL_HEIGHT,
+  GRID_COLUMNS,
+  GRID_CONTAINER_CLASS,
+  GRID_ITEM_CONTENT_CLASS,
+  GRID_VERTICAL_MARGIN,
+  NEW_CELL_HEIGHT,
+  NEW_CELL_WIDTH,
+} from './dashboard/dashboard-utils';
+export { gridstackLayout } from './dashboard/gridstack-layout';
+export { ContextPane } from './context/context-pane';
+export type { ContextPaneDashboard } from './context/context-pane';
