@@ -90,7 +90,11 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
     loadChildren: () => import('./proximity/proximity.routes').then((m) => m.proximityRoutes),
   },
-  frame('insights', 'kivInsights'),
+  {
+    path: 'insights',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('./dashboard/dashboard.routes').then((m) => m.dashboardRoutes),
+  },
   {
     path: 'search',
     canActivate: [AuthGuard],
