@@ -1,23 +1,10 @@
 import { inject } from '@angular/core';
-import { Route, Routes } from '@angular/router';
+import { Routes } from '@angular/router';
 import { environment } from '../environments/environment';
 import { LocalizationService } from './l10n/localization.service';
 import { AuthGuard } from './services/auth/auth.guard';
 import { currentInitialViewRoute } from './core/shell/initial-view';
 import { loadLoginScreen } from './core/start/first-screen';
-
-/**
- * The frame of a screen whose content comes with a later part of the app: its view frame and title.
- * `titleKey` is the translation key of the title.
- */
-function frame(path: string, titleKey: string, guarded = true): Route {
-  return {
-    path,
-    loadComponent: () => import('./core/shell/empty-view.component').then((m) => m.EmptyViewComponent),
-    data: { titleKey },
-    ...(guarded ? { canActivate: [AuthGuard] } : {}),
-  };
-}
 
 export const routes: Routes = [
   { path: 'login', loadComponent: loadLoginScreen },
