@@ -66,6 +66,33 @@ test.describe('contact, company and group editors', () => {
     await expect(page).toHaveURL(/\/contacts$/);
   });
 
+  test('a new contact takes over its company, and one made for a group is linked to it once created', async ({
+    page,
+  }) => {
+    const acme = ids['company:Acme Corporation'];
+    const group = ids['group:Beta Testers'];
+    await startSignedIn(page, `/contacts/new;companyId=${acme}`);
+    const e = recordEditor(page, 'kiv-contact-edit');
+    await expect(e.field('company')).toHaveValue('Acme Corporation');
+    await typeInto(e.field('lastName'), 'Ames');
+    let since = await lastSeq(page);
+    await e.save.tap();
+    await expect(page).toHaveURL(/\/contacts\/details\/[^/]+\/true$/);
+    const [post] = await writesSince(page, since, ['contacts']);
+    expect(post.body).toMatchObject({ lastName: 'Ames', company: 'Acme Corporation', companyID: acme });
+
+    await page.goto(`/contacts/new;groupId=${group}`);
+    await typeInto(e.field('lastName'), 'Grove');
+    since = await lastSeq(page);
+    await e.save.tap();
+    await expect(page).toHaveURL(/\/contacts\/details\/[^/]+\/true$/);
+    const created = page.url().split('/').at(-2)!;
+    expect(requestLines(await writesSince(page, since, ['contacts', 'groups']))).toEqual([
+      'POST contacts',
+      `PUT groups/${group}/contacts/${created}`,
+    ]);
+  });
+
   test('an edited company text drops the company link; a refused update shows its text and sends again', async ({
     page,
   }) => {
