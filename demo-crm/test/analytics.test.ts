@@ -79,4 +79,53 @@ describe('chart data', () => {
     expect(sum(byCompetitor, 'value')).toBe(120);
     expect((await s.api('api/opportunity/analytics/query?field=probability&operation=max')).status).toBe(400);
   });
+
+  it('gives the records behind a chart item, each adding up to the item', async () => {
+    const byRep = (await s.api(`${A}sales-by-rep?${YEAR}`)).body;
+    for (const rep of byRep) {
+      const deals = (await s.api(`${A}sales-by-rep-details?${YEAR}&userId=${encodeURIComponent(rep.userId)}`)).body;
+      expect(sum(deals, 'oppValue')).toBeCloseTo(rep.revenue, 1);
+      expect(new Set(deals.map((d: any) => d.repName))).toEqual(new Set([rep.salesRep]));
+      for (const deal of deals) expect(deal.closedDate.slice(0, 4)).toBe('2024');
+    }
+    const byProduct = (await s.api(`${A}sales-by-product?${YEAR}`)).body;
+    const lines = (await s.api(`${A}sales-by-product-details?${YEAR}&productId=${byProduct[0].productId}`)).body;
+    expect(sum(lines, 'productValue')).toBeCloseTo(byProduct[0].revenue, 1);
+
+    const forecast = (await s.api(`${A}forecast-by-rep`)).body[0];
+    const open = (await s.api(`${A}forecast-by-rep-details?userId=${forecast.userId}`)).body;
+    expect(open).toHaveLength(forecast.oppCount);
+    expect(sum(open, 'weightedValue')).toBeCloseTo(forecast.weightedValue, 1);
+    expect(open[0]).toMatchObject({ status: 'Open', probabilityPct: expect.any(Number) });
+
+    const activities = (await s.api(`api/activities/analytics/activity-by-user?${YEAR}`)).body[0];
+    const records = (
+      await s.api(`api/activities/analytics/activity-by-user-details?${YEAR}&userId=${activities.userId}`)
+    ).body;
+    expect(records).toHaveLength(activities.activityCount);
+    expect(Object.keys(records[0]).sort()).toEqual([
+      'contactName',
+      'location',
+      'regarding',
+      'startTime',
+      'type',
+      'userName',
+    ]);
+
+    // A close reason holding "&" and "#" is matched whole.
+    const seen: string[] = [];
+    for (const status of ['Won', 'Lost']) {
+      const reasons = (await s.api(`${A}close-reason?status=${status}&${YEAR}`)).body;
+      seen.push(...reasons.map((r: any) => r.reason));
+      for (const { reason, count } of reasons) {
+        const deals = (
+          await s.api(`${A}close-reason-details?status=${status}&${YEAR}&closeReason=${encodeURIComponent(reason)}`)
+        ).body;
+        expect(deals).toHaveLength(count);
+        for (const deal of deals) expect(deal).toMatchObject({ status, closeReason: reason });
+      }
+    }
+    expect(seen).toContain('Price & terms #1');
+    expect((await s.api(`${A}sales-by-rep-details?${YEAR}`)).status).toBe(400);
+  });
 });

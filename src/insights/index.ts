@@ -129,3 +129,17 @@ export {
 export { gridstackLayout } from './dashboard/gridstack-layout';
 export { ContextPane } from './context/context-pane';
 export type { ContextPaneDashboard } from './context/context-pane';
+
+export { createDataGrid, DATA_GRID_CLASS } from './drilldown/data-grid';
+export {
+  DRILL_DOWN_EVENT,
+  DRILL_DOWN_HELPERS,
+  DRILL_GRID_CLASS,
+  drillDownHandlerFor,
+  genericGridCreationHandler,
+  gridCurrencySortOverride,
+  gridDateSortOverride,
+  gridPercentSortOverride,
+  leaveDrillDown,
+} from './drilldown/drill-downs';
+export type { DrillDownSubject, DrillRow } from './drilldown/drill-downs';

@@ -364,6 +364,120 @@ export function analyticsRoutes(): Router {
     return [...counts].map(([reason, count]) => ({ reason, count }));
   });
 
+  // ---- the records behind a chart item (drill-downs) ----
+
+  /** The one id a drill-down names; required. */
+  const oneOf = (query: Query, key: string): string => {
+    const value = query.get(key)?.trim();
+    if (!value) throw new ApiError(400, `${key} is required`);
+    return value.toLowerCase();
+  };
+  const sameId = (a: unknown, b: string) => String(a ?? '').toLowerCase() === b;
+
+  get('/api/opportunity/analytics/revenue/sales-by-rep-details', (_res, db, query) => {
+    const range = rangeOf(query)!;
+    const userId = oneOf(query, 'userId');
+    return won(db, range)
+      .filter((opp) => sameId(opp.ownerId, userId))
+      .map((opp) => ({
+        oppId: opp.id,
+        oppName: opp.name,
+        repName: userName(db, opp.ownerId),
+        oppValue: round2(revenueOf(db, opp)),
+        closedDate: opp.actualCloseDate,
+      }));
+  });
+
+  get('/api/opportunity/analytics/revenue/sales-by-product-details', (_res, db, query) => {
+    const range = rangeOf(query)!;
+    const productId = oneOf(query, 'productId');
+    return won(db, range).flatMap((opp) =>
+      lines(db, opp, new Set([productId])).map((line) => ({
+        oppId: opp.id,
+        oppName: opp.name,
+        productName: line.name,
+        productValue: round2(line.value),
+        closedDate: opp.actualCloseDate,
+      })),
+    );
+  });
+
+  get('/api/opportunity/analytics/revenue/forecast-by-product-details', (_res, db, query) => {
+    const productId = oneOf(query, 'productId');
+    return open(db).flatMap((opp) =>
+      lines(db, opp, new Set([productId])).map((line) => ({
+        oppId: opp.id,
+        oppName: opp.name,
+        productName: line.name,
+        status: STATUS_NAMES[0],
+        probabilityPct: probabilityOf(opp),
+        productWeightedValue: round2((line.value * probabilityOf(opp)) / 100),
+        estCloseDate: opp.estimatedCloseDate,
+      })),
+    );
+  });
+
+  get('/api/opportunity/analytics/revenue/forecast-by-rep-details', (_res, db, query) => {
+    const userId = oneOf(query, 'userId');
+    return open(db)
+      .filter((opp) => sameId(opp.ownerId, userId))
+      .map((opp) => ({
+        oppId: opp.id,
+        oppName: opp.name,
+        repName: userName(db, opp.ownerId),
+        status: STATUS_NAMES[0],
+        probabilityPct: probabilityOf(opp),
+        weightedValue: round2((revenueOf(db, opp) * probabilityOf(opp)) / 100),
+        estCloseDate: opp.estimatedCloseDate,
+      }));
+  });
+
+  get('/api/activities/analytics/activity-by-user-details', (_res, db, query) => {
+    const range = rangeOf(query)!;
+    const types = idsOf(query, 'typeIds');
+    const userId = oneOf(query, 'userId');
+    const contactName = (activity: Rec) => {
+      const first = Array.isArray(activity.contacts) ? (activity.contacts[0] as Rec | undefined) : undefined;
+      return first ? String(db.map('contact').get(String(first.id))?.fullName ?? '') : '';
+    };
+    return [...db.map('activity').values()]
+      .filter(
+        (activity) =>
+          within(db, activity.startTime, range) &&
+          allows(types, activity.activityTypeId) &&
+          sameId(activity.scheduledById, userId),
+      )
+      .map((activity) => ({
+        regarding: activity.subject ?? activity.regarding ?? '',
+        startTime: activity.startTime,
+        type: activity.activityTypeName ?? '',
+        userName: userName(db, activity.scheduledById),
+        contactName: contactName(activity),
+        location: activity.location ?? '',
+      }));
+  });
+
+  get('/api/opportunity/analytics/revenue/close-reason-details', (_res, db, query) => {
+    const status = query.get('status') ?? 'Lost';
+    if (status !== 'Won' && status !== 'Lost') throw new ApiError(400, 'status must be Won or Lost');
+    const range = rangeOf(query)!;
+    const reason = query.get('closeReason');
+    if (!reason) throw new ApiError(400, 'closeReason is required');
+    return opportunities(db)
+      .filter(
+        (opp) =>
+          opp.status === (status === 'Won' ? 1 : 2) && opp.reason === reason && within(db, opp.actualCloseDate, range),
+      )
+      .map((opp) => ({
+        oppId: opp.id,
+        oppName: opp.name,
+        status,
+        closeReason: opp.reason,
+        actualValue: round2(revenueOf(db, opp)),
+        actualCloseDate: opp.actualCloseDate,
+      }));
+  });
+
   /** The campaign sends of the period (each with its figures), narrowed to the listed campaigns. */
   const sendsIn = (db: Database, query: Query) => {
     const range = rangeOf(query)!;

@@ -6,6 +6,7 @@ import { ContextStrings, type ContextStringsSection } from '../l10n/context-stri
 import { insightsLanguage, type InsightsLanguage } from '../l10n/string-table';
 import type { AdapterInfo, ChartUserOptions, CustomChartDefinition } from '../model/types';
 import type { ChartOptionRecord, GraphOptions, ValueAxisOptions } from '../platform/chart-kit';
+import { drillDownHandlerFor } from '../drilldown/drill-downs';
 import type { ChartInstance } from './chart-instance';
 
 /** A step run with the chart instance just before every draw. */
@@ -352,7 +353,11 @@ export class ChartDefinitions {
         ...(colorIdx === undefined ? {} : { colorIdx }),
       };
       endpoints[id] = endpoint;
-      if (DRILL_DOWNS[name]) drills[id] = DRILL_DOWNS[name];
+      if (DRILL_DOWNS[name]) {
+        drills[id] = DRILL_DOWNS[name];
+        const handler = drillDownHandlerFor(name);
+        if (handler) this.chartEventHandlers[id] = handler;
+      }
       if (name === 'emarketing_effectiveness') this.preDrawFunctions[id] = this.sentCount;
       else if (!['past_opportunity_revenue_and_cost', 'opportunity_actual_versus_projected_revenue'].includes(name)) {
         this.preDrawFunctions[id] = this.noDataFound;

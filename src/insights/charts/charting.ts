@@ -6,6 +6,7 @@ import { ChartConfig } from './chart-config';
 import { ChartDataAdapter } from './chart-data-adapter';
 import { ChartInfo } from './chart-info';
 import { chartKindFor, clearChartArea } from './chart-kinds';
+import { leaveDrillDown } from '../drilldown/drill-downs';
 
 /** The text a chart area shows when its data cannot be fetched, shaped or drawn. */
 export const CHART_FAILURE_TEXT = 'Data retrieval for this chart failed: ';
@@ -76,11 +77,13 @@ export class Charting {
       if (!current()) return undefined;
       const dataProvider = this.chartDataAdapter.generateData(info, answer);
       const Kind = chartKindFor(info.chartType);
+      leaveDrillDown(info.target);
       info.renderedChart = new Kind(info, dataProvider).draw();
       return info.chartName;
     } catch (error) {
       if (!current()) return undefined;
       info.renderedChart = undefined;
+      leaveDrillDown(info.target);
       const area = document.getElementById(info.target);
       const detail = error instanceof ApiCallError ? '' : error instanceof Error ? error.message : '';
       if (area) {

@@ -14,6 +14,8 @@ export interface DataGridOptions<Row> {
   columns: DataGridColumn<Row>[];
   rows: Row[];
   onRowTap?: (row: Row) => void;
+  /** The language text cells are compared in ("en", "de", "fr"); English when absent. */
+  locale?: string;
 }
 
 /** A drawn data grid (all rows at once, no paging). */

@@ -8,6 +8,7 @@ import {
   FILTER_CONTAINER_ID,
   Filtering,
   KivWebAPIAdapter,
+  leaveDrillDown,
   loadInsightsChartKit,
   Localizer,
   OPTIONS_CONTAINER_ID,
@@ -232,7 +233,16 @@ type HostWindow = Window & Record<string, unknown>;
           <div class="card-header">
             <span class="card-header-title"></span>
             <span class="info-image-div" hidden><span class="info-icon">i</span></span>
-            <span class="chart-image-div" [attr.data-chart-div]="'chart-div-' + cell.idx" hidden></span>
+            <button
+              type="button"
+              class="chart-image-div"
+              [attr.data-chart-div]="'chart-div-' + cell.idx"
+              aria-label="Back to the chart"
+              hidden
+              (click)="backToChart(cell.idx)"
+            >
+              &#x21A9;
+            </button>
           </div>
           <div class="chart-div" [id]="'chart-div-' + cell.idx"></div>
         </div>
@@ -299,6 +309,9 @@ type HostWindow = Window & Record<string, unknown>;
     .card-header-title {
       font-weight: 500;
       padding: 6px;
+    }
+    .chart-image-div[hidden] {
+      display: none;
     }
     .chart-div {
       height: 280px;
@@ -442,6 +455,11 @@ export class InsightsHarnessComponent implements AfterViewInit, OnDestroy {
     const drawn = await Promise.all(GALLERY.map((cell) => charting.addChart(cell.chartId, cell.idx, {}, {})));
     const elapsed = Math.round(performance.now() - started);
     this.galleryStatus.set(`drawn ${drawn.filter(Boolean).length} of ${GALLERY.length} in ${elapsed} ms`);
+  }
+
+  /** The cell's return-to-chart icon: the drill-down grid goes and the chart shows again. */
+  protected backToChart(idx: number): void {
+    leaveDrillDown(`chart-div-${idx}`);
   }
 
   /** As the context pane does: a changed option control goes into its chart's user options, which apply at once. */
