@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { fixtures, injectFault, requestLog, resetDemo } from './helpers/demo-crm';
-import { insightsHarness, openInsightsHarness } from './helpers/insights';
+import { insightsHarness, openInsightsHarness, openInsightsScreen } from './helpers/insights';
+import { signInThroughForm } from './helpers/sign-in';
 
 const API = '/kiv.web.api/api/';
 const R = `${API}opportunity/analytics/revenue/`;
@@ -140,5 +141,40 @@ test.describe('drill-down grids on the harness page', () => {
     const [logged] = await requestLog(page, { path: `${R}close-reason-details` });
     expect(logged.query).toContainEqual(['closeReason', 'Price & Terms #1']);
     expect(logged.url).toContain('closeReason=Price%20%26%20Terms%20%231');
+  });
+});
+
+test.describe('drill-down grids in the app', () => {
+  test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
+
+  test('after a real sign-in, a tapped column of Sales by Rep shows its deals and the icon brings the chart back', async ({
+    page,
+  }) => {
+    await resetDemo(page);
+    await signInThroughForm(page);
+    await openInsightsScreen(page);
+    const cell = page
+      .locator('kiv-dashboard .grid-stack-item-content')
+      .filter({ has: page.locator('.card-header-title', { hasText: /^Sales by Rep$/ }) });
+    await tapFirstColumn(cell);
+
+    const grid = cell.locator('.drill-grid');
+    await expect(grid.locator('th')).toHaveText(['Opportunity', 'Sales Rep', 'Total Value', 'Closed']);
+    await expect(grid.locator('tbody tr').first()).toBeVisible();
+    expect(await grid.locator('tbody tr').first().locator('td').nth(2).textContent()).toMatch(
+      /^\$\d{1,3}(,\d{3})*\.\d{2}$/,
+    );
+    const [logged] = await requestLog(page, { path: `${R}sales-by-rep-details` });
+    expect(logged.url).toMatch(/sales-by-rep-details\?start=\d{4}-\d\d-\d\d&end=\d{4}-\d\d-\d\d&userId=[^&]+&_=\d+$/);
+    await grid.locator('th button', { hasText: 'Total Value' }).tap();
+    const values = (await grid.locator('tbody td:nth-child(3)').allTextContents()).map(amount);
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+
+    // The phone host offers no navigation: a row tap leaves the grid as it is.
+    await grid.locator('tbody tr').first().tap();
+    await expect(grid).toBeVisible();
+    await cell.locator('.chart-image-div').tap();
+    await expect(cell.locator('.drill-grid')).toHaveCount(0);
+    await expect(cell.locator('.chart-div svg').first()).toBeVisible();
   });
 });

@@ -34,3 +34,10 @@ export async function openInsightsHarness(
   }
   await startSignedIn(page, `/dev/insights?lang=${options.language ?? 'en'}`);
 }
+
+/** Opens the app's dashboard screen through the side menu's Insights entry, as a signed-in user does. */
+export async function openInsightsScreen(page: Page): Promise<void> {
+  await page.locator('kiv-app .menu-button').tap();
+  await page.locator('kiv-navigation-menu .menu-entry', { hasText: 'Insight' }).first().tap();
+  await page.waitForURL(/\/insights$/);
+}

@@ -28,7 +28,7 @@ export function createDataGrid(): DataGrid {
       const root = doc.createElement('div');
       root.className = DATA_GRID_CLASS;
       const body = doc.createElement('div');
-      body.className = `${DATA_GRID_CLASS}-body`;
+      body.className = `${DATA_GRID_CLASS}-body grid-body`;
       // The body scrolls inside the space the grid is given, the header row with it.
       body.style.overflow = 'auto';
       body.style.maxHeight = '100%';
