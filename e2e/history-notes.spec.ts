@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { fixtures, injectFault, lastSeq, requestLog, resetDemo, webApiAs } from './helpers/demo-crm';
 import { associationDialog, card, cardButton, cardRows, described, pickCandidate } from './helpers/details';
 import { historyDetail, hostileTrace, noteDetail, noteEdit, watchForHostileCode } from './helpers/history-notes';
+import { chooseOption } from './helpers/opportunities';
 import { startSignedIn } from './helpers/sign-in';
 
 test.use({ hasTouch: true, viewport: { width: 375, height: 812 } });
@@ -186,3 +187,55 @@ test.describe('note detail and edit', () => {
     expect(described(deletes)).toEqual([`DELETE api/notes/${noteId}`]);
   });
 });
+
+test.describe('history filter', () => {
+  test("the contact's History card filters by private records and a creating user; Clear shows all again", async ({
+    page,
+  }) => {
+    const ann = ids['contact:Ann Lee'];
+    await startSignedIn(page, `/contacts/details/${ann}`);
+    const screen = page.locator('kiv-contact-details');
+    await expect(cardRows(screen, 'history-card').first()).toBeVisible();
+    await cardButton(screen, 'history-card', 'filter').tap();
+    const panel = screen.locator('kiv-history-filter');
+
+    await chooseOption(page, panel.locator('kiv-dropdown.filter-menu'), 'Private');
+    await panel.locator('.private-switch button').tap();
+    await expect(panel.locator('mat-slide-toggle.filter-active button')).toHaveAttribute('aria-checked', 'true');
+    let since = await lastSeq(page);
+    await panel.locator('kiv-button.run-filters button').tap();
+    await expect
+      .poll(async () => (await historyReads(page, since, ann)).map((q) => q.get('$filter')))
+      .toEqual(['(isPrivate eq true)']);
+
+    // A creating user joins by "and"; the user's id stands in the term.
+    await chooseOption(page, panel.locator('kiv-dropdown.filter-menu'), 'Select Users');
+    const search = panel.locator('kiv-search input');
+    await search.tap();
+    await search.fill('smith');
+    await page
+      .getByRole('option', { name: /John Smith/ })
+      .first()
+      .tap();
+    await expect(panel.locator('mat-chip')).toHaveText([/John Smith/]);
+    since = await lastSeq(page);
+    await panel.locator('kiv-button.run-filters button').tap();
+    await expect
+      .poll(async () => (await historyReads(page, since, ann)).map((q) => q.get('$filter')))
+      .toEqual([expect.stringMatching(/^\(\(createUserID eq [\w-]+\) and isPrivate eq true\)$/)]);
+
+    since = await lastSeq(page);
+    await panel.locator('kiv-button.clear-filters button').tap();
+    await expect(panel.locator('mat-chip')).toHaveCount(0);
+    await expect
+      .poll(async () => (await historyReads(page, since, ann)).map((q) => q.get('$filter') ?? null))
+      .toEqual([null]);
+  });
+});
+
+/** The decoded queries of the contact's history reads logged after `since`. */
+async function historyReads(page: Page, since: number, contactId: string) {
+  return (await requestLog(page, { since, method: 'GET' }))
+    .filter((e) => e.path.endsWith(`api/contacts/${contactId}/history`))
+    .map((e) => new Map(e.query));
+}

@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, input, si
 import { Router } from '@angular/router';
 import { FaIconComponent } from '@fortawesome/angular-fontawesome';
 import { ActivityFilterComponent, type ActivityFilterResult } from '../../activities';
+import { HistoryFilterComponent } from '../../history/history-filter/history-filter.component';
 import { LocalizationService } from '../../l10n/localization.service';
 import { fill } from '../../l10n/translations';
 import { DocumentParent } from '../../services/attachments/document.service';
@@ -61,6 +62,7 @@ import { addressLines, historyRowLines, historyRowTitle, placeLine } from './det
     FloatingButtonComponent,
     MapComponent,
     ActivityFilterComponent,
+    HistoryFilterComponent,
     KivDatePipe,
   ],
   providers: [
@@ -98,6 +100,7 @@ export class ContactDetailsComponent {
 
   readonly map = new AddressMapState(inject(MapService));
   readonly showActivityFilters = signal(false);
+  readonly showHistoryFilters = signal(false);
   /** Whether the activities list is filtered; the list's own flag is no signal. */
   readonly activitiesFiltered = signal(false);
   readonly scheduledByFilterNames = signal<string[]>([]);
@@ -145,6 +148,8 @@ export class ContactDetailsComponent {
     if (this.shownId !== null && this.shownId !== id) {
       this.map.reset();
       this.showActivityFilters.set(false);
+      this.showHistoryFilters.set(false);
+      if (this.relatedHistoryService.isFiltered) this.relatedHistoryService.clearFilter();
       this.scheduledByFilterNames.set([]);
       this.contactFilterNames.set([]);
       if (this.relatedActivitiesService.isFiltered) this.relatedActivitiesService.clearFilter();

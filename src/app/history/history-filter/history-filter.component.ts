@@ -1,0 +1,180 @@
+import { ChangeDetectionStrategy, Component, computed, inject, output, signal } from '@angular/core';
+import { MatChipsModule } from '@angular/material/chips';
+import { MatMenuModule } from '@angular/material/menu';
+import { MatSlideToggleModule } from '@angular/material/slide-toggle';
+import { Observable, catchError, of } from 'rxjs';
+import { LocalizationService } from '../../l10n/localization.service';
+import { FilterGroup, FilterOperator, FilterTerm, OrderBy, SortOrder } from '../../services/api/filter';
+import { ContactService } from '../../services/records/contact.service';
+import type { Contact } from '../../services/records/records.model';
+import { UserConfigService } from '../../services/user-config/user-config.service';
+import { ButtonComponent, DropdownComponent, DropdownItemComponent, IconComponent } from '../../ui/controls';
+import { SearchComponent } from '../../ui/search/search.component';
+import { SearchField, SearchRecord, contactSearchFields } from '../../ui/search/search.models';
+import { DateRangeComponent } from '../../ui/widgets/date-range/date-range.component';
+import type { DateRangeChange } from '../../ui/widgets/date-range/date-range.component';
+import { HistoryFilterService, HistoryFilterState } from './history-filter.service';
+import { HistoryTypeChange, HistoryTypeComponent } from './history-type.component';
+
+/** The kinds of the filter menu. */
+export enum HistoryFilterType {
+  DateRange = 'date_range',
+  HistoryType = 'history_type',
+  ContactPicker = 'contact_picker',
+  PrivateSelector = 'private_selector',
+}
+
+export interface HistoryFilterMenuEntry {
+  label: string;
+  type: HistoryFilterType | null;
+}
+
+const blockOfType: Record<HistoryFilterType, keyof HistoryFilterState> = {
+  [HistoryFilterType.DateRange]: 'DateRange',
+  [HistoryFilterType.HistoryType]: 'HistoryType',
+  [HistoryFilterType.ContactPicker]: 'Users',
+  [HistoryFilterType.PrivateSelector]: 'Private',
+};
+
+/** A chosen creating user, as its chip shows it. */
+export interface CreateUserChip {
+  createUserId: string;
+  createUserName: string;
+}
+
+/**
+ * `kiv-history-filter`: the panel in which the user edits the history filter: a menu of the four kinds, the
+ * chosen kind's switch, its editor, and Clear Filters and Run Filters (`clear` and `execute`, each with the
+ * filter group or null). The state lives on in `HistoryFilterService`.
+ */
+@Component({
+  selector: 'kiv-history-filter',
+  imports: [
+    MatSlideToggleModule,
+    MatMenuModule,
+    MatChipsModule,
+    ButtonComponent,
+    DropdownComponent,
+    DropdownItemComponent,
+    IconComponent,
+    SearchComponent,
+    DateRangeComponent,
+    HistoryTypeComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './history-filter.component.html',
+  styleUrl: './history-filter.component.scss',
+})
+export class HistoryFilterComponent {
+  private readonly l10n = inject(LocalizationService);
+  private readonly contactService = inject(ContactService);
+  private readonly userConfig = inject(UserConfigService);
+  readonly historyFilterService = inject(HistoryFilterService);
+  protected readonly t = this.l10n.table;
+
+  readonly clear = output<FilterGroup | null>();
+  readonly execute = output<FilterGroup | null>();
+
+  readonly historyFilterTypes = HistoryFilterType;
+  readonly filters: readonly HistoryFilterMenuEntry[] = (() => {
+    const t = this.t();
+    return [
+      { label: t.dateRange, type: HistoryFilterType.DateRange },
+      { label: t.historyType, type: HistoryFilterType.HistoryType },
+      { label: t.selectUsers, type: HistoryFilterType.ContactPicker },
+      { label: t.private, type: HistoryFilterType.PrivateSelector },
+    ];
+  })();
+  readonly contactFilters = contactSearchFields;
+  readonly selectedFilter = signal<HistoryFilterMenuEntry>({ label: '', type: null });
+  readonly userFilter = signal<SearchField>(this.userConfig.defaults.contactFilter.search);
+  readonly createUserFilters = signal<CreateUserChip[]>([]);
+
+  protected readonly active = computed(() => {
+    this.historyFilterService.version();
+    return this.checkActive(this.selectedFilter().type);
+  });
+  protected readonly privateActive = computed(() => {
+    this.historyFilterService.version();
+    return this.historyFilterService.filters.Private.active;
+  });
+  protected readonly switchLabel = computed(() => {
+    if (!this.selectedFilter().type) return '';
+    return `(${this.active() ? this.t().on : this.t().off})`;
+  });
+
+  readonly getUsers = (term: string): Observable<Contact[]> => this.handleGetUsers(term);
+
+  setFilterToDisplay(type: unknown): void {
+    this.selectedFilter.set(this.filters.find((entry) => entry.type === type) ?? { label: '', type: null });
+  }
+
+  checkActive(type: HistoryFilterType | null): boolean {
+    return type ? this.historyFilterService.filters[blockOfType[type]].active : false;
+  }
+
+  /** The switch: flips the chosen kind's block (nothing without a kind). */
+  toggleFilter(type: HistoryFilterType | null): void {
+    if (type) this.historyFilterService.toggle(blockOfType[type]);
+  }
+
+  private switchOn(type: HistoryFilterType): void {
+    if (!this.checkActive(type)) this.toggleFilter(type);
+  }
+
+  setDateFilter(dates: Partial<DateRangeChange>): void {
+    this.switchOn(HistoryFilterType.DateRange);
+    this.historyFilterService.addDateRange(dates.start || null, dates.end || null);
+  }
+
+  setHistoryTypeFilter(change: HistoryTypeChange): void {
+    this.switchOn(HistoryFilterType.HistoryType);
+    this.historyFilterService.addHistoryType(change.historyTypeId);
+  }
+
+  /** Users whose `userFilter` field contains the term, by full name descending, unpaged; a failure finds none. */
+  handleGetUsers(term: string): Observable<Contact[]> {
+    const group = new FilterGroup([
+      new FilterTerm(this.userFilter().id, term, FilterOperator.contains),
+      new FilterTerm('isUser', true, FilterOperator.equal),
+    ]);
+    return this.contactService
+      .getEntities(group, new OrderBy('fullName', SortOrder.DESCENDING))
+      .pipe(catchError(() => of([] as Contact[])));
+  }
+
+  onUserFilterAdd(record: SearchRecord): void {
+    const contact = record as Contact;
+    const id = String(contact.id ?? '');
+    if (!id || this.createUserFilters().some((chip) => chip.createUserId === id)) return;
+    this.createUserFilters.update((chips) => [
+      ...chips,
+      { createUserId: id, createUserName: String(contact.fullName ?? '') },
+    ]);
+    this.switchOn(HistoryFilterType.ContactPicker);
+    this.historyFilterService.addUser(id);
+  }
+
+  onUserFilterRemoved(id: string): void {
+    this.historyFilterService.removeUser(id);
+    this.createUserFilters.update((chips) => chips.filter((chip) => chip.createUserId !== id));
+  }
+
+  setUserFilter(field: SearchField): void {
+    this.userFilter.set(field);
+  }
+
+  runFilterQuery(): void {
+    this.execute.emit(this.historyFilterService.getODataFilters());
+  }
+
+  clearFilters(): void {
+    this.historyFilterService.clearAll();
+    this.createUserFilters.set([]);
+    this.clear.emit(this.historyFilterService.getODataFilters());
+  }
+
+  protected fieldText(field: SearchField): string {
+    return this.l10n.translate(field.id) || field.displayText;
+  }
+}
