@@ -85,7 +85,8 @@ export class CompanyItemComponent {
   private readonly item = viewChild<ListItemComponent>('item');
   /** An opened row fetches the details screen's code, so its Details opens without waiting for it. */
   private readonly fetchDetails = effect(() => {
-    if (this.item()?.expanded()) void loadCompanyDetails();
+    // A fetch that fails is only a lost head start: the route fetches the code again.
+    if (this.item()?.expanded()) loadCompanyDetails().catch(() => undefined);
   });
   private readonly companyService = inject(CompanyService);
   private readonly dialogs = inject(CallDialogsService);

@@ -86,7 +86,8 @@ export class ContactItemComponent {
   private readonly item = viewChild<ListItemComponent>('item');
   /** An opened row fetches the details screen's code, so its Details opens without waiting for it. */
   private readonly fetchDetails = effect(() => {
-    if (this.item()?.expanded()) void loadContactDetails();
+    // A fetch that fails is only a lost head start: the route fetches the code again.
+    if (this.item()?.expanded()) loadContactDetails().catch(() => undefined);
   });
   private readonly contactService = inject(ContactService);
   private readonly dialogs = inject(CallDialogsService);

@@ -72,7 +72,8 @@ export class GroupItemComponent {
   private readonly item = viewChild<ListItemComponent>('item');
   /** An opened row fetches the details screen's code, so its Details opens without waiting for it. */
   private readonly fetchDetails = effect(() => {
-    if (this.item()?.expanded()) void loadGroupDetails();
+    // A fetch that fails is only a lost head start: the route fetches the code again.
+    if (this.item()?.expanded()) loadGroupDetails().catch(() => undefined);
   });
   private readonly groupService = inject(GroupService);
   protected readonly t = inject(LocalizationService).table;

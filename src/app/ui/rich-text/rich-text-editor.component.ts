@@ -23,12 +23,15 @@ let quillStyleAdded = false;
 function addQuillStyle(): void {
   if (quillStyleAdded) return;
   quillStyleAdded = true;
-  void import('quill/dist/quill.snow.css', { with: { loader: 'text' } }).then((css) => {
-    const style = document.createElement('style');
-    style.dataset['kivStyle'] = 'quill';
-    style.textContent = css.default;
-    document.head.appendChild(style);
-  });
+  import('quill/dist/quill.snow.css', { with: { loader: 'text' } })
+    .then((css) => {
+      const style = document.createElement('style');
+      style.dataset['kivStyle'] = 'quill';
+      style.textContent = css.default;
+      document.head.appendChild(style);
+    })
+    // Without its stylesheet the editor still works; the next editor tries again.
+    .catch(() => (quillStyleAdded = false));
 }
 
 /** What an editor holds when the user has emptied it. */
