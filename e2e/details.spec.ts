@@ -165,6 +165,35 @@ test.describe('contact details', () => {
     await expect(rows).toHaveCount(2);
   });
 
+  test('the opportunity filter of the opportunities card sends its filter group, and Clear drops it', async ({
+    page,
+  }) => {
+    const crm = await seedApi(page);
+    const dana = await crm.createContact();
+    const renewal = ids['opportunity:Acme renewal'];
+    await crm.send('PATCH', `api/opportunities/${renewal}`, { id: renewal, contacts: [{ id: dana.id }] });
+    await startSignedIn(page, `/contacts/details/${dana.id}`);
+    const screen = contactDetails(page);
+    await expect(cardRows(screen, 'opportunities-card')).toHaveText([/Acme renewal/]);
+    await cardButton(screen, 'opportunities-card', 'filter').tap();
+    const panel = screen.locator('kiv-opportunity-filter');
+    await choose(page, panel.locator('kiv-dropdown.filter-menu'), 'Process/Stage');
+    await choose(page, panel.locator('kiv-dropdown.process-choice'), "O'Neil Partner");
+    let at = await lastSeq(page);
+    await panel.locator('kiv-button.run-filters').tap();
+    await expect(card(screen, 'opportunities-card')).toContainText('Nothing here...');
+    const reads = async () => (await relatedReads(page, at, `api/contacts/${dana.id}`)).get('opportunities') ?? [];
+    expect(queryOf((await reads())[0]).get('$filter')).toBe("((stage/process/name eq 'O''Neil Partner'))");
+    // A filtered empty card keeps its filter button.
+    await cardButton(screen, 'opportunities-card', 'filter').tap();
+    await expect(panel).toHaveCount(0);
+    await cardButton(screen, 'opportunities-card', 'filter').tap();
+    at = await lastSeq(page);
+    await panel.locator('kiv-button.clear-filters').tap();
+    await expect(cardRows(screen, 'opportunities-card')).toHaveText([/Acme renewal/]);
+    expect(queryOf((await reads())[0]).has('$filter')).toBe(false);
+  });
+
   test('documents: take, name and upload a picture, download it after the question, delete it, open links, and the camera, cellular and failure roads', async ({
     page,
   }) => {

@@ -4,6 +4,8 @@ import { Router } from '@angular/router';
 import { FaIconComponent } from '@fortawesome/angular-fontawesome';
 import { ActivityFilterComponent, type ActivityFilterResult } from '../../activities';
 import { HistoryFilterComponent } from '../../history/history-filter/history-filter.component';
+import { OpportunityFilterComponent } from '../../opportunities';
+import type { FilterGroup } from '../../services/api/filter';
 import { LocalizationService } from '../../l10n/localization.service';
 import { fill } from '../../l10n/translations';
 import { DocumentParent } from '../../services/attachments/document.service';
@@ -41,8 +43,9 @@ import { addressLines, historyRowLines, historyRowTitle, placeLine } from './det
 
 /**
  * `kiv-contact-details` (/contacts/details/:id, and /contacts/details/:id/true after a save): one contact with
- * the ways of reaching the person, the map of the business address, and the cards of its opportunities,
- * activities (with the activity filter), companies, history, groups and documents. Each card's list is the
+ * the ways of reaching the person, the map of the business address, and the cards of its opportunities (with
+ * the opportunity filter), activities (with the activity filter), companies, history (with the history filter),
+ * groups and documents. Each card's list is the
  * screen's own and goes with it; a new contact on the same screen starts every card, the map and the filter
  * afresh.
  */
@@ -63,6 +66,7 @@ import { addressLines, historyRowLines, historyRowTitle, placeLine } from './det
     MapComponent,
     ActivityFilterComponent,
     HistoryFilterComponent,
+    OpportunityFilterComponent,
     KivDatePipe,
   ],
   providers: [
@@ -101,6 +105,7 @@ export class ContactDetailsComponent {
   readonly map = new AddressMapState(inject(MapService));
   readonly showActivityFilters = signal(false);
   readonly showHistoryFilters = signal(false);
+  readonly showOpportunityFilters = signal(false);
   /** Whether the activities list is filtered; the list's own flag is no signal. */
   readonly activitiesFiltered = signal(false);
   readonly scheduledByFilterNames = signal<string[]>([]);
@@ -150,6 +155,8 @@ export class ContactDetailsComponent {
       this.showActivityFilters.set(false);
       this.showHistoryFilters.set(false);
       if (this.relatedHistoryService.isFiltered) this.relatedHistoryService.clearFilter();
+      this.showOpportunityFilters.set(false);
+      if (this.relatedOpportunitiesService.isFiltered) this.relatedOpportunitiesService.clearFilter();
       this.scheduledByFilterNames.set([]);
       this.contactFilterNames.set([]);
       if (this.relatedActivitiesService.isFiltered) this.relatedActivitiesService.clearFilter();
@@ -231,6 +238,18 @@ export class ContactDetailsComponent {
       list,
       { reloadOnce: true },
     );
+  }
+
+  toggleOpportunityFilters(): void {
+    this.showOpportunityFilters.update((shown) => !shown);
+  }
+
+  onExecuteOpportunityFilters(group: FilterGroup | null): void {
+    this.relatedOpportunitiesService.filterOpportunities(group);
+  }
+
+  onClearOpportunityFilters(): void {
+    this.relatedOpportunitiesService.clearFilter();
   }
 
   toggleActivityFilters(): void {
