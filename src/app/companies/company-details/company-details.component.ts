@@ -4,7 +4,6 @@ import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { addressLines, contactEmail, historyRowLines, historyRowTitle } from '../../contacts';
 import { LocalizationService } from '../../l10n/localization.service';
-import { fill } from '../../l10n/translations';
 import { DocumentParent } from '../../services/attachments/document.service';
 import { ExternalUrlService } from '../../services/device/external-url.service';
 import { LogService } from '../../services/log.service';
@@ -23,10 +22,10 @@ import {
   CompanyRelatedOpportunitiesService,
 } from '../../ui/lists/related/company-related-lists';
 import { AddressMapState, PickedPlace, placeLocationText } from '../../ui/maps/address-map';
-import { MapComponent } from '../../ui/maps/map.component';
+import { AddressMapCardComponent } from '../../ui/maps/address-map-card.component';
 import { MapService } from '../../ui/maps/map.service';
 import { KivDatePipe } from '../../ui/pipes/kiv-date.pipe';
-import { AssociationService } from '../../ui/search/association/association.service';
+import { AssociationOutcome, AssociationService } from '../../ui/search/association/association.service';
 import {
   contactAssociationConfig,
   opportunityAssociationConfig,
@@ -59,7 +58,7 @@ import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-c
     CardButtonComponent,
     DocumentsCardComponent,
     FloatingButtonComponent,
-    MapComponent,
+    AddressMapCardComponent,
     KivDatePipe,
   ],
   providers: [
@@ -102,10 +101,6 @@ export class CompanyDetailsComponent {
   protected readonly documentParent = computed<DocumentParent>(() => ({
     companies: [{ id: this.id(), name: this.company().name ?? '' }],
   }));
-  protected readonly mapRecord = computed(() => ({ fullName: this.company().name ?? '' }));
-  protected readonly mapActionText = computed(() =>
-    fill(this.t().scheduleActivityHereWith, { contact: this.company().name ?? '' }),
-  );
   protected readonly editRoute = computed(() => `/companies/edit/${encodeURIComponent(this.id())}/2`);
   protected readonly historyRowLines = historyRowLines;
   protected readonly historyRowTitle = historyRowTitle;
@@ -182,33 +177,25 @@ export class CompanyDetailsComponent {
     void this.router.navigate(['/history', 'new', 'company', this.id()]);
   }
 
-  async linkContacts(): Promise<void> {
-    const list = this.relatedContactsService;
-    const result = await this.association.open(contactAssociationConfig(list, this.contactService, this.l10n));
+  linkContacts(): Promise<AssociationOutcome> {
     const company = this.company();
-    await this.association.applyPerChange<Contact>(
-      result,
+    return this.association.linkOneByOne<Contact>(
+      contactAssociationConfig(this.relatedContactsService, this.contactService, this.l10n),
       {
-        add: (contact) => this.companyService.associateContact(company, contact),
-        delete: (contact) => this.companyService.disassociateContact(company, contact),
+        add: (record) => this.companyService.associateContact(company, record),
+        delete: (record) => this.companyService.disassociateContact(company, record),
       },
-      list,
-      { reloadOnce: true },
     );
   }
 
-  async linkOpportunities(): Promise<void> {
-    const list = this.relatedOpportunitiesService;
-    const result = await this.association.open(opportunityAssociationConfig(list, this.opportunityService, this.l10n));
+  linkOpportunities(): Promise<AssociationOutcome> {
     const company = this.company();
-    await this.association.applyPerChange<Opportunity>(
-      result,
+    return this.association.linkOneByOne<Opportunity>(
+      opportunityAssociationConfig(this.relatedOpportunitiesService, this.opportunityService, this.l10n),
       {
-        add: (opportunity) => this.opportunityService.associateCompany(company, opportunity),
-        delete: (opportunity) => this.opportunityService.disassociateCompany(company, opportunity),
+        add: (record) => this.opportunityService.associateCompany(company, record),
+        delete: (record) => this.opportunityService.disassociateCompany(company, record),
       },
-      list,
-      { reloadOnce: true },
     );
   }
 

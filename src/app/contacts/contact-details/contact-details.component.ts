@@ -7,7 +7,6 @@ import { HistoryFilterComponent } from '../../history/history-filter/history-fil
 import { OpportunityFilterComponent } from '../../opportunities';
 import type { FilterGroup } from '../../services/api/filter';
 import { LocalizationService } from '../../l10n/localization.service';
-import { fill } from '../../l10n/translations';
 import { DocumentParent } from '../../services/attachments/document.service';
 import { ExternalUrlService } from '../../services/device/external-url.service';
 import { CompanyService } from '../../services/records/company.service';
@@ -25,10 +24,10 @@ import {
   ContactRelatedOpportunitiesService,
 } from '../../ui/lists/related/contact-related-lists';
 import { AddressMapState, PickedPlace, placeLocationText } from '../../ui/maps/address-map';
-import { MapComponent } from '../../ui/maps/map.component';
+import { AddressMapCardComponent } from '../../ui/maps/address-map-card.component';
 import { MapService } from '../../ui/maps/map.service';
 import { KivDatePipe } from '../../ui/pipes/kiv-date.pipe';
-import { AssociationService } from '../../ui/search/association/association.service';
+import { AssociationOutcome, AssociationService } from '../../ui/search/association/association.service';
 import { companyAssociationConfig, groupAssociationConfig } from '../../ui/search/association/association-configs';
 import { AddFavoriteButtonComponent } from '../../ui/widgets/add-favorite-button/add-favorite-button.component';
 import {
@@ -63,7 +62,7 @@ import { addressLines, historyRowLines, historyRowTitle, placeLine } from './det
     CardButtonComponent,
     DocumentsCardComponent,
     FloatingButtonComponent,
-    MapComponent,
+    AddressMapCardComponent,
     ActivityFilterComponent,
     HistoryFilterComponent,
     OpportunityFilterComponent,
@@ -130,10 +129,6 @@ export class ContactDetailsComponent {
   protected readonly documentParent = computed<DocumentParent>(() => ({
     contacts: [{ id: this.id(), displayName: this.contact().fullName ?? '' }],
   }));
-  protected readonly mapRecord = computed(() => ({ fullName: this.contact().fullName ?? '' }));
-  protected readonly mapActionText = computed(() =>
-    fill(this.t().scheduleActivityHereWith, { contact: this.contact().fullName ?? '' }),
-  );
   protected readonly editRoute = computed(() => `/contacts/edit/${encodeURIComponent(this.id())}/2`);
   protected readonly historyRowLines = historyRowLines;
   protected readonly historyRowTitle = historyRowTitle;
@@ -210,33 +205,25 @@ export class ContactDetailsComponent {
     void this.router.navigate(['/history', 'new', 'contact', this.id()]);
   }
 
-  async linkCompanies(): Promise<void> {
-    const list = this.relatedCompaniesService;
-    const result = await this.association.open(companyAssociationConfig(list, this.companyService, this.l10n));
+  linkCompanies(): Promise<AssociationOutcome> {
     const contact = this.contact();
-    await this.association.applyPerChange<Company>(
-      result,
+    return this.association.linkOneByOne<Company>(
+      companyAssociationConfig(this.relatedCompaniesService, this.companyService, this.l10n),
       {
-        add: (company) => this.companyService.associateContact(company, contact),
-        delete: (company) => this.companyService.disassociateContact(company, contact),
+        add: (record) => this.companyService.associateContact(record, contact),
+        delete: (record) => this.companyService.disassociateContact(record, contact),
       },
-      list,
-      { reloadOnce: true },
     );
   }
 
-  async linkGroups(): Promise<void> {
-    const list = this.relatedGroupsService;
-    const result = await this.association.open(groupAssociationConfig(list, this.groupService, this.l10n));
+  linkGroups(): Promise<AssociationOutcome> {
     const contact = this.contact();
-    await this.association.applyPerChange<Group>(
-      result,
+    return this.association.linkOneByOne<Group>(
+      groupAssociationConfig(this.relatedGroupsService, this.groupService, this.l10n),
       {
-        add: (group) => this.groupService.associateContact(group, contact),
-        delete: (group) => this.groupService.disassociateContact(group, contact),
+        add: (record) => this.groupService.associateContact(record, contact),
+        delete: (record) => this.groupService.disassociateContact(record, contact),
       },
-      list,
-      { reloadOnce: true },
     );
   }
 

@@ -16,7 +16,7 @@ import {
   GroupRelatedOpportunitiesService,
 } from '../../ui/lists/related/group-related-lists';
 import { KivDatePipe } from '../../ui/pipes/kiv-date.pipe';
-import { AssociationService } from '../../ui/search/association/association.service';
+import { AssociationOutcome, AssociationService } from '../../ui/search/association/association.service';
 import {
   contactAssociationConfig,
   opportunityAssociationConfig,
@@ -108,33 +108,25 @@ export class GroupDetailsComponent {
   }
 
   /** One request per change, one after another; the card reloads once all are answered. */
-  async linkContacts(): Promise<void> {
-    const list = this.relatedContactsService;
-    const result = await this.association.open(contactAssociationConfig(list, this.contactService, this.l10n));
+  linkContacts(): Promise<AssociationOutcome> {
     const group = this.group();
-    await this.association.applyPerChange<Contact>(
-      result,
+    return this.association.linkOneByOne<Contact>(
+      contactAssociationConfig(this.relatedContactsService, this.contactService, this.l10n),
       {
-        add: (contact) => this.groupService.associateContact(group, contact),
-        delete: (contact) => this.groupService.disassociateContact(group, contact),
+        add: (record) => this.groupService.associateContact(group, record),
+        delete: (record) => this.groupService.disassociateContact(group, record),
       },
-      list,
-      { reloadOnce: true },
     );
   }
 
-  async linkOpportunities(): Promise<void> {
-    const list = this.relatedOpportunitiesService;
-    const result = await this.association.open(opportunityAssociationConfig(list, this.opportunityService, this.l10n));
+  linkOpportunities(): Promise<AssociationOutcome> {
     const group = this.group();
-    await this.association.applyPerChange<Opportunity>(
-      result,
+    return this.association.linkOneByOne<Opportunity>(
+      opportunityAssociationConfig(this.relatedOpportunitiesService, this.opportunityService, this.l10n),
       {
-        add: (opportunity) => this.opportunityService.associateGroup(group, opportunity),
-        delete: (opportunity) => this.opportunityService.disassociateGroup(group, opportunity),
+        add: (record) => this.opportunityService.associateGroup(group, record),
+        delete: (record) => this.opportunityService.disassociateGroup(group, record),
       },
-      list,
-      { reloadOnce: true },
     );
   }
 

@@ -103,6 +103,18 @@ export class AssociationService {
   }
 
   /**
+   * Opens the linking dialog over the configuration's list and applies its result with one request per
+   * change, one after another; the list reloads once, after the last answer.
+   */
+  async linkOneByOne<T extends SearchRecord>(
+    config: AssociationDialogConfig<T>,
+    requests: LinkRequests<T>,
+  ): Promise<AssociationOutcome> {
+    const result = await this.open(config);
+    return this.applyPerChange(result, requests, config.service, { reloadOnce: true });
+  }
+
+  /**
    * One patch of the owner with its whole link list of the kind. The list is the owner's complete
    * link list with the changes applied in order, so links that the related list had not paged in
    * when the dialog closed are kept: by default the related list pages in the rest first
