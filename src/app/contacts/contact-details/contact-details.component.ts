@@ -44,9 +44,8 @@ import { addressLines, historyRowLines, historyRowTitle, placeLine } from './det
  * `kiv-contact-details` (/contacts/details/:id, and /contacts/details/:id/true after a save): one contact with
  * the ways of reaching the person, the map of the business address, and the cards of its opportunities (with
  * the opportunity filter), activities (with the activity filter), companies, history (with the history filter),
- * groups and documents. Each card's list is the
- * screen's own and goes with it; a new contact on the same screen starts every card, the map and the filter
- * afresh.
+ * groups and documents. Each card's list is the screen's own and goes with it; a new contact on the same screen
+ * starts every card, the map and the filters afresh.
  */
 @Component({
   selector: 'kiv-contact-details',
