@@ -55,7 +55,9 @@ async function run() {
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (!/\.(js|css|woff2?|png|webp|svg|json)$/.test(url.pathname) || url.pathname.includes('/api/')) {
-      requests.push(`${request.method()} ${url.pathname.replace(/[0-9a-f]{8}-[0-9a-f-]{27}/g, '<id>')}${url.search ? '?' + decodeURIComponent(url.search.slice(1)) : ''}`);
+      requests.push(
+        `${request.method()} ${url.pathname.replace(/[0-9a-f]{8}-[0-9a-f-]{27}/g, '<id>')}${url.search ? '?' + decodeURIComponent(url.search.slice(1)) : ''}`,
+      );
     }
   });
   const assets = [];
@@ -78,14 +80,17 @@ try {
   const last = results[results.length - 1];
   const calls = last.requests.filter((r) => !r.startsWith('GET /assets') && !r.startsWith('GET /login'));
   const counts = new Map();
-  for (const call of calls) counts.set(call.replace(/[?].*$/, '') + (call.includes('$skip') ? ' (page)' : ''), (counts.get(call) ?? 0) + 1);
+  for (const call of calls)
+    counts.set(call.replace(/[?].*$/, '') + (call.includes('$skip') ? ' (page)' : ''), (counts.get(call) ?? 0) + 1);
   const twice = calls.filter((call, i) => calls.indexOf(call) !== i);
   console.log('figure                                          median (min–max)');
   console.log(
     `tap on Login to 25 activity rows drawn (slow 4G)  ${Math.round(median(times))} ms (${Math.round(Math.min(...times))}–${Math.round(Math.max(...times))})`,
   );
   console.log(`script and style files fetched after the tap    ${last.chunks}`);
-  console.log(`requests to the servers after the tap           ${calls.length}, sent twice: ${twice.length ? twice.join(', ') : 'none'}`);
+  console.log(
+    `requests to the servers after the tap           ${calls.length}, sent twice: ${twice.length ? twice.join(', ') : 'none'}`,
+  );
   for (const call of calls) console.log(`  ${call}`);
 } finally {
   await browser.close();

@@ -66,11 +66,19 @@ function whenDrawn(page, ready) {
 }
 
 async function run(throttled) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true, locale: 'en-US' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'en-US',
+  });
   const page = await context.newPage();
   const { id, token, api } = await seed(page.request);
   await page.goto(`${origin}/login`);
-  await page.evaluate(([t, s]) => (localStorage.setItem('token', t), localStorage.setItem('apiServer', s)), [token, api]);
+  await page.evaluate(
+    ([t, s]) => (localStorage.setItem('token', t), localStorage.setItem('apiServer', s)),
+    [token, api],
+  );
   await page.goto(`${origin}/opportunities/snapshot/${id}`);
   await page.locator('kiv-opportunity-snapshot kiv-floating-button .fab').waitFor();
   if (throttled) {

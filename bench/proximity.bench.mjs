@@ -77,7 +77,8 @@ async function run(label, throttle) {
       await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
       return performance.now() - start;
     }, contacts);
-    if (i > 0) times.push(ms); // the first visit also fetches the screen's and the map's code: reported apart
+    if (i > 0)
+      times.push(ms); // the first visit also fetches the screen's and the map's code: reported apart
     else console.log(`${label}: first visit (with the map's code) ${ms.toFixed(0)} ms`);
     await page.goBack();
     await page.locator('kiv-app .navbar-title').getByText('Activities').waitFor();

@@ -1,5 +1,6 @@
 import { KivWebAPIAdapter, type WebApiAdapterOptions } from '../api/kiv-web-api-adapter';
 import type { ChartInfo } from '../charts/chart-info';
+import { clearChartArea } from '../charts/chart-kinds';
 import { Charting } from '../charts/charting';
 import { ContextPane } from '../context/context-pane';
 import { FISCAL_YEAR_START_MONTH_KEY } from '../filters/filter-utils';
@@ -174,6 +175,7 @@ export class Dashboard {
   }
 
   private clearView(): void {
+    this.disposeCharts();
     this.grid?.removeAll();
     document.getElementById(GRID_CONTAINER_ID)?.replaceChildren();
     document.getElementById('active-view-filters')?.replaceChildren();
@@ -315,11 +317,21 @@ export class Dashboard {
   dispose(): void {
     this.disposed = true;
     this.externalPeristenceEnabled = false;
+    this.disposeCharts();
     this.charting.chartInfos = [];
     this.stopGridListening?.();
     this.contextPane.dispose();
     this.grid?.destroy();
     this.grid = undefined;
+  }
+
+  /** Ends the drawn charts of the view (the kit's instances and their observers) before their areas go. */
+  private disposeCharts(): void {
+    for (const info of this.charting.chartInfos) {
+      const area = document.getElementById(info.target);
+      if (area) clearChartArea(area);
+      info.renderedChart = undefined;
+    }
   }
 
   private gridChanged(): void {
