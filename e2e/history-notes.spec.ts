@@ -239,3 +239,28 @@ async function historyReads(page: Page, since: number, contactId: string) {
     .filter((e) => e.path.endsWith(`api/contacts/${contactId}/history`))
     .map((e) => new Map(e.query));
 }
+
+test.describe('note row', () => {
+  test("a note deleted through its row on an opportunity's details is gone after the card reloads", async ({
+    page,
+  }) => {
+    const opportunity = ids['opportunity:Acme renewal'];
+    const note = (await webApiAs(page, 'POST', 'api/notes?format=text', {
+      noteText: 'Row to delete',
+      contacts: [],
+      companies: [],
+      groups: [],
+      opportunities: [{ id: opportunity }],
+    })) as { id: string };
+    await startSignedIn(page, `/opportunities/details/${opportunity}`);
+    const row = page.locator('kiv-opportunity-details .notes-card kiv-related-note', { hasText: 'Row to delete' });
+    await expect(row.locator('.note-text')).toHaveText('Row to delete');
+    const since = await lastSeq(page);
+    await row.locator('button.delete').tap();
+    await row.locator('button.yes').tap();
+    await expect(row).toHaveCount(0);
+    const log = await requestLog(page, { since });
+    expect(described(log.filter((e) => e.method === 'DELETE'))).toEqual([`DELETE api/notes/${note.id}`]);
+    expect(log.some((e) => e.method === 'GET' && e.path.includes(`/${opportunity}/notes`))).toBe(true);
+  });
+});

@@ -46,6 +46,7 @@ import { failureStatusText } from '../opportunity-edit/edit-opportunity.componen
 import { money, plainAmount } from '../money';
 import { goBack } from '../go-back';
 import { OpportunityStatusComponent } from '../opportunity-status.component';
+import { RelatedNoteComponent } from '../../notes/related-note/related-note.component';
 import { companiesText, opportunitySubtitle } from '../opportunity-texts';
 
 /** A document's address, when it is an absolute http(s) address; anything else is never opened. */
@@ -77,6 +78,7 @@ export function webAddressOf(details: string | null | undefined): string | null 
     AddFavoriteButtonComponent,
     FloatingButtonComponent,
     OpportunityStatusComponent,
+    RelatedNoteComponent,
   ],
   providers: [
     OpportunityRelatedContactsService,
