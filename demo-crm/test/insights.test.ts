@@ -97,4 +97,41 @@ describe('insights requests', () => {
     expect(answer.headers.get('access-control-allow-headers')).toMatch(/Authorization, Content-Type/);
     expect(answer.headers.get('access-control-allow-methods')).toMatch(/PUT/);
   });
+
+  it('keeps a KPI choice per user and group, and figures the active KPIs with the filters', async () => {
+    const KPI_VIEWS = 'api/analytics/definitions/kpi-views/';
+    const fixtures = await s.fixtures();
+    const stored = (await s.api(`${KPI_VIEWS}Sales%20Team`)).body;
+    expect(stored.userId).toBe(fixtures.users.jsmith);
+    const list = JSON.parse(stored.definition);
+    const strip = (await s.api('api/analytics/kpi?groupName=Sales%20Team&_=5')).body;
+    expect(strip.map((item: any) => item.label)).toEqual(
+      list.filter((kpi: any) => kpi.isActive).map((kpi: any) => kpi.label),
+    );
+    const count = (query: string) => s.api(`api/analytics/kpi?groupName=Sales%20Team${query}`);
+    const all = Number((await count('')).body[0].value);
+    const open = Number((await count('&status=open')).body[0].value);
+    const mine = Number((await count(`&status=open&userIds=${fixtures.users.jsmith}`)).body[0].value);
+    expect(all).toBeGreaterThan(open);
+    expect(open).toBeGreaterThanOrEqual(mine);
+    expect((await count('&userIds=1,2')).body[0].value).toBe('0');
+    expect(strip[1].value).toMatch(/^\$[\d,]+\.\d\d$/);
+
+    const chosen = [
+      { ...list[5], isActive: true },
+      { ...list[0], label: 'Deals' },
+    ];
+    const definition = JSON.stringify(chosen);
+    const put = (json: unknown) => s.api(`${KPI_VIEWS}Sales%20Team`, { method: 'PUT', json });
+    expect((await put({ userId: fixtures.users.jsmith, definition })).status).toBe(204);
+    expect((await s.api(`${KPI_VIEWS}Sales%20Team`)).body.definition).toBe(definition);
+    expect((await count('')).body.map((item: any) => item.label)).toEqual(['Gross Margin', 'Deals']);
+    // Another group keeps its own choice.
+    expect(JSON.parse((await s.api(`${KPI_VIEWS}Other`)).body.definition)).toEqual(list);
+
+    const twice = JSON.stringify([list[0], list[0]]);
+    expect((await put({ userId: fixtures.users.jsmith, definition: twice })).status).toBe(400);
+    expect((await put({ userId: fixtures.users.jsmith, definition: '{' })).status).toBe(400);
+    expect((await put({ userId: 'someone-else', definition })).status).toBe(403);
+  });
 });

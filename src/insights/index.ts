@@ -143,3 +143,11 @@ export {
   leaveDrillDown,
 } from './drilldown/drill-downs';
 export type { DrillDownSubject, DrillRow } from './drilldown/drill-downs';
+
+export { createDialogModal, MODAL_CLASS } from './dialogs/modal';
+
+export { Components } from './kpi/components';
+export { CustomizeKPIData, CustomizeKPIView, kpiKeyFor, kpiViewPath } from './kpi/customize-kpi';
+export type { KpiDefinition, KpiViewDocument, OpportunityFieldChoice } from './kpi/customize-kpi';
+export { ComponentDataSource, KPI_SCROLL_INCREMENT, KPI_SCROLL_MS, KPIStrip } from './kpi/kpi-strip';
+export type { KpiStripItem } from './kpi/kpi-strip';

@@ -2,6 +2,7 @@
 import { Router } from 'express';
 import { ctx } from '../context';
 import { ApiError, bodyObject, handle, param, sendNoContent } from '../http';
+import type { Database, Rec } from '../store';
 import { localDate } from '../tz';
 
 /** The built-in charts of the default views, by name. */
@@ -85,6 +86,60 @@ function queryDate(value: string | undefined, key: string): string {
 }
 
 const VIEW_DEFINITIONS = '/api/users/analytics/configurations/view-definitions';
+const KPI_VIEWS = '/api/analytics/definitions/kpi-views';
+
+/** One KPI of a group: what it figures and whether the strip shows it. */
+interface KpiDefinition {
+  name: string;
+  entity: string;
+  field: string;
+  operation: string;
+  label: string;
+  isActive: boolean;
+  isCustom: boolean;
+}
+
+const kpi = (name: string, field: string, operation: string, label: string, isActive: boolean): KpiDefinition => ({
+  name,
+  entity: 'opportunity',
+  field,
+  operation,
+  label,
+  isActive,
+  isCustom: false,
+});
+
+/** The KPIs a group has before the user chose: five shown, two more to choose from. */
+export const DEFAULT_KPIS: KpiDefinition[] = [
+  kpi('opportunity_count', 'id', 'count', 'Opportunities', true),
+  kpi('total_value', 'ProductTotal', 'sum', 'Total Value', true),
+  kpi('weighted_value', 'WeightedTotal', 'sum', 'Weighted Value', true),
+  kpi('average_value', 'ProductTotal', 'avg', 'Average Value', true),
+  kpi('average_probability', 'Probability', 'avg', 'Average Probability', true),
+  kpi('gross_margin', 'GrossMargin', 'sum', 'Gross Margin', false),
+  kpi('days_open', 'DaysOpen', 'avg', 'Average Days Open', false),
+];
+
+const money = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
+
+/** The figure of a KPI over the chosen opportunities, as the strip shows it. */
+function kpiFigure(db: Database, opportunities: Rec[], definition: KpiDefinition): string {
+  if (definition.operation === 'count') return String(opportunities.length);
+  const field = definition.field.toLowerCase();
+  const values = opportunities.map((opp) => {
+    const totals = db.opportunityTotals(opp);
+    const grossMargin = Math.round(Number(totals.productTotal) * 0.4 * 100) / 100;
+    const all: Record<string, unknown> = { ...opp, ...totals, grossMargin, ...((opp.customFields as Rec) ?? {}) };
+    const key = Object.keys(all).find((k) => k.toLowerCase() === field);
+    const value = key === undefined ? undefined : all[key];
+    return typeof value === 'number' ? value : 0;
+  });
+  const sum = values.reduce((a, b) => a + b, 0);
+  const figure = definition.operation === 'avg' ? (values.length ? sum / values.length : 0) : sum;
+  if (field === 'probability') return `${Math.round(figure)}%`;
+  if (field === 'daysopen') return String(Math.round(figure));
+  return money.format(figure);
+}
 
 export function insightsRoutes(): Router {
   const r = Router({ caseSensitive: false });
@@ -131,6 +186,84 @@ export function insightsRoutes(): Router {
       ownUserId(param(req, 'userId'), user.id);
       db.viewDefinitions.delete(user.id);
       sendNoContent(res);
+    }),
+  );
+
+  // ---- the KPI strip: a group's KPI choice per user, and the figures of its active KPIs ----
+
+  const kpiKey = (userId: string, group: string) => `${userId.toLowerCase()}|${group.toLowerCase()}`;
+  const kpiList = (db: Parameters<typeof kpiFigure>[0], userId: string, group: string): KpiDefinition[] =>
+    JSON.parse(db.kpiDefinitions.get(kpiKey(userId, group)) ?? JSON.stringify(DEFAULT_KPIS)) as KpiDefinition[];
+
+  r.get(
+    `${KPI_VIEWS}/:group`,
+    handle((req, res) => {
+      const { db, user } = ctx(res);
+      const group = param(req, 'group');
+      res.json({
+        userId: user.id,
+        definition: db.kpiDefinitions.get(kpiKey(user.id, group)) ?? JSON.stringify(DEFAULT_KPIS),
+      });
+    }),
+  );
+
+  r.put(
+    `${KPI_VIEWS}/:group`,
+    handle((req, res) => {
+      const { db, user } = ctx(res);
+      const body = bodyObject(req);
+      if (body.userId !== undefined && String(body.userId).toLowerCase() !== user.id.toLowerCase()) {
+        throw new ApiError(403, 'A user may change only their own KPI choice');
+      }
+      if (typeof body.definition !== 'string') throw new ApiError(400, 'definition must be JSON text');
+      let list: unknown;
+      try {
+        list = JSON.parse(body.definition);
+      } catch {
+        throw new ApiError(400, 'definition must be JSON text');
+      }
+      const names = new Set<string>();
+      if (!Array.isArray(list)) throw new ApiError(400, 'definition must be a list of KPIs');
+      for (const kpi of list as Record<string, unknown>[]) {
+        if (!kpi || typeof kpi.name !== 'string' || !kpi.name || typeof kpi.label !== 'string') {
+          throw new ApiError(400, 'each KPI needs a name and a label');
+        }
+        if (names.has(kpi.name)) throw new ApiError(400, `the KPI name ${kpi.name} is given twice`);
+        names.add(kpi.name);
+      }
+      db.kpiDefinitions.set(kpiKey(user.id, param(req, 'group')), body.definition);
+      sendNoContent(res);
+    }),
+  );
+
+  r.get(
+    '/api/analytics/kpi',
+    handle((_req, res) => {
+      const { db, user, query } = ctx(res);
+      const group = query.get('groupName');
+      if (!group) throw new ApiError(400, 'groupName is required');
+      const status = query.get('status')?.toLowerCase();
+      const statusCode = status ? ['open', 'won', 'lost', 'inactive'].indexOf(status) : -1;
+      if (status && statusCode < 0) throw new ApiError(400, 'status must be open, won, lost or inactive');
+      const userIds = query.get('userIds');
+      const owners = userIds
+        ? new Set(
+            userIds
+              .split(',')
+              .map((id) => id.trim().toLowerCase())
+              .filter(Boolean),
+          )
+        : null;
+      const chosen = [...db.map('opportunity').values()].filter(
+        (opp) =>
+          (statusCode < 0 || opp.status === statusCode) &&
+          (!owners || owners.has(String(opp.ownerId ?? '').toLowerCase())),
+      );
+      res.json(
+        kpiList(db, user.id, group)
+          .filter((kpi) => kpi.isActive)
+          .map((kpi) => ({ label: kpi.label, value: kpiFigure(db, chosen, kpi) })),
+      );
     }),
   );
 

@@ -23,6 +23,10 @@ export const devRoutes: Routes = [
     loadComponent: () => import('./insights/insights-harness.component').then((m) => m.InsightsHarnessComponent),
   },
   {
+    path: 'insights/kpi',
+    loadComponent: () => import('./insights/insights-kpi-harness.component').then((m) => m.InsightsKpiHarnessComponent),
+  },
+  {
     path: 'link',
     loadComponent: () => import('./search/linking-gallery.component').then((m) => m.LinkingGalleryComponent),
   },
