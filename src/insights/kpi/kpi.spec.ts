@@ -1,4 +1,3 @@
-import { KivWebAPIAdapter } from '../api/kiv-web-api-adapter';
 import { fakeWebApi, withoutStamp, type FakeAnswer } from '../insights.testing';
 import { resetInsightsFacilities, setInsightsFacilities } from '../platform/facilities';
 import type { Modal } from '../platform/modal';

@@ -21,6 +21,7 @@ import {
 import { LocalizationService } from '../../l10n/localization.service';
 import { cleanHtml } from '../../ui/pipes/clean-html';
 import { AuthManager } from '../../services/auth/auth-manager';
+import { installHostFunctions } from './host-functions';
 
 /** Custom charts the filter panel offers beside the built-in ones. */
 const CUSTOM_CHARTS: Record<string, CustomChartDefinition> = {
@@ -79,19 +80,8 @@ const GALLERY = [
   ...Object.keys(GALLERY_CUSTOM_CHARTS),
 ].map((chartId, i) => ({ chartId, idx: 101 + i }));
 
-/** The host functions a web host may define for the insights library. */
-const HOST_FUNCTIONS = [
-  'GetWebAPIToken',
-  'InvokeNavFromInsight',
-  'GetCustomFilters',
-  'InvokeCustomizeKPIDialog',
-  'CloseSelf',
-];
-
 /** What `GetCustomFilters` gives: the host's filter values of a KPI strip, as JSON text. */
 const CUSTOM_FILTERS = '{"status":"open","userIds":[1,2],"x":""}';
-
-type HostWindow = Window & Record<string, unknown>;
 
 /**
  * Host page of the insights library for end-to-end tests, at /dev/insights (e2e build only): it carries every
@@ -340,7 +330,7 @@ export class InsightsHarnessComponent implements AfterViewInit, OnDestroy {
   private filtering?: Filtering;
   private definition: DashboardDefinition | null = null;
   private filters: Filter[] = [];
-  private readonly installed = new Map<string, unknown>();
+  private removeHostFunctions?: () => void;
   private charting?: Charting;
   private observer?: MutationObserver;
 
@@ -362,8 +352,7 @@ export class InsightsHarnessComponent implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.observer?.disconnect();
-    const host = window as unknown as HostWindow;
-    for (const [name, fn] of this.installed) if (host[name] === fn) delete host[name];
+    this.removeHostFunctions?.();
   }
 
   /** As the dashboard starts: the source lists one after another, then the view definition. */
@@ -493,26 +482,16 @@ export class InsightsHarnessComponent implements AfterViewInit, OnDestroy {
   }
 
   private installHostFunctions(): void {
-    const host = window as unknown as HostWindow;
-    const calls: Record<string, (...args: unknown[]) => unknown> = {
-      GetWebAPIToken: () => this.auth.getToken() ?? '',
-      InvokeNavFromInsight: () => undefined,
-      GetCustomFilters: () => CUSTOM_FILTERS,
-      InvokeCustomizeKPIDialog: () => undefined,
-      CloseSelf: () => undefined,
-    };
-    for (const name of HOST_FUNCTIONS) {
-      const fn = (...args: unknown[]) => {
-        // The token's function is logged by its name alone: the token never reaches the page.
-        this.hostCalls.update((log) => [
-          ...log,
-          `${name}(${name === 'GetWebAPIToken' ? '' : args.map((a) => JSON.stringify(a)).join(', ')})`,
-        ]);
-        return calls[name](...args);
-      };
-      host[name] = fn;
-      this.installed.set(name, fn);
-    }
+    this.removeHostFunctions = installHostFunctions(
+      {
+        GetWebAPIToken: () => this.auth.getToken() ?? '',
+        InvokeNavFromInsight: () => undefined,
+        GetCustomFilters: () => CUSTOM_FILTERS,
+        InvokeCustomizeKPIDialog: () => undefined,
+        CloseSelf: () => undefined,
+      },
+      (line) => this.hostCalls.update((log) => [...log, line]),
+    );
   }
 
   private echo(line: string): void {

@@ -4,14 +4,13 @@ import dayjs from 'dayjs';
 import { Components, setInsightsDateLibrary } from '../../../insights';
 import { LocalizationService } from '../../l10n/localization.service';
 import { AuthManager } from '../../services/auth/auth-manager';
+import { installHostFunctions } from './host-functions';
 
 /** The KPI group the page shows. */
 const GROUP = 'opportunity-dashboard';
 
 /** What `GetCustomFilters` gives the strip, as JSON text. */
 const CUSTOM_FILTERS = '{"status":"open","userIds":[1,2],"x":""}';
-
-type HostWindow = Window & Record<string, unknown>;
 
 /**
  * Host page of the insights KPI components for end-to-end tests, at /dev/insights/kpi (e2e build only): a
@@ -188,7 +187,7 @@ export class InsightsKpiHarnessComponent implements AfterViewInit, OnDestroy {
   protected readonly hostCalls = signal<string[]>([]);
   protected readonly editorOpen = signal(false);
   private components?: Components;
-  private readonly installed = new Map<string, unknown>();
+  private removeHostFunctions?: () => void;
 
   ngAfterViewInit(): void {
     setInsightsDateLibrary(dayjs);
@@ -210,8 +209,7 @@ export class InsightsKpiHarnessComponent implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    const host = window as unknown as HostWindow;
-    for (const [name, fn] of this.installed) if (host[name] === fn) delete host[name];
+    this.removeHostFunctions?.();
   }
 
   protected customize(): void {
@@ -219,30 +217,20 @@ export class InsightsKpiHarnessComponent implements AfterViewInit, OnDestroy {
   }
 
   private installHostFunctions(): void {
-    const host = window as unknown as HostWindow;
-    const calls: Record<string, (...args: unknown[]) => unknown> = {
-      GetWebAPIToken: () => this.auth.getToken() ?? '',
-      GetCustomFilters: () => this.filters,
-      InvokeCustomizeKPIDialog: () => {
-        this.editorOpen.set(true);
-        this.components?.initializeCustomizeKPIView(GROUP).then(
-          () => this.status.set('editor filled'),
-          () => this.status.set('editor failed'),
-        );
+    this.removeHostFunctions = installHostFunctions(
+      {
+        GetWebAPIToken: () => this.auth.getToken() ?? '',
+        GetCustomFilters: () => this.filters,
+        InvokeCustomizeKPIDialog: () => {
+          this.editorOpen.set(true);
+          this.components?.initializeCustomizeKPIView(GROUP).then(
+            () => this.status.set('editor filled'),
+            () => this.status.set('editor failed'),
+          );
+        },
+        CloseSelf: () => this.editorOpen.set(false),
       },
-      CloseSelf: () => this.editorOpen.set(false),
-    };
-    for (const [name, call] of Object.entries(calls)) {
-      const fn = (...args: unknown[]) => {
-        // The token's function is logged by its name alone: the token never reaches the page.
-        this.hostCalls.update((log) => [
-          ...log,
-          `${name}(${name === 'GetWebAPIToken' ? '' : args.map((a) => JSON.stringify(a)).join(', ')})`,
-        ]);
-        return call(...args);
-      };
-      host[name] = fn;
-      this.installed.set(name, fn);
-    }
+      (line) => this.hostCalls.update((log) => [...log, line]),
+    );
   }
 }
