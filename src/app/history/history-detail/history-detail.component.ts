@@ -25,9 +25,9 @@ import { KivDatePipe } from '../../ui/pipes/kiv-date.pipe';
 import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floating-button.component';
 import { LoadingWrapperComponent } from '../../ui/widgets/loading-wrapper/loading-wrapper.component';
 import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
-import { AttachmentRowComponent } from '../shared/attachment-row.component';
-import { LinkedRecordCardsComponent, LinkedRecordLists } from '../shared/linked-record-cards.component';
-import { RecordLinkingService } from '../shared/record-linking.service';
+import { AttachmentRowComponent } from '../record-detail-parts/attachment-row.component';
+import { LinkedRecordCardsComponent, LinkedRecordLists } from '../record-detail-parts/linked-record-cards.component';
+import { RecordLinkingService } from '../record-detail-parts/record-linking.service';
 import type { HistoryDetailResolverObject } from './history-detail.resolver';
 
 dayjs.extend(relativeTime);
@@ -70,7 +70,7 @@ export function historyFooter(template: string, history: History | null, languag
     HistoryRelatedGroupsService,
   ],
   templateUrl: './history-detail.component.html',
-  styleUrl: '../shared/record-detail.scss',
+  styleUrl: '../record-detail-parts/record-detail.scss',
 })
 export class HistoryDetailComponent {
   private readonly historyService = inject(HistoryService);

@@ -7,13 +7,13 @@ import localizedFormat from 'dayjs/plugin/localizedFormat';
 import 'dayjs/locale/de';
 import 'dayjs/locale/fr';
 import { lastValueFrom } from 'rxjs';
-import { AttachmentRowComponent } from '../../history/shared/attachment-row.component';
+import { AttachmentRowComponent } from '../../history/record-detail-parts/attachment-row.component';
 import {
   LinkedRecordCardsComponent,
   LinkedRecordLists,
   withoutLoading,
-} from '../../history/shared/linked-record-cards.component';
-import { RecordLinkingService } from '../../history/shared/record-linking.service';
+} from '../../history/record-detail-parts/linked-record-cards.component';
+import { RecordLinkingService } from '../../history/record-detail-parts/record-linking.service';
 import { LocalizationService } from '../../l10n/localization.service';
 import { AttachmentRoadService } from '../../services/attachments/attachment-road.service';
 import { CameraService } from '../../services/attachments/camera.service';
@@ -67,7 +67,7 @@ type NoteLinks =
     NoteRelatedGroupsService,
   ],
   templateUrl: './note-detail.component.html',
-  styleUrl: '../../history/shared/record-detail.scss',
+  styleUrl: '../../history/record-detail-parts/record-detail.scss',
 })
 export class NoteDetailComponent {
   private readonly noteService = inject(NoteService);
