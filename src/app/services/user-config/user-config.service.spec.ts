@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { computed, provideZonelessChangeDetection } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { USER_CONFIG_STORAGE_KEY, UserConfigService } from './user-config.service';
 import { LogService } from '../log.service';
 
@@ -27,7 +28,7 @@ describe('UserConfigService', () => {
     expect(defaults.currency.symbol).toBe('$');
   });
 
-  it('keeps the user\u2019s choices across a restart and changes the one record in place', () => {
+  it('keeps the user\u2019s choices across a restart and keeps the calendar filter\u2019s record through changes', () => {
     const service = create();
     const calendar = service.defaults.calendar;
     calendar.priorities.push('High');
@@ -52,6 +53,23 @@ describe('UserConfigService', () => {
     });
     // The calendar filter state is not kept: it starts from the defaults again.
     expect(restarted.defaults.calendar.priorities).toEqual([]);
+  });
+
+  it('emits a new record on each change, so a signal made from the stream redraws', () => {
+    const service = create();
+    const config = TestBed.runInInjectionContext(() => toSignal(service.defaults$, { requireSync: true }));
+    const initialView = computed(() => config().navigation.initialView);
+    const bottomItems = computed(() => config().navigation.bottomItems.join());
+    const before = config();
+    expect([initialView(), bottomItems()]).toEqual(['activities', '']);
+
+    service.setInitialView('contacts');
+    expect(initialView()).toBe('contacts');
+    service.setNavigation(['calendar'], ['calendar']);
+    expect([initialView(), bottomItems()]).toEqual(['contacts', 'calendar']);
+    // The record read before the changes is not changed behind its reader's back.
+    expect(before.navigation).toEqual({ initialView: 'activities', order: [], bottomItems: [] });
+    expect(config()).toBe(service.defaults);
   });
 
   it.each([

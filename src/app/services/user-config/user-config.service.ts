@@ -41,7 +41,10 @@ export class UserConfigService {
   private readonly log = inject(LogService);
   private readonly subject: BehaviorSubject<UserConfigDefaults>;
 
-  /** A stream of the configuration for screens that show it; emits after each change. */
+  /**
+   * A stream of the configuration for screens that show it; emits a new record after each change, so a signal
+   * made from it redraws.
+   */
   readonly defaults$: Observable<UserConfigDefaults>;
 
   constructor() {
@@ -55,8 +58,9 @@ export class UserConfigService {
   }
 
   /**
-   * The current configuration, read at once. The record stays the same object for the app's life (the calendar
-   * filter works on its `calendar` in place); changes are made through the setters below.
+   * The current configuration, read at once. Changes are made through the setters below, each of which makes a
+   * new record with a new `navigation`; the other members stay the same objects for the app's life (the calendar
+   * filter works on its `calendar` in place), so read them from here rather than keep the record.
    */
   get defaults(): UserConfigDefaults {
     return this.subject.value;
@@ -65,19 +69,15 @@ export class UserConfigService {
   /** Sets the view opened at start and keeps it. */
   setInitialView(viewId: string): void {
     if (!viewId) return;
-    this.defaults.navigation.initialView = viewId;
-    this.changed();
+    this.changed({ ...this.defaults.navigation, initialView: viewId });
   }
 
   /** Sets the side menu's order and the bottom bar's items (ids of navigation items) and keeps them. */
   setNavigation(order: string[], bottomItems: string[]): void {
-    this.defaults.navigation.order = idList(order) ?? [];
-    this.defaults.navigation.bottomItems = idList(bottomItems) ?? [];
-    this.changed();
+    this.changed({ ...this.defaults.navigation, order: idList(order) ?? [], bottomItems: idList(bottomItems) ?? [] });
   }
 
-  private changed(): void {
-    const navigation = this.defaults.navigation;
+  private changed(navigation: UserConfigDefaults['navigation']): void {
     const stored: StoredUserConfig = {
       initialView: navigation.initialView,
       order: [...navigation.order],
@@ -88,7 +88,7 @@ export class UserConfigService {
     } catch (error) {
       this.log.error('the user configuration could not be stored', error);
     }
-    this.subject.next(this.defaults);
+    this.subject.next({ ...this.defaults, navigation });
   }
 
   private readStored(): StoredUserConfig {

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Location, UpperCasePipe } from '@angular/common';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { map } from 'rxjs';
 import { MatDialog } from '@angular/material/dialog';
 import { RouterLink } from '@angular/router';
 import { LocalizationService } from '../../../l10n/localization.service';
@@ -34,13 +33,8 @@ export class UserConfigSettingsComponent {
   /** The navigation items by view id. */
   readonly navigationViews: Record<string, NavigationItem> = this.navigationMenu.getNavigationItems();
 
-  // The configuration stays one record for the app's life, so the view id itself is what changes.
-  protected readonly initialView = toSignal(
-    this.service.defaults$.pipe(map((config) => config.navigation.initialView)),
-    {
-      initialValue: this.service.defaults.navigation.initialView,
-    },
-  );
+  private readonly config = toSignal(this.service.defaults$, { requireSync: true });
+  protected readonly initialView = computed(() => this.config().navigation.initialView);
   protected readonly initialViewItem = computed(() => {
     this.t(); // the title follows a change of language
     return this.navigationViews[this.initialView()] ?? null;
