@@ -5,7 +5,7 @@ import { HistoryDetailResolver } from './history-detail/history-detail.resolver'
 export const historyRoutes: Routes = [
   {
     path: '',
-    loadComponent: () => import('../core/shell/empty-view.component').then((m) => m.EmptyViewComponent),
+    loadComponent: () => import('./history-list/history-list.component').then((m) => m.HistoryListComponent),
     data: { titleKey: 'history' },
   },
   {

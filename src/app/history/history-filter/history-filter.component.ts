@@ -13,7 +13,7 @@ import { SearchComponent } from '../../ui/search/search.component';
 import { SearchField, SearchRecord, contactSearchFields } from '../../ui/search/search.models';
 import { DateRangeComponent } from '../../ui/widgets/date-range/date-range.component';
 import type { DateRangeChange } from '../../ui/widgets/date-range/date-range.component';
-import { HistoryFilterService, HistoryFilterState } from './history-filter.service';
+import { CreateUserChip, HistoryFilterService, HistoryFilterState } from './history-filter.service';
 import { HistoryTypeChange, HistoryTypeComponent } from './history-type.component';
 
 /** The kinds of the filter menu. */
@@ -35,12 +35,6 @@ const blockOfType: Record<HistoryFilterType, keyof HistoryFilterState> = {
   [HistoryFilterType.ContactPicker]: 'Users',
   [HistoryFilterType.PrivateSelector]: 'Private',
 };
-
-/** A chosen creating user, as its chip shows it. */
-export interface CreateUserChip {
-  createUserId: string;
-  createUserName: string;
-}
 
 /**
  * `kiv-history-filter`: the panel in which the user edits the history filter: a menu of the four kinds, the
@@ -88,7 +82,22 @@ export class HistoryFilterComponent {
   readonly contactFilters = contactSearchFields;
   readonly selectedFilter = signal<HistoryFilterMenuEntry>({ label: '', type: null });
   readonly userFilter = signal<SearchField>(this.userConfig.defaults.contactFilter.search);
-  readonly createUserFilters = signal<CreateUserChip[]>([]);
+  /** The chips of the chosen users, as the filter state keeps them. */
+  readonly createUserFilters = computed<CreateUserChip[]>(() => {
+    this.historyFilterService.version();
+    return this.historyFilterService.createUserFilters;
+  });
+  /** The bounds of the range as the state holds them, so a panel shown again shows its dates. */
+  protected readonly range = computed(() => {
+    this.historyFilterService.version();
+    const { start, end } = this.historyFilterService.filters.DateRange.filters;
+    return { start: start ? String(start.term) : '', end: end ? String(end.term) : '' };
+  });
+  protected readonly historyTypeId = computed(() => {
+    this.historyFilterService.version();
+    const term = this.historyFilterService.filters.HistoryType.filters.type?.term;
+    return typeof term === 'number' ? term : null;
+  });
 
   protected readonly active = computed(() => {
     this.historyFilterService.version();
@@ -129,7 +138,7 @@ export class HistoryFilterComponent {
 
   setHistoryTypeFilter(change: HistoryTypeChange): void {
     this.switchOn(HistoryFilterType.HistoryType);
-    this.historyFilterService.addHistoryType(change.historyTypeId);
+    this.historyFilterService.addHistoryType(change.historyTypeId, change.name);
   }
 
   /** Users whose `userFilter` field contains the term, by full name descending, unpaged; a failure finds none. */
@@ -147,17 +156,13 @@ export class HistoryFilterComponent {
     const contact = record as Contact;
     const id = String(contact.id ?? '');
     if (!id || this.createUserFilters().some((chip) => chip.createUserId === id)) return;
-    this.createUserFilters.update((chips) => [
-      ...chips,
-      { createUserId: id, createUserName: String(contact.fullName ?? '') },
-    ]);
     this.switchOn(HistoryFilterType.ContactPicker);
-    this.historyFilterService.addUser(id);
+    this.historyFilterService.addUser(id, String(contact.fullName ?? ''));
   }
 
+  /** Drops the user's term and chip; the switch stays as it is. */
   onUserFilterRemoved(id: string): void {
     this.historyFilterService.removeUser(id);
-    this.createUserFilters.update((chips) => chips.filter((chip) => chip.createUserId !== id));
   }
 
   setUserFilter(field: SearchField): void {
@@ -170,7 +175,6 @@ export class HistoryFilterComponent {
 
   clearFilters(): void {
     this.historyFilterService.clearAll();
-    this.createUserFilters.set([]);
     this.clear.emit(this.historyFilterService.getODataFilters());
   }
 

@@ -25,7 +25,7 @@ describe('HistoryFilterService', () => {
     service.toggleHistoryType();
     service.addHistoryType(3);
     expect(text()).toBe(
-      `((createUserID eq 5 or createUserID eq 7) and isPrivate eq true and (startTime gt ${S} and endTime lt ${E} and historyTypeID eq 3))`,
+      `((createUserID eq 5 or createUserID eq 7) and isPrivate eq true and (startTime ge ${S} and endTime lt ${E} and historyTypeID eq 3))`,
     );
   });
 
@@ -51,7 +51,7 @@ describe('HistoryFilterService', () => {
     [
       'a later start keeps the end',
       (s: HistoryFilterService) => (s.toggleDateRange(), s.addDateRange(S, E), s.addDateRange(E)),
-      `((startTime gt ${E} and endTime lt ${E}))`,
+      `((startTime ge ${E} and endTime lt ${E}))`,
     ],
     [
       'a block switched off keeps its terms for later',
@@ -67,6 +67,22 @@ describe('HistoryFilterService', () => {
   ])('%s', (_case, act, expected) => {
     act(service);
     expect(text()).toBe(expected);
+  });
+
+  it('keeps a chip per chosen user with its term, so a panel shown again shows and removes it', () => {
+    service.toggleUsers();
+    service.addUser('u-1', 'Jane Doe');
+    service.addUser('u-1', 'Jane Doe');
+    service.addUser('u-2', 'Tom Lee');
+    expect(service.createUserFilters).toEqual([
+      { createUserId: 'u-1', createUserName: 'Jane Doe' },
+      { createUserId: 'u-2', createUserName: 'Tom Lee' },
+    ]);
+    service.removeUser('u-1');
+    expect(service.createUserFilters.map((chip) => chip.createUserName)).toEqual(['Tom Lee']);
+    expect(text()).toBe('((createUserID eq u-2))');
+    service.clearAll();
+    expect(service.createUserFilters).toEqual([]);
   });
 
   it('switching a block on again brings its terms back; Clear and sign-out drop everything', () => {

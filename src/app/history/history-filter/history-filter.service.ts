@@ -8,6 +8,12 @@ export interface HistoryFilterBlock<T> {
   filters: T;
 }
 
+/** A chosen creating user, as its chip shows it. */
+export interface CreateUserChip {
+  createUserId: string;
+  createUserName: string;
+}
+
 export interface HistoryFilterState {
   DateRange: HistoryFilterBlock<{ start: FilterTerm | null; end: FilterTerm | null }>;
   HistoryType: HistoryFilterBlock<{ type: FilterTerm | null }>;
@@ -41,6 +47,13 @@ export class HistoryFilterService {
   private readonly authManager = inject(AuthManager);
 
   filters: HistoryFilterState = initialState();
+  /**
+   * The chips of the chosen creating users, kept with their terms so that a panel shown again shows every
+   * user that narrows the list, and each can be removed.
+   */
+  createUserFilters: CreateUserChip[] = [];
+  /** The name of the chosen history type, for the line that names the active filters. */
+  historyTypeName = '';
   /** Counts the changes of the state, so panels redraw. */
   readonly version = signal(0);
 
@@ -68,13 +81,19 @@ export class HistoryFilterService {
 
   clearAll(): void {
     this.filters = initialState();
+    this.createUserFilters = [];
+    this.historyTypeName = '';
     this.changed();
   }
 
-  /** A given start sets the start term, a given end the end term; a bound not given keeps its term. */
+  /**
+   * A given start sets the start term, a given end the end term; a bound not given keeps its term. The start
+   * is the first instant of a day, so a record at that instant counts.
+   */
   addDateRange(start?: string | null, end?: string | null): void {
     const range = this.filters.DateRange.filters;
-    if (start && ISO_DATE.test(start)) range.start = new FilterTerm('startTime', start, FilterOperator.greaterThan);
+    if (start && ISO_DATE.test(start))
+      range.start = new FilterTerm('startTime', start, FilterOperator.greaterThanOrEqual);
     if (end && ISO_DATE.test(end)) range.end = new FilterTerm('endTime', end, FilterOperator.lessThan);
     this.changed();
   }
@@ -89,14 +108,16 @@ export class HistoryFilterService {
   }
 
   /** Only a whole number makes the type term, so no text reaches the query. */
-  addHistoryType(historyTypeId: number | null | undefined): void {
+  addHistoryType(historyTypeId: number | null | undefined, name = ''): void {
     if (typeof historyTypeId !== 'number' || !Number.isInteger(historyTypeId)) return;
     this.filters.HistoryType.filters.type = new FilterTerm('historyTypeID', historyTypeId, FilterOperator.equal);
+    this.historyTypeName = name;
     this.changed();
   }
 
   removeHistoryType(): void {
     this.filters.HistoryType.filters = { type: null };
+    this.historyTypeName = '';
     this.changed();
   }
 
@@ -104,18 +125,22 @@ export class HistoryFilterService {
     this.toggle('HistoryType');
   }
 
-  /** One term per creating user; an id held already adds nothing. */
-  addUser(userId: string): void {
+  /** One term (and one chip, with the name when given) per creating user; an id held already adds nothing. */
+  addUser(userId: string, name?: string): void {
     if (!PLAIN_ID.test(userId ?? '') || this.filters.Users.filters.some((t) => t.term === userId)) return;
     this.filters.Users.filters.push(new FilterTerm('createUserID', userId, FilterOperator.equal));
+    if (!this.createUserFilters.some((chip) => chip.createUserId === userId)) {
+      this.createUserFilters = [...this.createUserFilters, { createUserId: userId, createUserName: name ?? userId }];
+    }
     this.changed();
   }
 
-  /** Removes the first term of that id; the switch stays as it is. */
+  /** Removes the first term of that id and its chip; the switch stays as it is. */
   removeUser(userId: string): void {
     const users = this.filters.Users.filters;
     const at = users.findIndex((t) => t.term === userId);
     if (at >= 0) users.splice(at, 1);
+    this.createUserFilters = this.createUserFilters.filter((chip) => chip.createUserId !== userId);
     this.changed();
   }
 

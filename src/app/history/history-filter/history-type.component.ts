@@ -5,6 +5,7 @@ import {
   booleanAttribute,
   inject,
   input,
+  linkedSignal,
   output,
   signal,
 } from '@angular/core';
@@ -16,6 +17,8 @@ import { DropdownComponent, DropdownItemComponent } from '../../ui/controls';
 /** What the history type selector reports. */
 export interface HistoryTypeChange {
   historyTypeId: number;
+  /** The chosen type's name. */
+  name?: string;
 }
 
 /**
@@ -49,10 +52,12 @@ export class HistoryTypeComponent implements OnInit {
 
   readonly dontInitialize = input(false, { transform: booleanAttribute });
   readonly floatOptions = input(false, { transform: booleanAttribute });
+  /** The type chosen before, shown without being reported again. */
+  readonly value = input<number | null>(null);
   readonly changed = output<HistoryTypeChange>();
 
   readonly types = signal<HistoryType[]>([]);
-  readonly chosen = signal<number | null>(null);
+  readonly chosen = linkedSignal<number | null>(() => this.value());
 
   ngOnInit(): void {
     this.historyService.getHistoryTypes().subscribe({
@@ -69,6 +74,6 @@ export class HistoryTypeComponent implements OnInit {
   choose(id: unknown): void {
     if (typeof id !== 'number') return;
     this.chosen.set(id);
-    this.changed.emit({ historyTypeId: id });
+    this.changed.emit({ historyTypeId: id, name: this.types().find((t) => t.id === id)?.name ?? '' });
   }
 }
