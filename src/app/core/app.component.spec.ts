@@ -182,32 +182,51 @@ describe('AppComponent (the shell)', () => {
 
     it('covers a navigation while its resolver fetches, and goes when it ends', async () => {
       const { fixture, router } = await create();
-      const loading = TestBed.inject(LoadingService).loading$;
+      const loading = TestBed.inject(LoadingService);
       const done = router.navigateByUrl('/slow');
       await settle();
       TestBed.tick();
-      expect(loading.value).toBe(true);
+      expect(loading.loading).toBe(true);
       expect(overlay(fixture)).not.toBeNull();
       slowData.next('x');
       slowData.complete();
       await done;
       await fixture.whenStable();
-      expect(loading.value).toBe(false);
+      expect(loading.loading).toBe(false);
       expect(overlay(fixture)).toBeNull();
+    });
+
+    it('stays over a navigation that supersedes a slow one until the new one ends', async () => {
+      const { fixture, router } = await create();
+      const loading = TestBed.inject(LoadingService);
+      const first = router.navigateByUrl('/slow');
+      await settle();
+      const second = router.navigateByUrl('/slow?again=1');
+      expect(await first).toBe(false);
+      await settle();
+      expect(loading.loading).toBe(true);
+      slowData.next('x');
+      slowData.complete();
+      expect(await second).toBe(true);
+      await fixture.whenStable();
+      expect(loading.loading).toBe(false);
     });
 
     it.each(['/refused', '/broken'])('ends with a navigation to %s that does not complete', async (url) => {
       const { fixture, router } = await create();
-      const loading = TestBed.inject(LoadingService).loading$;
+      const loading = TestBed.inject(LoadingService);
       await router.navigateByUrl(url).catch(() => false);
       await fixture.whenStable();
-      expect(loading.value).toBe(false);
+      expect(loading.loading).toBe(false);
     });
 
-    it("clears a screen's own flag at the next navigation's end", async () => {
+    it("keeps a screen's own loading through a navigation's end, and goes when the screen ends it", async () => {
       const { fixture, router } = await create();
-      TestBed.inject(LoadingService).loading$.next(true);
+      const end = TestBed.inject(LoadingService).start();
       await open(fixture, router, '/contacts');
+      expect(overlay(fixture)).not.toBeNull();
+      end();
+      await fixture.whenStable();
       expect(overlay(fixture)).toBeNull();
     });
   });

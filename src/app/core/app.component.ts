@@ -67,6 +67,8 @@ export class AppComponent implements OnInit {
   /** The side menu's drawer: closed at start, toggled by the menu button, closed by a pick. */
   readonly drawerOpen = signal(false);
   private readonly url = signal(this.router.url);
+  /** The end of each running navigation's part of the loading overlay, by navigation id. */
+  private readonly navigationLoading = new Map<number, () => void>();
 
   protected readonly t = this.localization.table;
   protected readonly loading = toSignal(this.loadingService.loading$, { initialValue: false });
@@ -133,17 +135,21 @@ export class AppComponent implements OnInit {
     this.drawerOpen.set(false);
   }
 
-  /** The loading overlay covers a navigation from its start until it ends, is cancelled, skipped or fails. */
+  /**
+   * The loading overlay covers a navigation from its start until it ends, is cancelled, skipped or fails; each
+   * navigation (by its id) ends only its own part, so a superseded one does not end the next one's.
+   */
   handleRouterLoading(event: RouterEvent): void {
     if (event instanceof NavigationStart) {
-      this.loadingService.loading$.next(true);
+      if (!this.navigationLoading.has(event.id)) this.navigationLoading.set(event.id, this.loadingService.start());
     } else if (
       event instanceof NavigationEnd ||
       event instanceof NavigationCancel ||
       event instanceof NavigationError ||
       event instanceof NavigationSkipped
     ) {
-      this.loadingService.loading$.next(false);
+      this.navigationLoading.get(event.id)?.();
+      this.navigationLoading.delete(event.id);
     }
   }
 }

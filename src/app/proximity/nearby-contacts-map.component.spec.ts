@@ -103,13 +103,13 @@ describe('NearbyContactsMapComponent', () => {
 
   it('sets the invalid flag for a postal code without a place and keeps the centre; the overlay goes off even when the screen leaves first', () => {
     const { fixture, map, geocodes } = setUp();
-    const loading = TestBed.inject(LoadingService).loading$;
+    const loading = TestBed.inject(LoadingService);
     map.nearbyFilterService.postalCodeSearch$.next('99999');
-    expect(loading.value).toBe(true);
+    expect(loading.loading).toBe(true);
     geocodes[0].next({ results: [] });
     geocodes[0].complete();
     expect(map.nearbyFilterService.postalCodeInvalid()).toBe(true);
-    expect(loading.value).toBe(false);
+    expect(loading.loading).toBe(false);
     expect(map.latitude()).toBe(HOME.latitude);
 
     map.nearbyFilterService.postalCodeSearch$.next('62702');
@@ -118,9 +118,9 @@ describe('NearbyContactsMapComponent', () => {
     expect([map.latitude(), map.longitude()]).toEqual([39.78, -89.66]);
 
     map.nearbyFilterService.postalCodeSearch$.next('62703');
-    expect(loading.value).toBe(true);
+    expect(loading.loading).toBe(true);
     fixture.destroy();
-    expect(loading.value).toBe(false);
+    expect(loading.loading).toBe(false);
     expect(geocodes[2].observed).toBe(false);
   });
 });

@@ -317,15 +317,13 @@ export class NearbyContactsMapComponent {
    * the screen leaves first). No result fails with `GeocodeNotFoundError`; a failed request ends silently.
    */
   getLatLongFromAddress(address: Address | Record<string, unknown>): Observable<LatLng> {
-    return defer(() => {
-      this.loadingService.loading$.next(true);
-      return this.maps.geocodeAddress(this.maps.createMapQueryFromAddress(address)).pipe(
+    return this.loadingService.during(
+      defer(() => this.maps.geocodeAddress(this.maps.createMapQueryFromAddress(address))).pipe(
         take(1),
         catchError(() => EMPTY),
         map((answer) => this.maps.extractLongLatitudeFromRes(answer)),
-        finalize(() => this.loadingService.loading$.next(false)),
-      );
-    });
+      ),
+    );
   }
 
   protected distanceLabel(point: Coordinates): string {
