@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { requestLog, resetDemo } from './helpers/demo-crm';
+import { chooseInSelectBox } from './helpers/insights';
 import { startSignedIn } from './helpers/sign-in';
 
 const KPI = '/kiv.web.api/api/analytics/kpi';
@@ -51,8 +52,8 @@ test.describe('KPI strip and editor on the harness page', () => {
     await expect(editor.locator('#selected-kpis .ck-kpi-div')).toHaveCount(5);
 
     await editor.locator('#create-new-name').fill('My New KPI');
-    await editor.locator('#create-new-field').selectOption({ label: 'Budget' });
-    await editor.locator('#create-new-operation').selectOption('sum');
+    await chooseInSelectBox(editor.locator('#create-new-field'), 'Budget');
+    await chooseInSelectBox(editor.locator('#create-new-operation'), 'Sum');
     await editor.locator('#create-new-button').tap();
     const made = editor.locator('#available-kpis .ck-kpi-div[data-kpi-name="my_new kpi"]');
     await expect(made).toHaveText('My New KPI');
@@ -62,7 +63,7 @@ test.describe('KPI strip and editor on the harness page', () => {
     expect(await enabled.evaluateAll((buttons) => buttons.map((b) => b.id))).toEqual(['btn-add', 'btn-delete']);
 
     await editor.locator('#create-new-name').fill('My New KPI');
-    await editor.locator('#create-new-field').selectOption({ label: 'Score' });
+    await chooseInSelectBox(editor.locator('#create-new-field'), 'Score');
     await editor.locator('#create-new-button').tap();
     const alert = page.locator('dialog.kiv-modal');
     await expect(alert).toContainText(DUPLICATE);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { startSignedIn } from './sign-in';
 
 /** The insights harness page of the e2e build and the parts tests read. */
@@ -40,4 +40,23 @@ export async function openInsightsScreen(page: Page): Promise<void> {
   await page.locator('kiv-app .menu-button').tap();
   await page.locator('kiv-navigation-menu .menu-entry', { hasText: 'Insight' }).first().tap();
   await page.waitForURL(/\/insights$/);
+}
+
+/** The select box that the insights library draws for a select: it stands right after the select. */
+export function selectBox(select: Locator): Locator {
+  return select.locator('xpath=following-sibling::*[1][contains(concat(" ", @class, " "), " kiv-select ")]');
+}
+
+/**
+ * Chooses items of a select through the box the library draws for it, as a finger does: a tap opens the
+ * list, a tap on each item chooses it (in a multi-select ticks it), and a multi-select's OK takes the ticks.
+ */
+export async function chooseInSelectBox(select: Locator, ...texts: string[]): Promise<void> {
+  const box = selectBox(select);
+  await box.locator('.kiv-select-toggle').tap();
+  for (const text of texts) await box.getByRole('option', { name: text, exact: true }).tap();
+  if (await select.evaluate((element) => (element as HTMLSelectElement).multiple)) {
+    await box.locator('.kiv-select-ok').tap();
+  }
+  await expect(box.getByRole('listbox')).toHaveCount(0);
 }

@@ -67,6 +67,8 @@ export type * from './platform/tooltip';
 export type * from './platform/html-sanitizer';
 export { escapeHtml, textOnlySanitizer } from './platform/html-sanitizer';
 export { createMoneyFormatter, groupDigits } from './platform/money-formatter';
+export { createSelectBoxEnhancer, SELECT_BOX_CLASS } from './platform/select-box';
+export { createPlainSelectEnhancer, SELECT_CLOSED_EVENT } from './platform/select-enhancer';
 export { lodashDeepMerge } from './platform/deep-merge';
 
 export { ChartConfig } from './charts/chart-config';

@@ -267,8 +267,9 @@ export class ContextPane {
 
   _getOptionElementValue(element: HTMLElement): string {
     if (element instanceof HTMLInputElement && element.type === 'radio') {
-      const checked = document.querySelector<HTMLInputElement>(
-        `input[type="radio"][name="${CSS.escape(element.name)}"]:checked`,
+      const checked = Array.from(document.getElementsByName(element.name)).find(
+        (radio): radio is HTMLInputElement =>
+          radio instanceof HTMLInputElement && radio.type === 'radio' && radio.checked,
       );
       return checked?.value ?? '';
     }

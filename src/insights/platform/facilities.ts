@@ -7,7 +7,8 @@ import { textOnlySanitizer, type HtmlSanitizer } from './html-sanitizer';
 import { createMoneyFormatter, type MoneyFormatter } from './money-formatter';
 import { makeOnOffSwitch } from './on-off-switch';
 import { sessionPerLaunchStorage, type PerLaunchStorage } from './per-launch-storage';
-import { createPlainSelectEnhancer, type SelectEnhancer } from './select-enhancer';
+import { createSelectBoxEnhancer } from './select-box';
+import type { SelectEnhancer } from './select-enhancer';
 import type { Tooltip } from './tooltip';
 
 /**
@@ -35,7 +36,7 @@ export interface InsightsFacilities {
 function defaults(): InsightsFacilities {
   return {
     storage: sessionPerLaunchStorage,
-    selectEnhancer: createPlainSelectEnhancer(),
+    selectEnhancer: createSelectBoxEnhancer(),
     onOffSwitch: makeOnOffSwitch,
     log: (message) => console.warn(message),
     moneyFormatter: createMoneyFormatter(),
