@@ -1,17 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, viewChild } from '@angular/core';
-import { LocalizationService } from '../../l10n/localization.service';
-import { fill } from '../../l10n/translations';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { Observable } from 'rxjs';
 import { CompanyService } from '../../services/records/company.service';
 import { Company } from '../../services/records/records.model';
 import { IconComponent } from '../../ui/controls/icon.component';
 import { CallDialogsService } from '../../ui/dialogs/interactions';
-import {
-  DeleteConfirmationComponent,
-  LIST_ITEM_IMPORTS,
-  ListItemComponent,
-  RowDeletion,
-  joinSubtitle,
-} from '../../ui/lists/list-item';
+import { DeleteConfirmationComponent, LIST_ITEM_IMPORTS, RecordRow, joinSubtitle } from '../../ui/lists/list-item';
 import { loadCompanyDetails } from '../company-details/load-company-details';
 import { AddFavoriteButtonComponent } from '../../ui/widgets/add-favorite-button/add-favorite-button.component';
 
@@ -55,14 +48,7 @@ import { AddFavoriteButtonComponent } from '../../ui/widgets/add-favorite-button
       }
       <kiv-list-item-action right icon="trash" [text]="t().delete" (click)="showConfirmDelete(true)" />
       <ng-template #question>
-        <kiv-delete-confirmation
-          [question]="deleteQuestion()"
-          [running]="deletion.running()"
-          [failure]="deletion.error()"
-          (yes)="deleteCompany(id())"
-          (no)="showConfirmDelete(false)"
-          (dismiss)="dismissError()"
-        />
+        <kiv-delete-confirmation [question]="deleteQuestion()" [deletion]="deletion" (yes)="deleteRecord()" />
       </ng-template>
     </kiv-list-item>
   `,
@@ -81,25 +67,14 @@ import { AddFavoriteButtonComponent } from '../../ui/widgets/add-favorite-button
     }
   `,
 })
-export class CompanyItemComponent {
-  private readonly item = viewChild<ListItemComponent>('item');
-  /** An opened row fetches the details screen's code, so its Details opens without waiting for it. */
-  private readonly fetchDetails = effect(() => {
-    // A fetch that fails is only a lost head start: the route fetches the code again.
-    if (this.item()?.expanded()) loadCompanyDetails().catch(() => undefined);
-  });
+export class CompanyItemComponent extends RecordRow<Company> {
   private readonly companyService = inject(CompanyService);
   private readonly dialogs = inject(CallDialogsService);
-  protected readonly t = inject(LocalizationService).table;
 
   readonly company = input.required<Company>();
-  readonly deletion = new RowDeletion();
+  protected readonly record = this.company;
 
-  protected readonly id = computed(() => String(this.company().id ?? ''));
   protected readonly subtitle = computed(() => joinSubtitle(this.company().industry, this.company().division));
-  protected readonly deleteQuestion = computed(
-    () => fill(this.t().deleteSomething, { something: this.company().name || this.t().company }) + '?',
-  );
 
   /** The dial dialog for the company with its one number. */
   dialNumber(phone: string | null | undefined): void {
@@ -107,15 +82,15 @@ export class CompanyItemComponent {
     void this.dialogs.dialCompany(this.company(), [{ number: phone, label: this.t().phoneNumber }]);
   }
 
-  showConfirmDelete(show: boolean): void {
-    this.deletion.show(show);
+  protected recordName(): string {
+    return this.company().name || this.t().company;
   }
 
-  deleteCompany(id: string): void {
-    this.deletion.run(this.companyService.deleteCompany(id));
+  protected deleteRequest(id: string): Observable<unknown> {
+    return this.companyService.deleteCompany(id);
   }
 
-  dismissError(): void {
-    this.deletion.dismissError();
+  protected override loadDetails(): Promise<unknown> {
+    return loadCompanyDetails();
   }
 }

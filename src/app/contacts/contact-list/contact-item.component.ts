@@ -1,17 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, viewChild } from '@angular/core';
-import { LocalizationService } from '../../l10n/localization.service';
-import { fill } from '../../l10n/translations';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { Observable } from 'rxjs';
 import { ContactService } from '../../services/records/contact.service';
 import { Contact } from '../../services/records/records.model';
 import { IconComponent } from '../../ui/controls/icon.component';
 import { CallDialogsService } from '../../ui/dialogs/interactions';
-import {
-  DeleteConfirmationComponent,
-  LIST_ITEM_IMPORTS,
-  ListItemComponent,
-  RowDeletion,
-  joinSubtitle,
-} from '../../ui/lists/list-item';
+import { DeleteConfirmationComponent, LIST_ITEM_IMPORTS, RecordRow, joinSubtitle } from '../../ui/lists/list-item';
 import { loadContactDetails } from '../contact-details/load-contact-details';
 import { AddFavoriteButtonComponent } from '../../ui/widgets/add-favorite-button/add-favorite-button.component';
 
@@ -59,14 +52,7 @@ import { AddFavoriteButtonComponent } from '../../ui/widgets/add-favorite-button
       }
       <kiv-list-item-action right icon="trash" [text]="t().delete" (click)="showConfirmDelete(true)" />
       <ng-template #question>
-        <kiv-delete-confirmation
-          [question]="deleteQuestion()"
-          [running]="deletion.running()"
-          [failure]="deletion.error()"
-          (yes)="deleteContact(id())"
-          (no)="showConfirmDelete(false)"
-          (dismiss)="dismissError()"
-        />
+        <kiv-delete-confirmation [question]="deleteQuestion()" [deletion]="deletion" (yes)="deleteRecord()" />
       </ng-template>
     </kiv-list-item>
   `,
@@ -82,21 +68,13 @@ import { AddFavoriteButtonComponent } from '../../ui/widgets/add-favorite-button
     }
   `,
 })
-export class ContactItemComponent {
-  private readonly item = viewChild<ListItemComponent>('item');
-  /** An opened row fetches the details screen's code, so its Details opens without waiting for it. */
-  private readonly fetchDetails = effect(() => {
-    // A fetch that fails is only a lost head start: the route fetches the code again.
-    if (this.item()?.expanded()) loadContactDetails().catch(() => undefined);
-  });
+export class ContactItemComponent extends RecordRow<Contact> {
   private readonly contactService = inject(ContactService);
   private readonly dialogs = inject(CallDialogsService);
-  protected readonly t = inject(LocalizationService).table;
 
   readonly contact = input.required<Contact>();
-  readonly deletion = new RowDeletion();
+  protected readonly record = this.contact;
 
-  protected readonly id = computed(() => String(this.contact().id ?? ''));
   protected readonly title = computed(() =>
     [this.contact().firstName, this.contact().lastName].filter((part) => !!part).join(' '),
   );
@@ -104,9 +82,6 @@ export class ContactItemComponent {
   protected readonly alias = computed(() => this.contact().fullName || this.contact().displayName || '');
   protected readonly hasNumbers = computed(() => this.contactService.hasNumbers(this.contact()));
   protected readonly hasEmails = computed(() => this.contactService.hasEmails(this.contact()));
-  protected readonly deleteQuestion = computed(
-    () => fill(this.t().deleteSomething, { something: this.contact().fullName || this.t().contact }) + '?',
-  );
 
   /** The dial dialog with the contact's phone fields. */
   openDial(): void {
@@ -118,15 +93,15 @@ export class ContactItemComponent {
     if (this.hasEmails()) void this.dialogs.mailContact(this.contact(), address);
   }
 
-  showConfirmDelete(show: boolean): void {
-    this.deletion.show(show);
+  protected recordName(): string {
+    return this.contact().fullName || this.t().contact;
   }
 
-  deleteContact(id: string): void {
-    this.deletion.run(this.contactService.deleteContact(id));
+  protected deleteRequest(id: string): Observable<unknown> {
+    return this.contactService.deleteContact(id);
   }
 
-  dismissError(): void {
-    this.deletion.dismissError();
+  protected override loadDetails(): Promise<unknown> {
+    return loadContactDetails();
   }
 }

@@ -1,15 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, viewChild } from '@angular/core';
-import { LocalizationService } from '../../l10n/localization.service';
-import { fill } from '../../l10n/translations';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { Observable } from 'rxjs';
 import { GroupService } from '../../services/records/group.service';
 import { Group } from '../../services/records/records.model';
 import { IconComponent } from '../../ui/controls/icon.component';
-import {
-  DeleteConfirmationComponent,
-  LIST_ITEM_IMPORTS,
-  ListItemComponent,
-  RowDeletion,
-} from '../../ui/lists/list-item';
+import { DeleteConfirmationComponent, LIST_ITEM_IMPORTS, RecordRow } from '../../ui/lists/list-item';
 import { loadGroupDetails } from '../group-details/load-group-details';
 import { AddFavoriteButtonComponent } from '../../ui/widgets/add-favorite-button/add-favorite-button.component';
 
@@ -44,14 +38,7 @@ import { AddFavoriteButtonComponent } from '../../ui/widgets/add-favorite-button
       }
       <kiv-list-item-action right icon="trash" [text]="t().delete" (click)="showConfirmDelete(true)" />
       <ng-template #question>
-        <kiv-delete-confirmation
-          [question]="deleteQuestion()"
-          [running]="deletion.running()"
-          [failure]="deletion.error()"
-          (yes)="deleteGroup(id())"
-          (no)="showConfirmDelete(false)"
-          (dismiss)="dismissError()"
-        />
+        <kiv-delete-confirmation [question]="deleteQuestion()" [deletion]="deletion" (yes)="deleteRecord()" />
       </ng-template>
     </kiv-list-item>
   `,
@@ -68,33 +55,21 @@ import { AddFavoriteButtonComponent } from '../../ui/widgets/add-favorite-button
     }
   `,
 })
-export class GroupItemComponent {
-  private readonly item = viewChild<ListItemComponent>('item');
-  /** An opened row fetches the details screen's code, so its Details opens without waiting for it. */
-  private readonly fetchDetails = effect(() => {
-    // A fetch that fails is only a lost head start: the route fetches the code again.
-    if (this.item()?.expanded()) loadGroupDetails().catch(() => undefined);
-  });
+export class GroupItemComponent extends RecordRow<Group> {
   private readonly groupService = inject(GroupService);
-  protected readonly t = inject(LocalizationService).table;
 
   readonly group = input.required<Group>();
-  readonly deletion = new RowDeletion();
+  protected readonly record = this.group;
 
-  protected readonly id = computed(() => String(this.group().id ?? ''));
-  protected readonly deleteQuestion = computed(
-    () => fill(this.t().deleteSomething, { something: this.group().name || this.t().group }) + '?',
-  );
-
-  showConfirmDelete(show: boolean): void {
-    this.deletion.show(show);
+  protected recordName(): string {
+    return this.group().name || this.t().group;
   }
 
-  deleteGroup(id: string): void {
-    this.deletion.run(this.groupService.deleteGroup(id));
+  protected deleteRequest(id: string): Observable<unknown> {
+    return this.groupService.deleteGroup(id);
   }
 
-  dismissError(): void {
-    this.deletion.dismissError();
+  protected override loadDetails(): Promise<unknown> {
+    return loadGroupDetails();
   }
 }

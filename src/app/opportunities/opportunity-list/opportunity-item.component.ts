@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { LocalizationService } from '../../l10n/localization.service';
-import { fill } from '../../l10n/translations';
+import { Observable } from 'rxjs';
 import { OpportunityService } from '../../services/records/opportunity.service';
 import type { Opportunity } from '../../services/records/records.model';
 import { IconComponent } from '../../ui/controls/icon.component';
-import { DeleteConfirmationComponent, LIST_ITEM_IMPORTS, RowDeletion } from '../../ui/lists/list-item';
+import { DeleteConfirmationComponent, LIST_ITEM_IMPORTS, RecordRow } from '../../ui/lists/list-item';
 import { AddFavoriteButtonComponent } from '../../ui/widgets/add-favorite-button/add-favorite-button.component';
 import { companiesText, opportunitySubtitle } from '../opportunity-texts';
 import { OpportunityStatusComponent } from '../opportunity-status.component';
@@ -51,14 +50,7 @@ import { OpportunityStatusComponent } from '../opportunity-status.component';
       </kiv-list-item-actions>
       <kiv-list-item-action right icon="trash" [text]="t().delete" (click)="showConfirmDelete(true)" />
       <ng-template #question>
-        <kiv-delete-confirmation
-          [question]="deleteQuestion()"
-          [running]="deletion.running()"
-          [failure]="deletion.error()"
-          (yes)="deleteOpportunity(id())"
-          (no)="showConfirmDelete(false)"
-          (dismiss)="dismissError()"
-        />
+        <kiv-delete-confirmation [question]="deleteQuestion()" [deletion]="deletion" (yes)="deleteRecord()" />
       </ng-template>
     </kiv-list-item>
   `,
@@ -81,32 +73,23 @@ import { OpportunityStatusComponent } from '../opportunity-status.component';
     }
   `,
 })
-export class OpportunityItemComponent {
+export class OpportunityItemComponent extends RecordRow<Opportunity> {
   private readonly opportunityService = inject(OpportunityService);
-  protected readonly t = inject(LocalizationService).table;
 
   readonly opportunity = input.required<Opportunity>();
-  readonly deletion = new RowDeletion();
+  protected readonly record = this.opportunity;
 
-  protected readonly id = computed(() => String(this.opportunity().id ?? ''));
   protected readonly symbol = computed(() => this.opportunityService.currency?.symbol ?? '');
   /** The total as the record holds it, after the currency symbol. */
   readonly productTotal = computed(() => String(this.opportunity().productTotal ?? 0));
   readonly companies = computed(() => companiesText(this.opportunity()));
   protected readonly subtitle = computed(() => opportunitySubtitle(this.opportunity()));
-  protected readonly deleteQuestion = computed(
-    () => fill(this.t().deleteSomething, { something: this.opportunity().name || this.t().opportunity }) + '?',
-  );
 
-  showConfirmDelete(show: boolean): void {
-    this.deletion.show(show);
+  protected recordName(): string {
+    return this.opportunity().name || this.t().opportunity;
   }
 
-  deleteOpportunity(id: string): void {
-    this.deletion.run(this.opportunityService.deleteEntity(id));
-  }
-
-  dismissError(): void {
-    this.deletion.dismissError();
+  protected deleteRequest(id: string): Observable<unknown> {
+    return this.opportunityService.deleteEntity(id);
   }
 }

@@ -56,27 +56,27 @@ export class RowDeletion {
 
 /**
  * The confirmation a row shows in place of its card: the question with Yes and No, a small spinner while the
- * delete runs, or the failure's status text under a warning icon. A tap on the spinner or the failure
- * reports `dismiss`.
+ * row's delete runs, or the failure's status text under a warning icon. No hides it; a tap on the spinner or the
+ * failure dismisses it (see `RowDeletion.dismissError`); Yes reports `yes`, and the row sends the delete.
  */
 @Component({
   selector: 'kiv-delete-confirmation',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IconComponent, MatProgressSpinnerModule],
   template: `
-    @if (running()) {
-      <div class="delete-progress" role="status" tabindex="0" (click)="dismiss.emit()" (keydown.enter)="dismiss.emit()">
+    @if (deletion().running()) {
+      <div class="delete-progress" role="status" tabindex="0" (click)="dismiss()" (keydown.enter)="dismiss()">
         <mat-spinner [diameter]="28" />
       </div>
-    } @else if (failure(); as failed) {
-      <div class="delete-error" role="alert" tabindex="0" (click)="dismiss.emit()" (keydown.enter)="dismiss.emit()">
+    } @else if (deletion().error(); as failed) {
+      <div class="delete-error" role="alert" tabindex="0" (click)="dismiss()" (keydown.enter)="dismiss()">
         <kiv-icon icon="exclamation-triangle" /> {{ failed.statusText || t().errorMessage }}
       </div>
     } @else {
       <div class="delete-question">
         <span class="question">{{ question() }}</span>
         <button type="button" class="yes" (click)="yes.emit()">{{ t().yes }}</button>
-        <button type="button" class="no" (click)="no.emit()">{{ t().no }}</button>
+        <button type="button" class="no" (click)="deletion().show(false)">{{ t().no }}</button>
       </div>
     }
   `,
@@ -122,9 +122,11 @@ export class DeleteConfirmationComponent {
   protected readonly t = inject(LocalizationService).table;
   /** The question, such as "Delete Jane Doe?". */
   readonly question = input('');
-  readonly running = input(false);
-  readonly failure = input<DeleteFailure | null>(null);
+  /** The row's delete state, which the confirmation shows and which No and a dismiss change. */
+  readonly deletion = input.required<RowDeletion>();
   readonly yes = output<void>();
-  readonly no = output<void>();
-  readonly dismiss = output<void>();
+
+  protected dismiss(): void {
+    this.deletion().dismissError();
+  }
 }

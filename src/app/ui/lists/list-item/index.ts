@@ -18,6 +18,7 @@ export * from './swipe-state';
 export * from './pan-gesture.directive';
 export * from './delete-confirmation.component';
 export * from './subtitle';
+export * from './record-row';
 
 /** Everything a host imports to draw list rows. */
 export const LIST_ITEM_IMPORTS = [
