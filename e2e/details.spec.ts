@@ -71,6 +71,7 @@ test.describe('contact details', () => {
       'documents',
       'groups',
       'history',
+      'notes',
       'opportunities',
     ]);
     for (const list of reads.values()) expect(list).toHaveLength(1);
@@ -259,7 +260,7 @@ test.describe('contact details', () => {
     at = await lastSeq(page);
     await pickAndName('Second');
     await expect(page.locator('mat-dialog-container')).toContainText('Cellular Data');
-    await page.getByRole('button', { name: 'No' }).tap();
+    await page.getByRole('button', { name: 'No', exact: true }).tap();
     await expect(page.locator('mat-dialog-container')).toHaveCount(0);
     expect(await documentRequests(at)).toEqual([]);
     await device.setNetworkType(page, 'wifi');
@@ -389,7 +390,14 @@ test.describe('company and group details', () => {
     await expect(cardRows(screen, 'contacts-card')).toHaveText([/Ann Lee/]);
     await expect(cardRows(screen, 'opportunities-card')).toHaveText([/Acme renewal/]);
     let reads = await relatedReads(page, at, `api/companies/${firm.id}`);
-    expect([...reads.keys()].sort()).toEqual(['activities', 'contacts', 'documents', 'history', 'opportunities']);
+    expect([...reads.keys()].sort()).toEqual([
+      'activities',
+      'contacts',
+      'documents',
+      'history',
+      'notes',
+      'opportunities',
+    ]);
     for (const list of reads.values()) expect(list).toHaveLength(1);
     expect(queryOf(reads.get('contacts')![0]).get('$orderby')).toBe('fullName asc');
     const activities = queryOf(reads.get('activities')![0]);

@@ -337,6 +337,8 @@ export const de: Translations = {
   fiscalYearBegins: 'Beginn des Geschäftsjahres',
   note: 'Notiz',
   notes: 'Notizen',
+  // Note creation dialog
+  notePictureNotUploaded: 'Die Notiz wurde gespeichert, ihr Bild konnte aber nicht hochgeladen werden.',
   dismiss: 'Verwerfen',
   dismissAll: 'Alle verwerfen',
   confirmDismiss: 'Verwerfen bestätigen',

@@ -333,6 +333,8 @@ export const en: Translations = {
   fiscalYearBegins: 'Fiscal Year Begins',
   note: 'Note',
   notes: 'Notes',
+  // Note creation dialog
+  notePictureNotUploaded: 'The note was saved, but its picture could not be uploaded.',
   dismiss: 'Dismiss',
   dismissAll: 'Dismiss all',
   confirmDismiss: 'Confirm Dismiss',

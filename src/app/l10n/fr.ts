@@ -337,6 +337,8 @@ export const fr: Translations = {
   fiscalYearBegins: 'Début de l’exercice',
   note: 'Note',
   notes: 'Notes',
+  // Note creation dialog
+  notePictureNotUploaded: 'La note a été enregistrée, mais son image n’a pas pu être envoyée.',
   dismiss: 'Effacer',
   dismissAll: 'Tout effacer',
   confirmDismiss: 'Confirmer l’effacement',

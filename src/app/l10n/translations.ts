@@ -340,6 +340,8 @@ export interface Translations {
   fiscalYearBegins: string;
   note: string;
   notes: string;
+  // Note creation dialog
+  notePictureNotUploaded: string;
   dismiss: string;
   dismissAll: string;
   confirmDismiss: string;

@@ -1,9 +1,11 @@
 import { Location, UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, untracked } from '@angular/core';
+import { MatDialog } from '@angular/material/dialog';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { addressLines, contactEmail, historyRowLines, historyRowTitle } from '../../contacts';
 import { LocalizationService } from '../../l10n/localization.service';
+import { RelatedNoteComponent, openCreateNote } from '../../notes';
 import { DocumentParent } from '../../services/attachments/document.service';
 import { ExternalUrlService } from '../../services/device/external-url.service';
 import { LogService } from '../../services/log.service';
@@ -19,6 +21,7 @@ import {
   CompanyRelatedContactsService,
   CompanyRelatedDocumentsService,
   CompanyRelatedHistoryService,
+  CompanyRelatedNotesService,
   CompanyRelatedOpportunitiesService,
 } from '../../ui/lists/related/company-related-lists';
 import { AddressMapState, PickedPlace, placeLocationText } from '../../ui/maps/address-map';
@@ -43,7 +46,7 @@ import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-c
 /**
  * `kiv-company-details` (/companies/details/:id, and /companies/details/:id/true after a save): one company with
  * its call row, website and address with a map, its general information, and the cards of its contacts,
- * opportunities, activities, history and documents. Each card's list is the screen's own and goes with it.
+ * notes (written in the note dialog), opportunities, activities, history and documents. Each card's list is the screen's own and goes with it.
  */
 @Component({
   selector: 'kiv-company-details',
@@ -59,6 +62,7 @@ import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-c
     DocumentsCardComponent,
     FloatingButtonComponent,
     AddressMapCardComponent,
+    RelatedNoteComponent,
     KivDatePipe,
   ],
   providers: [
@@ -66,6 +70,7 @@ import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-c
     CompanyRelatedContactsService,
     CompanyRelatedDocumentsService,
     CompanyRelatedHistoryService,
+    CompanyRelatedNotesService,
     CompanyRelatedOpportunitiesService,
   ],
   templateUrl: './company-details.component.html',
@@ -80,6 +85,7 @@ export class CompanyDetailsComponent {
   private readonly callDialogs = inject(CallDialogsService);
   private readonly externalUrls = inject(ExternalUrlService);
   private readonly router = inject(Router);
+  private readonly dialog = inject(MatDialog);
   private readonly location = inject(Location);
   private readonly log = inject(LogService);
   private readonly l10n = inject(LocalizationService);
@@ -93,6 +99,7 @@ export class CompanyDetailsComponent {
   readonly relatedDocumentsService = inject(CompanyRelatedDocumentsService);
   readonly relatedHistoryService = inject(CompanyRelatedHistoryService);
   readonly relatedOpportunitiesService = inject(CompanyRelatedOpportunitiesService);
+  readonly relatedNotesService = inject(CompanyRelatedNotesService);
 
   readonly map = new AddressMapState(inject(MapService));
 
@@ -124,6 +131,7 @@ export class CompanyDetailsComponent {
     this.relatedDocumentsService.setCompany(company);
     this.relatedHistoryService.setCompany(company);
     this.relatedOpportunitiesService.setCompany(company);
+    this.relatedNotesService.setCompany(company);
   }
 
   /**
@@ -171,6 +179,13 @@ export class CompanyDetailsComponent {
 
   createOpportunity(): void {
     void this.router.navigate(['/opportunities', 'new', { companyId: this.id() }]);
+  }
+
+  /** The note dialog with this company linked; a note made there reloads the notes card. */
+  async addNote(): Promise<void> {
+    if ((await openCreateNote(this.dialog, { company: this.company() }))?.refresh) {
+      this.relatedNotesService.refresh();
+    }
   }
 
   createHistory(): void {

@@ -10,7 +10,7 @@ import { contactsRoutes } from '../contacts.routes';
 import { ContactDetailsComponent } from './contact-details.component';
 
 /** The related reads of a contact's cards, by kind. */
-const KINDS = ['activities', 'companies', 'documents', 'groups', 'history', 'opportunities'];
+const KINDS = ['activities', 'companies', 'documents', 'groups', 'history', 'notes', 'opportunities'];
 
 describe('ContactDetailsComponent', () => {
   let http: HttpTestingController;

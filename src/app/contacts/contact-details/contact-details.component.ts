@@ -1,9 +1,11 @@
 import { Location, UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { MatDialog } from '@angular/material/dialog';
 import { Router } from '@angular/router';
 import { FaIconComponent } from '@fortawesome/angular-fontawesome';
 import { ActivityFilterComponent, type ActivityFilterResult } from '../../activities';
 import { HistoryFilterComponent } from '../../history/history-filter/history-filter.component';
+import { RelatedNoteComponent, openCreateNote } from '../../notes';
 import { OpportunityFilterComponent } from '../../opportunities';
 import type { FilterGroup } from '../../services/api/filter';
 import { LocalizationService } from '../../l10n/localization.service';
@@ -21,6 +23,7 @@ import {
   ContactRelatedDocumentsService,
   ContactRelatedGroupsService,
   ContactRelatedHistoryService,
+  ContactRelatedNotesService,
   ContactRelatedOpportunitiesService,
 } from '../../ui/lists/related/contact-related-lists';
 import { AddressMapState, PickedPlace, placeLocationText } from '../../ui/maps/address-map';
@@ -44,7 +47,7 @@ import { addressLines, historyRowLines, historyRowTitle, placeLine } from './det
  * `kiv-contact-details` (/contacts/details/:id, and /contacts/details/:id/true after a save): one contact with
  * the ways of reaching the person, the map of the business address, and the cards of its opportunities (with
  * the opportunity filter), activities (with the activity filter), companies, history (with the history filter),
- * groups and documents. Each card's list is the screen's own and goes with it; a new contact on the same screen
+ * notes (written in the note dialog), groups and documents. Each card's list is the screen's own and goes with it; a new contact on the same screen
  * starts every card, the map and the filters afresh.
  */
 @Component({
@@ -65,6 +68,7 @@ import { addressLines, historyRowLines, historyRowTitle, placeLine } from './det
     ActivityFilterComponent,
     HistoryFilterComponent,
     OpportunityFilterComponent,
+    RelatedNoteComponent,
     KivDatePipe,
   ],
   providers: [
@@ -72,6 +76,7 @@ import { addressLines, historyRowLines, historyRowTitle, placeLine } from './det
     ContactRelatedActivitiesService,
     ContactRelatedCompaniesService,
     ContactRelatedHistoryService,
+    ContactRelatedNotesService,
     ContactRelatedGroupsService,
     ContactRelatedDocumentsService,
   ],
@@ -86,6 +91,7 @@ export class ContactDetailsComponent {
   private readonly callDialogs = inject(CallDialogsService);
   private readonly externalUrls = inject(ExternalUrlService);
   private readonly router = inject(Router);
+  private readonly dialog = inject(MatDialog);
   private readonly location = inject(Location);
   private readonly l10n = inject(LocalizationService);
   protected readonly t = this.l10n.table;
@@ -97,6 +103,7 @@ export class ContactDetailsComponent {
   readonly relatedActivitiesService = inject(ContactRelatedActivitiesService);
   readonly relatedCompaniesService = inject(ContactRelatedCompaniesService);
   readonly relatedHistoryService = inject(ContactRelatedHistoryService);
+  readonly relatedNotesService = inject(ContactRelatedNotesService);
   readonly relatedGroupsService = inject(ContactRelatedGroupsService);
   readonly relatedDocumentsService = inject(ContactRelatedDocumentsService);
 
@@ -163,6 +170,7 @@ export class ContactDetailsComponent {
     this.relatedHistoryService.setContact(contact);
     this.relatedGroupsService.setContact(contact);
     this.relatedDocumentsService.setContact(contact);
+    this.relatedNotesService.setContact(contact);
   }
 
   openDial(): Promise<void> {
@@ -202,6 +210,13 @@ export class ContactDetailsComponent {
 
   createHistory(): void {
     void this.router.navigate(['/history', 'new', 'contact', this.id()]);
+  }
+
+  /** The note dialog with this contact linked; a note made there reloads the notes card. */
+  async addNote(): Promise<void> {
+    if ((await openCreateNote(this.dialog, { contact: this.contact() }))?.refresh) {
+      this.relatedNotesService.refresh();
+    }
   }
 
   linkCompanies(): Promise<AssociationOutcome> {

@@ -1,8 +1,10 @@
 import { Location, UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, untracked } from '@angular/core';
+import { MatDialog } from '@angular/material/dialog';
 import { Router } from '@angular/router';
 import { contactEmail, historyRowLines, historyRowTitle } from '../../contacts';
 import { LocalizationService } from '../../l10n/localization.service';
+import { RelatedNoteComponent, openCreateNote } from '../../notes';
 import { DocumentParent } from '../../services/attachments/document.service';
 import { ContactService } from '../../services/records/contact.service';
 import { GroupService } from '../../services/records/group.service';
@@ -13,6 +15,7 @@ import {
   GroupRelatedContactsService,
   GroupRelatedDocumentsService,
   GroupRelatedHistoryService,
+  GroupRelatedNotesService,
   GroupRelatedOpportunitiesService,
 } from '../../ui/lists/related/group-related-lists';
 import { KivDatePipe } from '../../ui/pipes/kiv-date.pipe';
@@ -33,7 +36,8 @@ import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-c
 
 /**
  * `kiv-group-details` (/groups/details/:id, and /groups/details/:id/true after a save): one group with its
- * description and the cards of its contacts, opportunities, history and documents. Each card's list is the
+ * description and the cards of its contacts, opportunities, notes (written in the note dialog), history and
+ * documents. Each card's list is the
  * screen's own and goes with it.
  */
 @Component({
@@ -49,12 +53,14 @@ import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-c
     CardButtonComponent,
     DocumentsCardComponent,
     FloatingButtonComponent,
+    RelatedNoteComponent,
     KivDatePipe,
   ],
   providers: [
     GroupRelatedContactsService,
     GroupRelatedDocumentsService,
     GroupRelatedHistoryService,
+    GroupRelatedNotesService,
     GroupRelatedOpportunitiesService,
   ],
   templateUrl: './group-details.component.html',
@@ -66,6 +72,7 @@ export class GroupDetailsComponent {
   private readonly opportunityService = inject(OpportunityService);
   private readonly association = inject(AssociationService);
   private readonly router = inject(Router);
+  private readonly dialog = inject(MatDialog);
   private readonly location = inject(Location);
   private readonly l10n = inject(LocalizationService);
   protected readonly t = this.l10n.table;
@@ -77,6 +84,7 @@ export class GroupDetailsComponent {
   readonly relatedDocumentsService = inject(GroupRelatedDocumentsService);
   readonly relatedHistoryService = inject(GroupRelatedHistoryService);
   readonly relatedOpportunitiesService = inject(GroupRelatedOpportunitiesService);
+  readonly relatedNotesService = inject(GroupRelatedNotesService);
 
   protected readonly id = computed(() => String(this.group().id ?? ''));
   protected readonly documentParent = computed<DocumentParent>(() => ({
@@ -95,12 +103,20 @@ export class GroupDetailsComponent {
         this.relatedDocumentsService.setGroup(group);
         this.relatedHistoryService.setGroup(group);
         this.relatedOpportunitiesService.setGroup(group);
+        this.relatedNotesService.setGroup(group);
       });
     });
   }
 
   createOpportunity(): void {
     void this.router.navigate(['/opportunities', 'new', { groupId: this.id() }]);
+  }
+
+  /** The note dialog with this group linked; a note made there reloads the notes card. */
+  async addNote(): Promise<void> {
+    if ((await openCreateNote(this.dialog, { group: this.group() }))?.refresh) {
+      this.relatedNotesService.refresh();
+    }
   }
 
   createHistory(): void {

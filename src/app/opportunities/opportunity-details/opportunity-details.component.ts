@@ -1,5 +1,6 @@
 import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, untracked } from '@angular/core';
+import { MatDialog } from '@angular/material/dialog';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { Router, RouterLink } from '@angular/router';
 import { lastValueFrom } from 'rxjs';
@@ -46,7 +47,7 @@ import { failureStatusText } from '../opportunity-edit/edit-opportunity.componen
 import { money, plainAmount } from '../money';
 import { goBack } from '../go-back';
 import { OpportunityStatusComponent } from '../opportunity-status.component';
-import { RelatedNoteComponent } from '../../notes/related-note/related-note.component';
+import { RelatedNoteComponent, openCreateNote } from '../../notes';
 import { companiesText, opportunitySubtitle } from '../opportunity-texts';
 
 /** A document's address, when it is an absolute http(s) address; anything else is never opened. */
@@ -101,6 +102,7 @@ export class OpportunityDetailsComponent {
   private readonly camera = inject(CameraService);
   private readonly browser = inject(BrowserPlatform);
   private readonly snackBar = inject(MatSnackBar);
+  private readonly dialog = inject(MatDialog);
   private readonly router = inject(Router);
   private readonly log = inject(LogService);
   protected readonly localizationService = inject(LocalizationService);
@@ -209,6 +211,13 @@ export class OpportunityDetailsComponent {
       },
       list,
     );
+  }
+
+  /** The note dialog with this opportunity linked; a note made there reloads the notes card. */
+  async addNote(): Promise<void> {
+    if ((await openCreateNote(this.dialog, { opportunity: this.opportunity() }))?.refresh) {
+      this.relatedNotesService.refresh();
+    }
   }
 
   createHistory(): void {
