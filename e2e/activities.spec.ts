@@ -367,7 +367,13 @@ test.describe('activity list', () => {
     await make('Midnight check', '2024-03-05', '00:00', '00:30');
     const late = await make('Late morning', '2024-03-05', '11:00', '12:00');
     await make(long, '2024-03-05', '15:00', '16:00');
-    await make('Tomorrow one', '2024-03-06', '09:00', '10:00');
+    const dana = await crm.createContact({ firstName: 'Dana', lastName: 'Row' });
+    await crm.createActivity({
+      subject: 'Tomorrow one',
+      startTime: berlin('2024-03-06', '09:00'),
+      endTime: berlin('2024-03-06', '10:00'),
+      contacts: [{ id: dana['id'] }],
+    });
     const t2 = await make('Tomorrow two', '2024-03-06', '14:00', '15:00');
     await make('Yesterday', '2024-03-04', '10:00', '11:00');
     await crm.clearActivity(await make('Already cleared', '2024-03-05', '16:00', '17:00'));
@@ -423,6 +429,11 @@ test.describe('activity list', () => {
       historyType: { id: 6 },
       includeDetailsToHistory: true,
     });
+
+    // A contact line opens the contact, not the card.
+    await listRow(page, 'Tomorrow one').locator('a.contact').click();
+    await expect(page).toHaveURL(new RegExp(`/contacts/details/${dana['id']}$`));
+    await page.goBack();
 
     // A tap expands the card; Details opens the activity.
     await listRow(page, 'Tomorrow two').locator('kiv-list-item-title').click();

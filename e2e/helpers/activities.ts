@@ -36,6 +36,11 @@ export async function api(page: Page, database = 'KivDemo', user = 'jsmith') {
       expect(res.status(), await res.text()).toBe(201);
       return (await res.json()) as Record<string, unknown>;
     },
+    async createContact(body: Record<string, unknown>): Promise<Record<string, unknown>> {
+      const res = await page.request.post(`${demoApi}api/contacts`, { headers, data: body });
+      expect(res.status(), await res.text()).toBe(201);
+      return (await res.json()) as Record<string, unknown>;
+    },
     async clearActivity(activity: Record<string, unknown>): Promise<void> {
       const res = await page.request.put(`${demoApi}api/activities/${activity['id']}/clearactivity`, {
         headers,

@@ -2,20 +2,24 @@ import { AsyncPipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
   OnInit,
   booleanAttribute,
+  computed,
   inject,
   input,
   output,
   signal,
   type WritableSignal,
 } from '@angular/core';
-import { RouterLink } from '@angular/router';
+import { Location } from '@angular/common';
+import { Router } from '@angular/router';
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { BehaviorSubject } from 'rxjs';
 import { LocalizationService } from '../../l10n/localization.service';
+import { LogService } from '../../services/log.service';
 import { ActivityService } from '../../services/records/activity.service';
 import type { Activity, HistoryType } from '../../services/records/records.model';
 // One import for each control: the clear question's controls come in a deferred block of their own.
@@ -23,14 +27,11 @@ import { ButtonComponent } from '../../ui/controls/button.component';
 import { CheckboxComponent } from '../../ui/controls/checkbox.component';
 import { DropdownComponent } from '../../ui/controls/dropdown.component';
 import { DropdownItemComponent } from '../../ui/controls/dropdown-item.component';
-import { IconComponent } from '../../ui/controls/icon.component';
 import { LIST_ITEM_IMPORTS } from '../../ui/lists/list-item';
 import { MapComponent } from '../../ui/maps/map.component';
-import { MapService } from '../../ui/maps/map.service';
 import { RichTextEditorComponent } from '../../ui/rich-text';
 import { LoadingWrapperComponent } from '../../ui/widgets/loading-wrapper/loading-wrapper.component';
 import { clockTime } from '../activity-times';
-import { PhoneCalendarEventsService } from '../phone-calendar-events.service';
 
 dayjs.extend(advancedFormat);
 dayjs.extend(relativeTime);
@@ -57,9 +58,7 @@ window.addEventListener('resize', () => viewportWidth.set(screenWidthNow()), { p
   selector: 'kiv-activity-item',
   imports: [
     AsyncPipe,
-    RouterLink,
     ...LIST_ITEM_IMPORTS,
-    IconComponent,
     ButtonComponent,
     CheckboxComponent,
     DropdownComponent,
@@ -74,8 +73,10 @@ window.addEventListener('resize', () => viewportWidth.set(screenWidthNow()), { p
 })
 export class ActivityItemComponent implements OnInit {
   private readonly activityService = inject(ActivityService);
-  private readonly mapService = inject(MapService);
-  private readonly phoneCalendar = inject(PhoneCalendarEventsService);
+  private readonly injector = inject(Injector);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly log = inject(LogService);
   private readonly l10n = inject(LocalizationService);
   protected readonly t = this.l10n.table;
 
@@ -88,6 +89,9 @@ export class ActivityItemComponent implements OnInit {
   dayNumOrdinal = '';
   startTimeShort = '';
   endTimeShort = '';
+  /** The date block's lines, made with the row: the month in capitals with the ordinal day, and the times. */
+  protected day = '';
+  protected times = '';
   readonly details = signal('');
   readonly showMap = signal(false);
   readonly activityLat = signal<number | null>(null);
@@ -111,6 +115,8 @@ export class ActivityItemComponent implements OnInit {
     }
     this.startTimeShort = clockTime(startTime, language);
     this.endTimeShort = clockTime(endTime, language);
+    this.day = `${this.shortMonth.toUpperCase()} ${this.dayNumOrdinal}`;
+    this.times = `${this.startTimeShort} - ${this.endTimeShort}`;
     this.details.set(details ?? '');
   }
 
@@ -118,16 +124,38 @@ export class ActivityItemComponent implements OnInit {
     return viewportWidth();
   }
 
-  /** The subject, cut to fit one line of the screen: the kept part and whether it was cut. */
-  protected subjectParts(): { text: string; cut: boolean } {
-    const subject = this.activity().subject ?? '';
+  /** The subject, cut to fit one line of the screen: the kept part and whether it was cut; null without one. */
+  protected readonly subject = computed(() => {
+    const subject = this.activity().subject;
+    if (!subject) return null;
     const keep = Math.floor(this.screenWidth / PIXELS_PER_CHARACTER);
     return subject.length > keep ? { text: subject.slice(0, keep), cut: true } : { text: subject, cut: false };
+  });
+
+  /** The start relative to now, in the current language; taken again when the language changes. */
+  protected readonly startFromNow = computed(() => {
+    this.t();
+    return this.getStartTimeFromNow();
+  });
+
+  /** The address of a contact's details, for the contact lines' links. */
+  protected contactHref(id: string | undefined): string {
+    return this.location.prepareExternalUrl(`/contacts/details/${encodeURIComponent(id ?? '')}`);
+  }
+
+  /**
+   * A tap on a contact line opens the contact in the app, as an in-app link does, and not the card under it;
+   * with a modifier key or another button the browser follows the link itself.
+   */
+  protected openContact(event: MouseEvent, id: string | undefined): void {
+    event.stopPropagation();
+    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+    event.preventDefault();
+    void this.router.navigate(['/contacts', 'details', id]);
   }
 
   getStartTimeFromNow(): string {
     const start = this.activity().startTime;
-    this.t();
     return start ? dayjs(start).locale(this.l10n.language).fromNow() : '';
   }
 
@@ -136,18 +164,28 @@ export class ActivityItemComponent implements OnInit {
     const location = this.activity().location;
     if (!location || this.geocoded) return;
     this.geocoded = true;
-    this.mapService.geocodeAddress(this.mapService.createMapQueryFromActivityLocation(location)).subscribe({
-      next: (answer) => {
-        try {
-          const point = this.mapService.extractLongLatitudeFromRes(answer);
-          this.activityLat.set(point.lat);
-          this.activityLong.set(point.lng);
-        } catch {
-          // No result: the map stays empty.
-        }
+    // The map service (and its code) comes with the first row that opens a map.
+    void import('../../ui/maps/map.service').then(
+      ({ MapService }) => {
+        const maps = this.injector.get(MapService);
+        maps.geocodeAddress(maps.createMapQueryFromActivityLocation(location)).subscribe({
+          next: (answer) => {
+            try {
+              const point = maps.extractLongLatitudeFromRes(answer);
+              this.activityLat.set(point.lat);
+              this.activityLong.set(point.lng);
+            } catch {
+              // No result: the map stays empty.
+            }
+          },
+          error: () => undefined,
+        });
       },
-      error: () => undefined,
-    });
+      () => {
+        // The code could not be fetched: the next tap tries again.
+        this.geocoded = false;
+      },
+    );
   }
 
   /** Swipe Clear: the history types of the activity's type, then the overlay (nothing while awaited or after a failure). */
@@ -184,7 +222,11 @@ export class ActivityItemComponent implements OnInit {
     else delete body.historyType;
     this.activityService.clearActivity(id, body).subscribe({
       next: () => {
-        void this.phoneCalendar.deleteMatching(activity);
+        // The phone-calendar code comes with the first clear.
+        import('../phone-calendar-events.service').then(
+          ({ PhoneCalendarEventsService }) => this.injector.get(PhoneCalendarEventsService).deleteMatching(activity),
+          (failure: unknown) => this.log.error('The phone calendar could not delete the events', failure),
+        );
         this.clearing.next(false);
         this.showClearOverlay.set(false);
         this.clearSuccess.emit(true);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import dayjs from 'dayjs';
@@ -56,6 +56,19 @@ export class ActivityListComponent {
   readonly today$ = new BehaviorSubject<Activity[]>([]);
   protected readonly today = toSignal(this.today$, { requireSync: true });
   readonly showFilters = signal(false);
+  /**
+   * Each row with its day title (before the first row of a day) and whether a divider follows it (the next
+   * row is on the same day), worked out once per change of the rows or the language, not on every redraw.
+   */
+  protected readonly entries = computed(() => {
+    this.t();
+    const rows = this.service.rows();
+    return rows.map((activity, i) => ({
+      activity,
+      title: this.isSameDay(activity, rows[i - 1]) ? null : this.getDateTitle(activity),
+      divider: this.isSameDay(activity, rows[i + 1]),
+    }));
+  });
   private todayRead: Subscription | null = null;
 
   constructor() {
@@ -79,7 +92,10 @@ export class ActivityListComponent {
   /** Two activities start on the same local day; false when either is missing. */
   isSameDay(a: Activity | null | undefined, b: Activity | null | undefined): boolean {
     if (!a?.startTime || !b?.startTime) return false;
-    return dayjs(a.startTime).isSame(dayjs(b.startTime), 'day');
+    // Local calendar days compared on the platform's dates: the list asks twice per row.
+    const x = new Date(a.startTime);
+    const y = new Date(b.startTime);
+    return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
   }
 
   /** "Today", "Tomorrow", the weekday within the next week, "Yesterday", "Last Monday", else the long date. */

@@ -7,7 +7,6 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { toObservable } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
 import { Subject } from 'rxjs';
 import { DividerComponent } from './list-item-parts.component';
@@ -123,13 +122,18 @@ export class ListItemComponent {
   readonly swipeChange = output<SwipeState>();
 
   readonly expanded = signal(false);
-  readonly expanded$ = toObservable(this.expanded);
+  /**
+   * True from the row's first swipe or expansion on. The swipe and footer actions are hidden until then, so a
+   * host whose rows are many can make them only once this turns true.
+   */
+  readonly engaged = signal(false);
   /** Tells the swipe row to return to rest. */
   readonly swipeDefault$ = new Subject<boolean>();
   /** The swipe row's latest state. */
   readonly swipeState = signal(SwipeState.none);
 
   toggleExpand(): void {
+    this.engaged.set(true);
     this.expanded.update((expanded) => !expanded);
   }
 
@@ -140,6 +144,7 @@ export class ListItemComponent {
   }
 
   onSwipe(state: SwipeState): void {
+    if (state !== SwipeState.none) this.engaged.set(true);
     this.swipeState.set(state);
     this.swipeChange.emit(state);
   }

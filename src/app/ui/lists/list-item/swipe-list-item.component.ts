@@ -2,14 +2,15 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  OnChanges,
+  SimpleChanges,
   computed,
-  effect,
   inject,
   input,
   output,
   signal,
 } from '@angular/core';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 import { PanEvent, PanGestureDirective } from './pan-gesture.directive';
 import { SwipeListService, SwipeRow } from './swipe-list.service';
 import { SwipeState, decideSwipeEnd, restOffset } from './swipe-state';
@@ -88,7 +89,7 @@ export class SwipeListItemActionComponent {}
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SwipeListItemComponent implements SwipeRow {
+export class SwipeListItemComponent implements SwipeRow, OnChanges {
   /** The gestures are ignored. */
   readonly disabled = input(false);
   /** An independent row does not take part in the one-open-row rule. */
@@ -117,6 +118,7 @@ export class SwipeListItemComponent implements SwipeRow {
 
   private readonly swipeList = inject(SwipeListService);
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private triggerSubscription: Subscription | undefined;
 
   /** True while the content follows the finger. */
   protected readonly following = computed(() => this.stateSignal() === SwipeState.swiping);
@@ -124,21 +126,23 @@ export class SwipeListItemComponent implements SwipeRow {
   readonly offset = computed(() => (this.following() ? this.offsetSignal() : restOffset(this.stateSignal())));
 
   constructor() {
-    effect((onCleanup) => {
-      const trigger = this.defaultTrigger();
-      if (!trigger) {
-        return;
-      }
-      const subscription = trigger.subscribe((value) => {
-        if (value === true) {
-          this.setDefaultState(false);
-        }
-      });
-      onCleanup(() => subscription.unsubscribe());
-    });
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(this.timer);
+      this.triggerSubscription?.unsubscribe();
       this.swipeList.releaseSwipeItem(this);
+    });
+  }
+
+  // The trigger is followed from each change of the input (no effect per row: a list draws many rows).
+  ngOnChanges(changes: SimpleChanges): void {
+    if (!changes['defaultTrigger']) {
+      return;
+    }
+    this.triggerSubscription?.unsubscribe();
+    this.triggerSubscription = this.defaultTrigger()?.subscribe((value) => {
+      if (value === true) {
+        this.setDefaultState(false);
+      }
     });
   }
 
