@@ -80,6 +80,30 @@ describe('chart data', () => {
     expect((await s.api('api/opportunity/analytics/query?field=probability&operation=max')).status).toBe(400);
   });
 
+  it('answers the fields that the custom-chart dialog offers, by the keys it sends', async () => {
+    const query = (entity: string, field: string, operation: string, extra = '') =>
+      s.api(`api/${entity}/analytics/query?field=${field}&operation=${operation}${extra}`).then((a) => a.body as any[]);
+    const all = '&start=2000-01-01&end=2099-12-31';
+    const [total] = await query('opportunity', 'totalExtendedAmt', 'avg', `&dateType=0${all}`);
+    expect(total).toEqual({ label: 'totalExtendedAmt', value: expect.any(Number), numericFormat: 'currency' });
+    expect(total.value).toBeGreaterThan(0);
+    const byProbability = await query('opportunity', 'probabilityPct', 'count', `&dateType=0${all}`);
+    expect(sum(byProbability, 'value')).toBe(120);
+    expect(byProbability.every((row) => /^\d+$/.test(row.label))).toBe(true);
+    const byStatus = (await query('opportunity', 'status', 'count', `&dateType=0${all}`)).map((r) => r.label);
+    expect(byStatus.every((label) => ['Open', 'Won', 'Lost', 'Inactive'].includes(label))).toBe(true);
+    // The average length of each type's activities: a chart of its own, not one figure.
+    const durations = await query('activity', 'duration', 'avg', all);
+    expect(durations.length).toBeGreaterThan(1);
+    for (const row of durations) expect(row.value).toBeGreaterThanOrEqual(15);
+    const cleared = (await query('activity', 'clearedCount', 'count', all)).map((r) => r.label).sort();
+    expect(cleared).toEqual(['No', 'Yes']);
+    const contacts = await query('contact', 'region', 'count');
+    expect(new Set(contacts.map((r) => r.label))).toEqual(new Set(['North', 'South', 'East', 'West']));
+    expect(sum(await query('contact', 'city', 'count'), 'value')).toBeGreaterThan(0);
+    expect((await query('history', 'type', 'count', all)).length).toBeGreaterThan(1);
+  });
+
   it('gives the records behind a chart item, each adding up to the item', async () => {
     const byRep = (await s.api(`${A}sales-by-rep?${YEAR}`)).body;
     for (const rep of byRep) {

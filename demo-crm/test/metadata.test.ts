@@ -73,4 +73,19 @@ describe('field metadata for the record forms', () => {
     const read = (await s.api(`api/companies/${created.body.id}`)).body;
     expect(read.customFields).toMatchObject({ partner: 'True', ticker: 'FTL', founded: '2001-04-03T00:00:00Z' });
   });
+
+  it('gives the custom-chart dialog the custom entities and the custom fields of each', async () => {
+    const entities = (await s.api('api/metadata/entities?$filter=(isCustom eq true)')).body as any[];
+    expect(entities).toEqual([{ name: 'Project', displayName: 'Project', isCustom: true }]);
+    const fields = (await s.api('/api/metadata/fields?recordType=project')).body as any[];
+    expect(fields.map((f) => [f.name, f.type, f.picklist?.id])).toEqual([
+      ['customFields/phase', 'Character', 'pk-phase'],
+      ['customFields/cost', 'Decimal', undefined],
+    ]);
+    const opportunity = (await s.api('/api/metadata/fields?recordType=opportunity')).body as any[];
+    expect(opportunity.filter((f) => f.name.startsWith('customFields/')).map((f) => f.type)).toEqual(
+      expect.arrayContaining(['Currency', 'Number']),
+    );
+    expect((await s.api('/api/metadata/fields?recordType=nothing')).status).toBe(404);
+  });
 });

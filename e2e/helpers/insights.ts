@@ -60,3 +60,41 @@ export async function chooseInSelectBox(select: Locator, ...texts: string[]): Pr
   }
   await expect(box.getByRole('listbox')).toHaveCount(0);
 }
+
+/** The dashboard harness page (the whole library with its commands and dialogs) and the parts tests read. */
+export function dashboardHarness(page: Page) {
+  const dialog = page.locator('#dialog-div dialog.kiv-modal');
+  return {
+    chartAreas: page.locator('#insight-grid-content .chart-div'),
+    cell: (title: string) =>
+      page
+        .locator('#insight-grid-content .grid-stack-item-content')
+        .filter({ has: page.locator('.card-header-title', { hasText: title }) }),
+    viewSelect: page.locator('#dashboard-options-view-select'),
+    viewCaption: selectBox(page.locator('#dashboard-options-view-select')).locator('.kiv-select-caption'),
+    command: (name: string) => page.locator('.commands button', { hasText: name }),
+    showPane: page.locator('#show-context-pane'),
+    dialog,
+    dialogTitle: dialog.locator('h2'),
+    dialogButton: (name: string) => dialog.locator('footer button', { hasText: name }),
+    /** The texts of the items of an open select box and whether each can be chosen. */
+    boxItems: (box: Locator) =>
+      box
+        .getByRole('option')
+        .evaluateAll((items) =>
+          items.map(
+            (i) => [i.textContent?.trim() ?? '', i.getAttribute('aria-disabled') !== 'true'] as [string, boolean],
+          ),
+        ),
+    /** The texts of a select's items and whether each can be chosen. */
+    items: (select: Locator) =>
+      select.evaluate((el) =>
+        Array.from((el as HTMLSelectElement).options).map((o) => [o.text, !o.disabled] as [string, boolean]),
+      ),
+  };
+}
+
+/** Opens the dashboard harness signed in, in a language of the library. */
+export async function openDashboardHarness(page: Page, language = 'en'): Promise<void> {
+  await startSignedIn(page, `/dev/insights/dashboard?lang=${language}`);
+}

@@ -116,7 +116,6 @@ export { loadInsightsChartKit } from './charts/kit/load-chart-kit';
 
 export { App } from './dashboard/insights-app';
 export { CANNED_VIEW_IDS, cellChartOf, Dashboard, GRID_CONTAINER_ID, hasOwnViews } from './dashboard/dashboard';
-export type { DashboardDialogs } from './dashboard/dashboard';
 export {
   cellFromGridItem,
   DashboardUtils,
@@ -147,6 +146,25 @@ export {
 export type { DrillDownSubject, DrillRow } from './drilldown/drill-downs';
 
 export { createDialogModal, MODAL_CLASS } from './dialogs/modal';
+export { DIALOG_ELEMENT_ID, Dialogs } from './dialogs/dialogs';
+export { DialogDefinitions, releaseSelects } from './dialogs/dialog-definitions';
+export type {
+  CustomChartEditData,
+  CustomChartResult,
+  DialogDefinition,
+  DialogName,
+  DialogResults,
+  DialogsDashboard,
+} from './dialogs/dialog-definitions';
+export { builtInEntityTable, chartTypesFor, CUSTOM_CHART_TYPES, customFieldsOf } from './dialogs/custom-chart-entities';
+export type {
+  CustomChartEntity,
+  CustomChartEntityTable,
+  CustomChartField,
+  CustomChartOperation,
+  CustomChartType,
+  MetadataField,
+} from './dialogs/custom-chart-entities';
 
 export { Components } from './kpi/components';
 export { CustomizeKPIData, CustomizeKPIView, kpiKeyFor, kpiViewPath } from './kpi/customize-kpi';

@@ -4,7 +4,7 @@ import { Router, type Response } from 'express';
 import { ctx } from '../context';
 import { ApiError, handle } from '../http';
 import type { Query } from '../odata';
-import type { Database, Rec } from '../store';
+import { historyType, type Database, type Rec } from '../store';
 import { localDate } from '../tz';
 
 const DAY = 86_400_000;
@@ -135,15 +135,85 @@ function daysInStage(oppId: string, stageIndex: number): number {
   return 2 + stageIndex * 3 + (hash % 12);
 }
 
-function fieldValue(rec: Rec, field: string): unknown {
-  if (field.startsWith('customFields/')) return (rec.customFields as Rec | undefined)?.[field.slice(13)];
-  const value = rec[field];
+type FieldReader = (rec: Rec, db: Database) => unknown;
+
+const yesNo = (value: unknown) => (value ? 'Yes' : 'No');
+
+/** The names of the records a list of links names. */
+function linkedNames(db: Database, kind: 'contact' | 'company' | 'group', links: unknown): string[] {
+  if (!Array.isArray(links)) return [];
+  return links
+    .map((link) => db.map(kind).get(String((link as Rec)?.id ?? '')))
+    .map((rec) => String(rec?.fullName ?? rec?.name ?? ''))
+    .filter((name) => name !== '');
+}
+
+const address = (rec: Rec, member: string) => (rec.businessAddress as Rec | undefined)?.[member];
+
+/**
+ * How the fields that the dashboard's custom-chart dialog offers read a record (a list counts the record
+ * under each of its names); any other field is the record's member of that name, or its custom field.
+ */
+const CUSTOM_CHART_FIELDS: Record<string, Record<string, FieldReader>> = {
+  contact: {
+    companyName: (rec) => rec.company,
+    category: (rec) => rec.idStatus,
+    city: (rec) => address(rec, 'city'),
+    state: (rec) => address(rec, 'state'),
+    zip_code: (rec) => address(rec, 'postalCode'),
+    country: (rec) => address(rec, 'country'),
+  },
+  opportunity: {
+    totalExtendedAmt: (rec) => rec.productTotal,
+    weightedAmt: (rec) => rec.weightedTotal,
+    probabilityPct: (rec) => rec.probability,
+    status: (rec) => STATUS_NAMES[Number(rec.status)],
+    contacts: (rec, db) => linkedNames(db, 'contact', rec.contacts),
+    associations: (rec, db) => [...linkedNames(db, 'company', rec.companies), ...linkedNames(db, 'group', rec.groups)],
+    competitor: (rec) => (rec.customFields as Rec | undefined)?.competitor,
+    closeReason: (rec) => rec.reason,
+  },
+  activity: {
+    type: (rec) => rec.activityTypeName,
+    schedWith: (rec, db) => linkedNames(db, 'contact', rec.contacts),
+    schedBy: (rec, db) => userName(db, rec.scheduledById),
+    schedFor: (rec, db) => userName(db, rec.scheduledForId ?? rec.scheduledById),
+    priority: (rec) => rec.activityPriorityName,
+    clearedCount: (rec) => yesNo(rec.isCleared),
+    timelessCount: (rec) => yesNo(rec.isTimeless),
+    recurringCount: (rec) => yesNo(rec.isRecurring),
+    eventCount: (rec) => yesNo(rec.isEvent),
+    outlookCount: (rec) => yesNo(rec.isOutlook),
+  },
+  history: {
+    type: (rec) => historyType(rec.historyTypeID)?.name,
+    contacts: (rec, db) => linkedNames(db, 'contact', rec.contacts),
+    createdBy: (rec, db) => userName(db, rec.createUserID),
+    recordManager: (rec, db) => userName(db, rec.manageUserID),
+    attachCount: (rec) => yesNo(Number(rec.historyTypeID) === -1),
+  },
+};
+
+function fieldValue(rec: Rec, field: string, db?: Database, entity?: string): unknown {
+  const reader = db && entity ? CUSTOM_CHART_FIELDS[entity]?.[field] : undefined;
+  if (reader) return reader(rec, db!);
+  const custom = rec.customFields as Rec | undefined;
+  if (field.startsWith('customFields/')) return custom?.[field.slice(13)];
+  const value = rec[field] === undefined && custom && field in custom ? custom[field] : rec[field];
   if (value && typeof value === 'object' && 'name' in (value as Rec)) return (value as Rec).name;
   return value;
 }
 
-const CURRENCY_FIELDS = new Set(['productTotal', 'weightedTotal', 'customFields/budget', 'actualValue']);
-const PERCENT_FIELDS = new Set(['probability']);
+const CURRENCY_FIELDS = new Set([
+  'productTotal',
+  'weightedTotal',
+  'totalExtendedAmt',
+  'weightedAmt',
+  'customFields/budget',
+  'budget',
+  'actualValue',
+]);
+const PERCENT_FIELDS = new Set(['probability', 'probabilityPct']);
 
 export function analyticsRoutes(): Router {
   const r = Router({ caseSensitive: false });
@@ -548,9 +618,13 @@ export function analyticsRoutes(): Router {
       const operation = query.get('operation') ?? 'count';
       if (!field) throw new ApiError(400, 'field is required');
       if (!['count', 'avg', 'sum'].includes(operation)) throw new ApiError(400, 'operation must be count, avg or sum');
-      const kind = (
-        { opportunity: 'opportunity', contact: 'contact', activity: 'activity', history: 'history' } as const
-      )[entity as 'opportunity'];
+      const kinds = {
+        opportunity: 'opportunity',
+        contact: 'contact',
+        activity: 'activity',
+        history: 'history',
+      } as const;
+      const kind: (typeof kinds)[keyof typeof kinds] | undefined = kinds[entity as keyof typeof kinds];
       const records = kind ? [...db.map(kind).values()] : [];
       const range = rangeOf(query, true);
       const dateField =
@@ -571,7 +645,6 @@ export function analyticsRoutes(): Router {
             allows(users, rec.scheduledById ?? rec.createUserID ?? rec.ownerId) &&
             allows(stages, (rec.stage as Rec | undefined)?.id),
         );
-      const values = chosen.map((rec) => fieldValue(rec, field));
       const aggregate = (numbers: number[]) =>
         operation === 'count'
           ? numbers.length
@@ -580,7 +653,20 @@ export function analyticsRoutes(): Router {
             : numbers.length
               ? round2(numbers.reduce((a, b) => a + b, 0) / numbers.length)
               : 0;
-      if (values.some((v) => typeof v === 'number')) {
+      if (kind === 'activity' && field === 'duration') {
+        // The average length of the activities of each type.
+        const byType = new Map<string, number[]>();
+        for (const rec of chosen) {
+          const minutes = Number(rec.duration);
+          if (!Number.isFinite(minutes)) continue;
+          const type = String(rec.activityTypeName ?? '');
+          byType.set(type, [...(byType.get(type) ?? []), minutes]);
+        }
+        res.json([...byType].map(([label, minutes]) => ({ label, value: aggregate(minutes) })));
+        return;
+      }
+      const values = chosen.map((rec) => fieldValue(rec, field, db, entity));
+      if (operation !== 'count' && values.some((v) => typeof v === 'number')) {
         const numbers = values.filter((v): v is number => typeof v === 'number');
         const numericFormat = CURRENCY_FIELDS.has(field)
           ? 'currency'
@@ -597,7 +683,7 @@ export function analyticsRoutes(): Router {
         return;
       }
       const groups = new Map<string, number[]>();
-      for (const label of values) {
+      for (const label of values.flatMap((value) => (Array.isArray(value) ? value : [value]))) {
         if (label === undefined || label === null || label === '') continue;
         groups.set(String(label), [...(groups.get(String(label)) ?? []), 1]);
       }

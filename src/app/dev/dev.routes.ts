@@ -23,6 +23,11 @@ export const devRoutes: Routes = [
     loadComponent: () => import('./insights/insights-harness.component').then((m) => m.InsightsHarnessComponent),
   },
   {
+    path: 'insights/dashboard',
+    loadComponent: () =>
+      import('./insights/insights-dashboard-harness.component').then((m) => m.InsightsDashboardHarnessComponent),
+  },
+  {
     path: 'insights/kpi',
     loadComponent: () => import('./insights/insights-kpi-harness.component').then((m) => m.InsightsKpiHarnessComponent),
   },

@@ -14,7 +14,11 @@ export interface ContextPaneDashboard {
   setFiscalYearStartMonth(month: number | string): void;
   saveCells(): void;
   deleteSelectedChart(info: ChartInfo): void;
-  readonly dialogs?: { showDialog(name: string, data?: unknown): void };
+  invokeCreateCustomChartDialog(): void;
+  invokeEditCustomChartDialog(info: ChartInfo): void;
+  invokeAddViewDialog(): void;
+  invokeDeleteViewDialog(): void;
+  invokeResetViewsDialog(): void;
 }
 
 const CELL_CONTENT = '.grid-stack-item-content';
@@ -98,23 +102,23 @@ export class ContextPane {
       this._removeSelection();
       this.dashboard.setFiscalYearStartMonth((event.target as HTMLSelectElement).value);
     });
-    const dialog = (id: string, name: string, withChart = false) =>
+    const command = (id: string, run: () => void) =>
       this.listen(byId(id), 'click', () => {
-        const info = withChart ? this._getChartInfoForSelectedElement() : undefined;
         this._removeSelection();
-        if (withChart && !info) return;
-        this.dashboard.dialogs?.showDialog(name, info);
+        run();
       });
-    dialog('btn-create-chart', 'customChart');
-    dialog('btn-edit-chart', 'editCustomChart', true);
-    dialog('btn-add-view', 'addView');
-    dialog('btn-delete-view', 'deleteView');
-    dialog('btn-reset-views', 'resetViews');
-    this.listen(byId('btn-delete-chart'), 'click', () => {
-      const info = this._getChartInfoForSelectedElement();
-      this._removeSelection();
-      if (info) this.dashboard.deleteSelectedChart(info);
-    });
+    const chartCommand = (id: string, run: (info: ChartInfo) => void) =>
+      this.listen(byId(id), 'click', () => {
+        const info = this._getChartInfoForSelectedElement();
+        this._removeSelection();
+        if (info) run(info);
+      });
+    command('btn-create-chart', () => this.dashboard.invokeCreateCustomChartDialog());
+    chartCommand('btn-edit-chart', (info) => this.dashboard.invokeEditCustomChartDialog(info));
+    command('btn-add-view', () => this.dashboard.invokeAddViewDialog());
+    command('btn-delete-view', () => this.dashboard.invokeDeleteViewDialog());
+    command('btn-reset-views', () => this.dashboard.invokeResetViewsDialog());
+    chartCommand('btn-delete-chart', (info) => this.dashboard.deleteSelectedChart(info));
   }
 
   /** Fills the view and fiscal-month selects from the definition and enhances them. */

@@ -3,6 +3,8 @@ import type { ChartInfo } from '../charts/chart-info';
 import { clearChartArea } from '../charts/chart-kinds';
 import { Charting } from '../charts/charting';
 import { ContextPane } from '../context/context-pane';
+import { CANNED_VIEW_IDS, type CustomChartResult } from '../dialogs/dialog-definitions';
+import { Dialogs } from '../dialogs/dialogs';
 import { FISCAL_YEAR_START_MONTH_KEY } from '../filters/filter-utils';
 import { insightsLanguage, type InsightsLanguage } from '../l10n/string-table';
 import type {
@@ -27,21 +29,9 @@ import {
   NEW_CELL_WIDTH,
 } from './dashboard-utils';
 
-/** The views that the server provides; they can never be deleted. */
-export const CANNED_VIEW_IDS: readonly string[] = [
-  '133b14f0-cd77-426c-8060-c2a0ee476d37',
-  '679cb417-c8fb-4b0d-a059-61c21c342f61',
-  'd5d4210c-ceba-4a00-9d43-ea4cda5153eb',
-  '75dc6979-c5aa-48a8-a185-a956c08a9b61',
-];
+export { CANNED_VIEW_IDS };
 
 export const GRID_CONTAINER_ID = 'insight-grid-content';
-
-/** The dialog runner of the dashboard (create and edit custom charts, add, delete and reset views). */
-export interface DashboardDialogs {
-  initialize(): void;
-  showDialog(name: string, data?: unknown): void;
-}
 
 /** Whether the delete-view command is offered: some view is not one of the server's. */
 export function hasOwnViews(definition: DashboardDefinition): boolean {
@@ -66,7 +56,7 @@ export class Dashboard {
   readonly language: InsightsLanguage;
   readonly charting: Charting;
   readonly contextPane: ContextPane;
-  dialogs: DashboardDialogs | undefined;
+  readonly dialogs: Dialogs;
   grid: GridLayout | undefined;
   readonly dashUtils: DashboardUtils;
   cells: DashboardCellDefinition[] = [];
@@ -84,12 +74,13 @@ export class Dashboard {
   constructor(
     readonly adapterInfo: AdapterInfo,
     language: string,
-    apiOptions: WebApiAdapterOptions = {},
+    apiOptions: WebApiAdapterOptions & { random?: () => number } = {},
   ) {
     this.kivWebAPI = new KivWebAPIAdapter(adapterInfo, apiOptions);
     this.language = insightsLanguage(language);
     this.charting = new Charting(this.kivWebAPI, this.language);
     this.contextPane = new ContextPane(this, this.language);
+    this.dialogs = new Dialogs(this, this.language, apiOptions.random);
     this.dashUtils = new DashboardUtils(this.language);
   }
 
@@ -108,7 +99,7 @@ export class Dashboard {
     if (this.disposed) return;
     this.contextPane.initContextHandlers();
     this.grid.disable();
-    this.dialogs?.initialize();
+    void this.dialogs.initialize();
   }
 
   /** Reads the definition and starts the build of its current view; false when the read failed. */
@@ -238,6 +229,38 @@ export class Dashboard {
     return idx;
   }
 
+  /** Opens the custom-chart dialog; its OK adds the chart in a new cell of the current view. */
+  invokeCreateCustomChartDialog(): void {
+    this.dialogs.showDialog('customChart', (definition) => void this.createCustomChart(definition));
+  }
+
+  /** Opens the custom-chart dialog on a custom chart's definition; its OK replaces the definition. */
+  invokeEditCustomChartDialog(info: ChartInfo): void {
+    const customChartDefinition = info.customChartDefinition;
+    if (!customChartDefinition) return;
+    this.dialogs.showDialog('customChart', (definition) => this.editCustomChart(definition), {
+      chartId: info.chartId,
+      customChartDefinition,
+    });
+  }
+
+  /** Opens the add-view dialog; its OK adds a view of the typed name and shows it. */
+  invokeAddViewDialog(): void {
+    this.dialogs.showDialog('addView', (name) => void this.addNewView(name));
+  }
+
+  /** Opens the delete-view dialog; its OK removes the chosen view (none when only canned views exist). */
+  invokeDeleteViewDialog(): void {
+    this.dialogs.showDialog('deleteView', (viewId) => {
+      if (viewId !== undefined) this.deleteView(viewId);
+    });
+  }
+
+  /** Opens the reset dialog; its OK brings back the server's default views. */
+  invokeResetViewsDialog(): void {
+    this.dialogs.showDialog('resetViews', () => void this.resetViews());
+  }
+
   async createCustomChart(definition: CustomChartDefinition): Promise<void> {
     let id: string;
     try {
@@ -255,7 +278,7 @@ export class Dashboard {
     this.saveCells();
   }
 
-  editCustomChart(definition: CustomChartDefinition & { chartId?: string }): void {
+  editCustomChart(definition: CustomChartResult): void {
     const { chartId, ...rest } = definition;
     if (!chartId) return;
     this.charting.addEditCustomChartDefinition(chartId, rest);
