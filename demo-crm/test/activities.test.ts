@@ -210,6 +210,56 @@ describe('history and notes', () => {
     expect(patch.status).toBe(400);
   });
 
+  it("stores the history editor's record in HTML form: its type, manager, times with offsets and links", async () => {
+    const acme = fx.records['company:Acme Corporation'];
+    const created = await s.api('api/history?format=html', {
+      method: 'POST',
+      json: {
+        regarding: 'Quarterly review',
+        details: '<p>Went <b>well</b></p>',
+        isPrivate: true,
+        historyType: { id: 6, name: 'Meeting Held', isUserRecordable: true },
+        historyTypeID: 6,
+        startTime: '2025-02-03T14:00:00.123Z',
+        endTime: '2025-02-03T15:30:00.123+01:00',
+        manageUserID: fx.users.akim,
+        contacts: [{ id: fx.users.jsmith, displayName: 'John Smith', fullName: 'John Smith' }],
+        companies: [{ id: acme, name: 'Acme Corporation' }],
+        groups: [],
+        opportunities: [],
+      },
+    });
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({
+      details: '<p>Went <b>well</b></p>',
+      isPrivate: true,
+      historyTypeID: 6,
+      historyType: { id: 6, name: 'Meeting Held', isUserRecordable: true },
+      endTime: '2025-02-03T14:30:00.123Z',
+      duration: 30,
+      createUserID: fx.users.jsmith,
+      manageUserID: fx.users.akim,
+      companies: [{ id: acme, name: 'Acme Corporation' }],
+    });
+
+    // The editor sends the record back whole; the server keeps who created it and when.
+    const saved = await s.api(`api/history/${created.body.id}?format=html`, {
+      method: 'PUT',
+      json: { ...created.body, regarding: 'Changed', createUserID: fx.users.akim, created: NOW, historyTypeID: 7 },
+    });
+    expect(saved.status).toBe(200);
+    expect(saved.body).toMatchObject({
+      id: created.body.id,
+      regarding: 'Changed',
+      historyTypeID: 7,
+      historyType: { id: 7, name: 'Meeting Not Held' },
+      createUserID: fx.users.jsmith,
+      created: created.body.created,
+    });
+    const text = (await s.api(`api/history/${created.body.id}?format=text`)).body;
+    expect(text.details).toBe('Went well');
+  });
+
   it('lets only the manager or a holder of the right delete a history', async () => {
     const anna = (await s.raw(`${s.origin}/__demo/token`, { method: 'POST', json: { userName: 'akim' } })).body.token;
     const mine = (await s.api('api/history')).body.find((h: any) => h.manageUserID === fx.users.jsmith);

@@ -351,6 +351,8 @@ export const de: Translations = {
   recordManager: 'Verantwortlicher',
   historyRelatedItemsDeleteError:
     'Mindestens einer dieser Bereiche (Firmen, Kontakte, Gruppen oder Verkaufschancen) benötigt einen Eintrag',
+  // History editor: the picture a new history could not take
+  historyPictureNotUploaded: 'Die Historie wurde ohne ihr Bild gespeichert.',
   description: 'Beschreibung',
   favorites: 'Favoriten',
   favorite: 'Favorit',

@@ -347,6 +347,8 @@ export const en: Translations = {
   recordManager: 'Record manager',
   historyRelatedItemsDeleteError:
     'At least one of these (Companies, Contacts, Groups, or Opportunities) requires an item',
+  // History editor: the picture a new history could not take
+  historyPictureNotUploaded: 'The history was saved without its picture.',
   description: 'Description',
   favorites: 'Favorites',
   favorite: 'Favorite',

@@ -351,6 +351,8 @@ export const fr: Translations = {
   recordManager: 'Responsable',
   historyRelatedItemsDeleteError:
     'Au moins un de ces éléments (sociétés, contacts, groupes ou opportunités) doit être renseigné',
+  // History editor: the picture a new history could not take
+  historyPictureNotUploaded: "L'historique a été enregistré sans son image.",
   description: 'Description',
   favorites: 'Favoris',
   favorite: 'Favori',

@@ -353,6 +353,8 @@ export interface Translations {
   isPrivate: string;
   recordManager: string;
   historyRelatedItemsDeleteError: string;
+  // History editor
+  historyPictureNotUploaded: string;
   description: string;
   favorites: string;
   favorite: string;

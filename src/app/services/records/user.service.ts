@@ -1,8 +1,9 @@
 import { Injectable } from '@angular/core';
-import { Observable, finalize, map, of, shareReplay, throwError } from 'rxjs';
+import { Observable, defer, finalize, map, of, shareReplay, throwError } from 'rxjs';
 import { apiPaths } from '../api/api-paths';
-import { FilterOperator, FilterTerm, odataString } from '../api/filter';
+import { FilterGroup, FilterOperator, FilterTerm, odataString } from '../api/filter';
 import { EntityService, shallowCopy } from './entity.service';
+import { logHttpFailure } from './http-failure';
 import { User } from './user.model';
 
 /**
@@ -66,6 +67,27 @@ export class UserService extends EntityService<User> {
     );
     this.pendingByName.set(name, read);
     return read;
+  }
+
+  /** Every user of the database (inactive ones included), each cached by id. */
+  getUsers(): Observable<User[]> {
+    return this.getEntities();
+  }
+
+  /**
+   * The user's grants of the right to delete records that other users manage: a non-empty list grants it.
+   * The grants are no users, so they stay out of the cache.
+   */
+  canDeleteOtherUserRecords(userId: string): Observable<{ name: string }[]> {
+    return defer(() => {
+      const url = this.getUrl(
+        new FilterGroup(new FilterTerm('name', odataString('DeleteOtherUsersRecords'), FilterOperator.equal)),
+      )
+        .appendPathSegment(userId)
+        .appendResourcePath('/permissions')
+        .toString();
+      return this.http.get<{ name: string }[]>(url).pipe(logHttpFailure(this.logService, url));
+    });
   }
 
   /** The signed-in user (the user name of the token). */
