@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { fixtures, injectFault, lastSeq, requestLog, resetDemo, webApiAs } from './helpers/demo-crm';
 import { scrollToEnd, swipeLeft, swipeRight, touchDrag } from './helpers/gestures';
+import { cardButton, cardRows, companyDetails } from './helpers/details';
 import { listScroller, openRowActions, rowAction, rowById } from './helpers/lists';
 import { chooseOption } from './helpers/opportunities';
 import { openSideMenu, startSignedIn } from './helpers/sign-in';
@@ -217,5 +218,97 @@ test.describe('history filter on the history list', () => {
       .toEqual([expect.stringMatching(/^\(startTime le /)]);
     await expect(rowById(page, open)).toBeVisible();
     await expect(page.locator('kiv-history-list .active-filters')).toHaveCount(0);
+  });
+});
+
+test.describe('history filter on the history cards of the details screens', () => {
+  /** The decoded queries of a record's history card reads logged after `since`. */
+  async function cardReads(page: Page, since: number, path: string): Promise<Map<string, string>[]> {
+    return (await requestLog(page, { since, method: 'GET', path: `${API}${path}` })).map((e) => new Map(e.query));
+  }
+
+  test("the company's History card reads with the panel's group and without it after Clear", async ({ page }) => {
+    const company = ids['company:Acme Corporation'];
+    const link = { companies: [{ id: company }] };
+    await createHistory(page, 'Private visit', 1, { ...link, isPrivate: true });
+    await createHistory(page, 'Open visit', 2, link);
+    await startSignedIn(page, `/companies/details/${company}`);
+    const screen = companyDetails(page);
+    const rows = cardRows(screen, 'history-card');
+    await expect(rows.first()).toContainText('Private visit');
+    await expect(rows.nth(1)).toContainText('Open visit');
+
+    await cardButton(screen, 'history-card', 'filter').tap();
+    const panel = screen.locator('.history-card kiv-history-filter');
+    await chooseOption(page, panel.locator('kiv-dropdown.filter-menu'), 'Private');
+    await panel.locator('.private-switch button').tap();
+    let since = await lastSeq(page);
+    await panel.locator('kiv-button.run-filters button').tap();
+    await expect(rows.first()).toContainText('Private visit');
+    await expect(rows.filter({ hasText: 'Open visit' })).toHaveCount(0);
+    let [read] = await cardReads(page, since, `companies/${company}/history`);
+    expect([...read]).toEqual([
+      ['$filter', '(isPrivate eq true)'],
+      ['$orderby', 'startTime desc'],
+      ['$top', '10'],
+      ['format', 'text'],
+    ]);
+
+    await chooseOption(page, panel.locator('kiv-dropdown.filter-menu'), 'Select Users');
+    await panel.locator('kiv-search input').tap();
+    await panel.locator('kiv-search input').fill('smith');
+    await page
+      .getByRole('option', { name: /John Smith/ })
+      .first()
+      .tap();
+    since = await lastSeq(page);
+    await panel.locator('kiv-button.run-filters button').tap();
+    const jsmith = (await fixtures(page)).users['jsmith'];
+    await expect
+      .poll(async () => (await cardReads(page, since, `companies/${company}/history`)).map((q) => q.get('$filter')))
+      .toEqual([`((createUserID eq ${jsmith}) and isPrivate eq true)`]);
+
+    since = await lastSeq(page);
+    await panel.locator('kiv-button.clear-filters button').tap();
+    await expect(rows.filter({ hasText: 'Open visit' })).toHaveCount(1);
+    [read] = await cardReads(page, since, `companies/${company}/history`);
+    expect(read.has('$filter')).toBe(false);
+  });
+
+  test("the opportunity's History card filters by type and keeps its filter button while nothing matches", async ({
+    page,
+  }) => {
+    const opportunity = ids['opportunity:Acme renewal'];
+    await createHistory(page, 'Renewal meeting', 1, { opportunities: [{ id: opportunity }], historyTypeID: 6 });
+    await startSignedIn(page, `/opportunities/details/${opportunity}`);
+    const historyCard = page.locator('kiv-opportunity-details .history-card');
+    await expect(historyCard.locator('.related-row').first()).toContainText('Renewal meeting');
+
+    await historyCard.locator('button.filter-history').tap();
+    const panel = historyCard.locator('kiv-history-filter');
+    await chooseOption(page, panel.locator('kiv-dropdown.filter-menu'), 'History Type');
+    await chooseOption(page, panel.locator('kiv-history-type kiv-dropdown'), 'Meeting Held');
+    let since = await lastSeq(page);
+    await panel.locator('kiv-button.run-filters button').tap();
+    await expect
+      .poll(async () =>
+        (await cardReads(page, since, `opportunities/${opportunity}/history`)).map((q) => q.get('$filter')),
+      )
+      .toEqual(['((historyTypeID eq 6))']);
+    await expect(historyCard.locator('.related-row').first()).toContainText('Renewal meeting');
+
+    // A type no history of the opportunity has: the card is empty and still offers its filter.
+    await chooseOption(page, panel.locator('kiv-history-type kiv-dropdown'), 'Opportunity Lost');
+    since = await lastSeq(page);
+    await panel.locator('kiv-button.run-filters button').tap();
+    await expect(historyCard.getByText('Nothing here...')).toBeVisible();
+    await historyCard.locator('button.filter-history').tap();
+    await expect(panel).toHaveCount(0);
+    await historyCard.locator('button.filter-history').tap();
+    await panel.locator('kiv-button.clear-filters button').tap();
+    await expect(historyCard.locator('.related-row').first()).toContainText('Renewal meeting');
+    expect(
+      (await cardReads(page, since, `opportunities/${opportunity}/history`)).map((q) => q.get('$filter') ?? null),
+    ).toEqual(['((historyTypeID eq 58))', null]);
   });
 });

@@ -4,6 +4,8 @@ import { MatDialog } from '@angular/material/dialog';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { addressLines, contactEmail, historyRowLines, historyRowTitle } from '../../contacts';
+import { HistoryCardFilter } from '../../history/history-filter/history-card-filter';
+import { HistoryFilterComponent } from '../../history/history-filter/history-filter.component';
 import { LocalizationService } from '../../l10n/localization.service';
 import { RelatedNoteComponent, openCreateNote } from '../../notes';
 import { DocumentParent } from '../../services/attachments/document.service';
@@ -52,6 +54,7 @@ import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-c
   selector: 'kiv-company-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    HistoryFilterComponent,
     UpperCasePipe,
     IconComponent,
     NavbarContentComponent,
@@ -100,6 +103,8 @@ export class CompanyDetailsComponent {
   readonly relatedHistoryService = inject(CompanyRelatedHistoryService);
   readonly relatedOpportunitiesService = inject(CompanyRelatedOpportunitiesService);
   readonly relatedNotesService = inject(CompanyRelatedNotesService);
+  /** The history filter of the History card. */
+  readonly historyFilter = new HistoryCardFilter(this.relatedHistoryService);
 
   readonly map = new AddressMapState(inject(MapService));
 
@@ -124,7 +129,10 @@ export class CompanyDetailsComponent {
 
   private start(company: Company): void {
     const id = String(company?.id ?? '');
-    if (this.shownId !== null && this.shownId !== id) this.map.reset();
+    if (this.shownId !== null && this.shownId !== id) {
+      this.map.reset();
+      this.historyFilter.reset();
+    }
     this.shownId = id;
     this.relatedActivitiesService.setCompany(company);
     this.relatedContactsService.setCompany(company);

@@ -3,6 +3,8 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, input, un
 import { MatDialog } from '@angular/material/dialog';
 import { Router } from '@angular/router';
 import { contactEmail, historyRowLines, historyRowTitle } from '../../contacts';
+import { HistoryCardFilter } from '../../history/history-filter/history-card-filter';
+import { HistoryFilterComponent } from '../../history/history-filter/history-filter.component';
 import { LocalizationService } from '../../l10n/localization.service';
 import { RelatedNoteComponent, openCreateNote } from '../../notes';
 import { DocumentParent } from '../../services/attachments/document.service';
@@ -44,6 +46,7 @@ import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-c
   selector: 'kiv-group-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    HistoryFilterComponent,
     UpperCasePipe,
     IconComponent,
     NavbarContentComponent,
@@ -85,6 +88,9 @@ export class GroupDetailsComponent {
   readonly relatedHistoryService = inject(GroupRelatedHistoryService);
   readonly relatedOpportunitiesService = inject(GroupRelatedOpportunitiesService);
   readonly relatedNotesService = inject(GroupRelatedNotesService);
+  /** The history filter of the History card. */
+  readonly historyFilter = new HistoryCardFilter(this.relatedHistoryService);
+  private shownId: string | null = null;
 
   protected readonly id = computed(() => String(this.group().id ?? ''));
   protected readonly documentParent = computed<DocumentParent>(() => ({
@@ -99,6 +105,9 @@ export class GroupDetailsComponent {
     effect(() => {
       const group = this.group();
       untracked(() => {
+        const id = String(group?.id ?? '');
+        if (this.shownId !== null && this.shownId !== id) this.historyFilter.reset();
+        this.shownId = id;
         this.relatedContactsService.setGroup(group);
         this.relatedDocumentsService.setGroup(group);
         this.relatedHistoryService.setGroup(group);

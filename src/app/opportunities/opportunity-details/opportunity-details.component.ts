@@ -4,6 +4,8 @@ import { MatDialog } from '@angular/material/dialog';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { Router, RouterLink } from '@angular/router';
 import { lastValueFrom } from 'rxjs';
+import { HistoryCardFilter } from '../../history/history-filter/history-card-filter';
+import { HistoryFilterComponent } from '../../history/history-filter/history-filter.component';
 import { LocalizationService } from '../../l10n/localization.service';
 import { BrowserPlatform } from '../../platform/browser.platform';
 import { AttachmentRoadService } from '../../services/attachments/attachment-road.service';
@@ -69,6 +71,7 @@ export function webAddressOf(details: string | null | undefined): string | null 
   selector: 'kiv-opportunity-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    HistoryFilterComponent,
     UpperCasePipe,
     RouterLink,
     NavbarContentComponent,
@@ -117,6 +120,9 @@ export class OpportunityDetailsComponent {
   readonly relatedGroupsService = inject(OpportunityRelatedGroupsService);
   readonly relatedHistoryService = inject(OpportunityRelatedHistoryService);
   readonly relatedDocumentsService = inject(OpportunityRelatedDocumentsService);
+  /** The history filter of the History card. */
+  readonly historyFilter = new HistoryCardFilter(this.relatedHistoryService);
+  private shownId: string | null = null;
 
   private readonly symbol = computed(() => this.opportunityService.currency?.symbol ?? '');
   protected readonly subtitle = computed(() => opportunitySubtitle(this.opportunity()));
@@ -143,6 +149,9 @@ export class OpportunityDetailsComponent {
 
   setupRelatedItems(opportunity: Opportunity | null | undefined): void {
     if (!opportunity) return;
+    const id = String(opportunity.id ?? '');
+    if (this.shownId !== null && this.shownId !== id) this.historyFilter.reset();
+    this.shownId = id;
     this.relatedCompaniesService.setOpportunity(opportunity);
     this.relatedContactsService.setOpportunity(opportunity);
     this.relatedDocumentsService.setOpportunity(opportunity);

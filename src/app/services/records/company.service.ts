@@ -87,8 +87,8 @@ export class CompanyService extends RelatedRecordService<Company> {
     return this.relatedNotes(companyId, page, n);
   }
 
-  getHistory(companyId: string, page = 0, n = RELATED_PAGE): Observable<History[]> {
-    return this.relatedHistory(companyId, page, n);
+  getHistory(companyId: string, page = 0, n = RELATED_PAGE, filter?: Filter | null): Observable<History[]> {
+    return this.relatedHistory(companyId, page, n, filter);
   }
 
   getOpportunities(companyId: string, page = 0, n = RELATED_PAGE): Observable<Opportunity[]> {

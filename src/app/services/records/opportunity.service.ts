@@ -290,8 +290,8 @@ export class OpportunityService extends RelatedRecordService<Opportunity> {
     return this.relatedNotes(opportunityId, page, n, OPPORTUNITY_NOTES_PATH);
   }
 
-  getHistory(opportunityId: string, page = 0, n = RELATED_PAGE): Observable<History[]> {
-    return this.relatedHistory(opportunityId, page, n);
+  getHistory(opportunityId: string, page = 0, n = RELATED_PAGE, filter?: Filter | null): Observable<History[]> {
+    return this.relatedHistory(opportunityId, page, n, filter);
   }
 
   private productsUrl(opportunityId: string): ApiUrl {

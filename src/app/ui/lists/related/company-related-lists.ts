@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
+import { FilterGroup } from '../../../services/api/filter';
 import { CompanyService } from '../../../services/records/company.service';
 import {
   Activity,
@@ -10,7 +11,7 @@ import {
   Note,
   Opportunity,
 } from '../../../services/records/records.model';
-import { RelatedListService } from './related-list.service';
+import { FilteredRelatedListService, RelatedListService } from './related-list.service';
 
 /** The related lists of a company's details screen; `setCompany` stores the company and loads. */
 @Injectable()
@@ -47,10 +48,24 @@ export class CompanyRelatedDocumentsService extends CompanyRelatedList<Document>
   }
 }
 
+/** The company's histories, with the history filter panel's server filter. */
 @Injectable()
-export class CompanyRelatedHistoryService extends CompanyRelatedList<History> {
+export class CompanyRelatedHistoryService extends FilteredRelatedListService<
+  History,
+  Company & { id?: string | null }
+> {
+  private readonly companyService = inject(CompanyService);
+
+  setCompany(company: Company): void {
+    this.setOwner(company);
+  }
+
+  filterHistory(filter: FilterGroup | null): void {
+    this.applyFilter(filter);
+  }
+
   protected readPage(id: string, page: number, size: number): Observable<History[]> {
-    return this.companyService.getHistory(id, page, size);
+    return this.companyService.getHistory(id, page, size, this.filter);
   }
 }
 

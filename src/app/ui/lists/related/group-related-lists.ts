@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
+import { FilterGroup } from '../../../services/api/filter';
 import { GroupService } from '../../../services/records/group.service';
 import { Contact, Document, Group, History, Note, Opportunity } from '../../../services/records/records.model';
-import { RelatedListService } from './related-list.service';
+import { FilteredRelatedListService, RelatedListService } from './related-list.service';
 
 /** The related lists of a group's details screen; `setGroup` stores the group and loads. */
 @Injectable()
@@ -32,10 +33,21 @@ export class GroupRelatedDocumentsService extends GroupRelatedList<Document> {
   }
 }
 
+/** The group's histories, with the history filter panel's server filter. */
 @Injectable()
-export class GroupRelatedHistoryService extends GroupRelatedList<History> {
+export class GroupRelatedHistoryService extends FilteredRelatedListService<History, Group & { id?: string | null }> {
+  private readonly groupService = inject(GroupService);
+
+  setGroup(group: Group): void {
+    this.setOwner(group);
+  }
+
+  filterHistory(filter: FilterGroup | null): void {
+    this.applyFilter(filter);
+  }
+
   protected readPage(id: string, page: number, size: number): Observable<History[]> {
-    return this.groupService.getHistory(id, page, size);
+    return this.groupService.getHistory(id, page, size, this.filter);
   }
 }
 

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
+import { FilterGroup } from '../../../services/api/filter';
 import { OpportunityService } from '../../../services/records/opportunity.service';
 import { Company, Contact, Document, Group, History, Note, Opportunity } from '../../../services/records/records.model';
-import { RelatedListService } from './related-list.service';
+import { FilteredRelatedListService, RelatedListService } from './related-list.service';
 
 /** The related lists of an opportunity's details screen; `setOpportunity` stores the opportunity and loads. */
 @Injectable()
@@ -56,9 +57,23 @@ export class OpportunityRelatedNotesService extends OpportunityRelatedList<Note>
   }
 }
 
+/** The opportunity's histories, with the history filter panel's server filter. */
 @Injectable()
-export class OpportunityRelatedHistoryService extends OpportunityRelatedList<History> {
+export class OpportunityRelatedHistoryService extends FilteredRelatedListService<
+  History,
+  Opportunity & { id?: string | null }
+> {
+  private readonly opportunityService = inject(OpportunityService);
+
+  setOpportunity(opportunity: Opportunity): void {
+    this.setOwner(opportunity);
+  }
+
+  filterHistory(filter: FilterGroup | null): void {
+    this.applyFilter(filter);
+  }
+
   protected readPage(id: string, page: number, size: number): Observable<History[]> {
-    return this.opportunityService.getHistory(id, page, size);
+    return this.opportunityService.getHistory(id, page, size, this.filter);
   }
 }

@@ -91,9 +91,14 @@ export abstract class FilteredRelatedListService<
 
   /** Drops the filter and reloads from page 0. */
   clearFilter(): void {
+    this.dropFilter();
+    this.refresh();
+  }
+
+  /** Drops the filter without a read: the next read, such as the one for another owner, goes unfiltered. */
+  dropFilter(): void {
     this.filter = null;
     this.isFiltered = false;
-    this.refresh();
   }
 }
 

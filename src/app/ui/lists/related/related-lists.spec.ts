@@ -123,13 +123,38 @@ describe('related-record lists', () => {
   });
 
   it.each([
-    { name: 'history', type: contact.ContactRelatedHistoryService, apply: 'filterHistory' },
-    { name: 'opportunity', type: contact.ContactRelatedOpportunitiesService, apply: 'filterOpportunities' },
-  ] as const)('the contact’s $name list sends its filter from page 0 and drops it on clear', ({ type, apply }) => {
-    const related = TestBed.inject<contact.ContactRelatedHistoryService & contact.ContactRelatedOpportunitiesService>(
-      type as Type<contact.ContactRelatedHistoryService & contact.ContactRelatedOpportunitiesService>,
-    );
-    related.setContact({ id: 'o1' });
+    {
+      name: 'contact’s history',
+      type: contact.ContactRelatedHistoryService,
+      set: 'setContact',
+      apply: 'filterHistory',
+    },
+    {
+      name: 'contact’s opportunity',
+      type: contact.ContactRelatedOpportunitiesService,
+      set: 'setContact',
+      apply: 'filterOpportunities',
+    },
+    {
+      name: 'company’s history',
+      type: company.CompanyRelatedHistoryService,
+      set: 'setCompany',
+      apply: 'filterHistory',
+    },
+    { name: 'group’s history', type: group.GroupRelatedHistoryService, set: 'setGroup', apply: 'filterHistory' },
+    {
+      name: 'opportunity’s history',
+      type: opportunity.OpportunityRelatedHistoryService,
+      set: 'setOpportunity',
+      apply: 'filterHistory',
+    },
+  ] as const)('the $name list sends its filter from page 0 and drops it on clear', ({ type, set, apply }) => {
+    type Filtered = AnyList & {
+      isFiltered: boolean;
+      clearFilter(): void;
+    } & Record<typeof apply, (filter: FilterGroup | null) => void>;
+    const related = TestBed.inject(type as Type<unknown>) as Filtered;
+    related[set]!({ id: 'o1' });
     http.expectOne(isPage).flush(rows('a', 10));
     related.nextPage();
     http.expectOne(isPage).flush(rows('b', 10));
