@@ -36,6 +36,14 @@ async function mention(page: Page, typed: string, name: string): Promise<void> {
   await expect(results(page)).toHaveCount(0);
 }
 
+/** A tap below the text, as a user does to go on writing after a picked name: the caret goes to the end. */
+async function caretToEnd(page: Page): Promise<void> {
+  const box = (await mirror(page).boundingBox())!;
+  await mirror(page).tap({ position: { x: box.width - 4, y: box.height - 4 } });
+  const length = (await textArea(page).inputValue()).length;
+  await expect.poll(() => textArea(page).evaluate((area: HTMLTextAreaElement) => area.selectionStart)).toBe(length);
+}
+
 /** The $filter of the searches of `path` logged after `since`. */
 async function searches(page: Page, since: number, path: string): Promise<string[]> {
   const log = await requestLog(page, { since, method: 'GET', path: `/kiv.web.api/${path}` });
@@ -139,7 +147,10 @@ test.describe('note creation dialog', () => {
     await openNoteDialog(page, companyDetails(page));
     await injectFault(page, { method: 'GET', path: '/kiv.web.api/api/contacts', delayMs: 5000, times: 1 });
     const dropped = page.waitForEvent('requestfailed', (request) => request.url().includes('/api/contacts?'));
-    await page.keyboard.type('@lee *acm');
+    const since = await lastSeq(page);
+    await page.keyboard.type('@lee');
+    await expect.poll(() => searches(page, since, 'api/contacts')).toHaveLength(1);
+    await page.keyboard.type(' *acm');
     await expect(results(page).filter({ hasText: 'Acme Corporation' })).toHaveCount(1);
     // The contact answer can no longer arrive: its request was given up, so only companies are offered.
     await dropped;
@@ -148,7 +159,7 @@ test.describe('note creation dialog', () => {
 });
 
 test.describe('neighbour wiring: notes cards', () => {
-  test("from a contact's details: a note with a group mention and a picture goes up and the card shows it", async ({
+  test("from a contact's details: a note with contact and group mentions and a picture goes up and the card shows it", async ({
     page,
   }) => {
     const ann = ids['contact:Ann Lee'];
@@ -156,7 +167,10 @@ test.describe('neighbour wiring: notes cards', () => {
     await startSignedIn(page, `/contacts/details/${ann}`);
     const screen = contactDetails(page);
     await openNoteDialog(page, screen);
-    await page.keyboard.type('Renewal call, see ');
+    await page.keyboard.type('Renewal call with ');
+    await mention(page, '@roe', 'Bob Roe');
+    await caretToEnd(page);
+    await page.keyboard.type('see ');
     await mention(page, '&key', 'Key Accounts');
 
     await device.pickFiles(page, [pictureFile('board.jpg', Buffer.from('JPEGDATA'))]);
@@ -171,37 +185,44 @@ test.describe('neighbour wiring: notes cards', () => {
     await expect(noteDialog(page)).toHaveCount(0);
     const [post] = await notePosts(page, since);
     expect(post.body).toEqual({
-      noteText: 'Renewal call, see &Key Accounts ',
-      contacts: [{ id: ann, displayName: 'Ann Lee' }],
+      noteText: 'Renewal call with @Bob Roe see &Key Accounts ',
+      contacts: [
+        { id: ann, displayName: 'Ann Lee' },
+        { id: ids['contact:Bob Roe'], displayName: 'Bob Roe' },
+      ],
       opportunities: [],
       companies: [],
       groups: [{ id: group, name: 'Key Accounts' }],
     });
     const log = await requestLog(page, { since, path: '/kiv.web.api/api/**' });
-    const created = noteRows(screen).filter({ hasText: 'Renewal call, see &Key Accounts' });
+    const created = noteRows(screen).filter({ hasText: 'Renewal call with @Bob Roe see &Key Accounts' });
     await expect(created).toHaveCount(1);
     const noteId = (await created.locator('a.details-link').getAttribute('href'))!.split('/').pop();
     const lines = described(log);
     expect(lines.indexOf(`POST api/attachments/notes/${noteId}`)).toBeGreaterThan(lines.indexOf('POST api/notes'));
   });
 
-  test("from a group's details: an opportunity mention links it beside the group", async ({ page }) => {
+  test("from a group's details: contact and opportunity mentions link them beside the group", async ({ page }) => {
     const group = ids['group:Key Accounts'];
     const opportunity = ids['opportunity:Acme renewal'];
     await startSignedIn(page, `/groups/details/${group}`);
     const screen = groupDetails(page);
     await openNoteDialog(page, screen);
+    await mention(page, '@nop', 'Nora Nophone');
+    await caretToEnd(page);
     await mention(page, '$acm', 'Acme renewal');
     const since = await lastSeq(page);
     await noteDialog(page).getByRole('button', { name: 'SAVE' }).tap();
     await expect(noteDialog(page)).toHaveCount(0);
     const [post] = await notePosts(page, since);
-    expect(post.body).toMatchObject({
-      noteText: '$Acme renewal ',
+    expect(post.body).toEqual({
+      noteText: '@Nora Nophone $Acme renewal ',
+      contacts: [{ id: ids['contact:Nora Nophone'], displayName: 'Nora Nophone' }],
       opportunities: [{ id: opportunity, name: 'Acme renewal' }],
+      companies: [],
       groups: [{ id: group, name: 'Key Accounts' }],
     });
-    await expect(noteRows(screen).filter({ hasText: '$Acme renewal' })).toHaveCount(1);
+    await expect(noteRows(screen).filter({ hasText: '@Nora Nophone $Acme renewal' })).toHaveCount(1);
     const reads = await requestLog(page, { since, method: 'GET', path: `/kiv.web.api/api/group/${group}/notes` });
     expect(reads.length).toBeGreaterThan(0);
   });
