@@ -80,12 +80,12 @@ function definition(): DashboardDefinition {
   };
 }
 
-function startApp(language = 'en') {
+function startApp(language = 'en', users = USERS) {
   const api = fakeWebApi([
     [/^GET .*view-definitions\/$/, { body: { userId: 'u1', definition: JSON.stringify(definition()) } }],
     [/^PUT .*view-definitions/, { status: 204 }],
     [/^GET .*util\/guid/, { body: NEW_CUSTOM, raw: true }],
-    [/^GET .*\/api\/users$/, { body: USERS }],
+    [/^GET .*\/api\/users$/, { body: users }],
     [/^GET .*sales-by-rep/, { body: [{ salesRep: 'Ann', userId: 'u1', revenue: 1200, revenuePercent: 100 }] }],
     [/^GET .*won-lost/, { body: [{ status: 'Won', revenue: 10, count: 1 }] }],
     [/^GET .*/, { body: [] }],
@@ -216,6 +216,37 @@ describe('the context pane', () => {
     tickAndOk(users, ['Bob']);
     expect(gets(sent, 'sales-by-rep').length).toBe(again.reads + 1);
     expect(puts(sent).length).toBe(again.saves + 1);
+    app.dispose();
+  });
+
+  it('removes a choice of more than 50 but not all items, says so, and asks the chart without it', async () => {
+    const many = Array.from({ length: 60 }, (_, i) => ({ id: `u${i}`, displayName: `User ${i}`, status: 'Active' }));
+    const { app, sent } = startApp('en', many);
+    await until(() => puts(sent).length === 1);
+    tap(byId('show-context-pane'));
+    tap(byId('chart-div-1'));
+    const users = byId<HTMLSelectElement>('sales_by_rep_users_filter');
+    const root = users.nextElementSibling!;
+    const reads = gets(sent, 'sales-by-rep').length;
+    tap(root.querySelector(`.${BOX.toggle}`));
+    tap(root.querySelector(`.${BOX.selectAll}`));
+    for (const item of Array.from(root.querySelectorAll(`.${BOX.item}`)).slice(-9)) tap(item);
+    tap(root.querySelector(`.${BOX.ok}`));
+
+    expect(users.selectedOptions).toHaveLength(0);
+    expect(root.querySelector(`.${BOX.caption}`)!.textContent).toBe('Select Here');
+    expect(document.querySelector('#dialog-div')!.textContent).toContain(
+      'Please select 50 items or less. Selection has been removed.',
+    );
+    expect(gets(sent, 'sales-by-rep').slice(reads)).toEqual([
+      `${BASE}api/opportunity/analytics/revenue/sales-by-rep?start=2024-04-01&end=2024-06-30`,
+    ]);
+
+    tickAndOk(
+      users,
+      many.slice(0, 50).map((user) => user.displayName),
+    );
+    expect(users.selectedOptions).toHaveLength(50);
     app.dispose();
   });
 

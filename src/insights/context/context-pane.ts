@@ -2,6 +2,7 @@ import type { ChartInfo } from '../charts/chart-info';
 import type { Charting } from '../charts/charting';
 import { ContextStrings, type ContextStringsSection } from '../l10n/context-strings';
 import { insightsLanguage, type InsightsLanguage } from '../l10n/string-table';
+import { createDialogModal } from '../dialogs/modal';
 import type { DashboardDefinition } from '../model/types';
 import { insightsFacilities } from '../platform/facilities';
 import type { GridLayout } from '../platform/grid-layout';
@@ -22,6 +23,8 @@ export interface ContextPaneDashboard {
 }
 
 const CELL_CONTENT = '.grid-stack-item-content';
+/** The most items a filter's multi-select may restrict a chart to; all of them always do. */
+export const MAX_FILTER_CHOICES = 50;
 const BOUND = 'insightsBound';
 
 function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
@@ -52,6 +55,8 @@ export class ContextPane {
   readonly $hideContextArrow = byId('hide-context-pane');
   $selectedChartEl: HTMLElement | null = null;
   private readonly cleanups: (() => void)[] = [];
+  /** The handlers of the filter and option controls, each with its control, so a rebuilt view lets them go. */
+  private controlCleanups: { control: Element; cleanup: () => void }[] = [];
 
   constructor(
     readonly dashboard: ContextPaneDashboard,
@@ -149,6 +154,15 @@ export class ContextPane {
   initFilterAndOptionHandlers(): void {
     const enhancer = insightsFacilities().selectEnhancer;
     const select = this.contextStrings.select;
+    this.controlCleanups = this.controlCleanups.filter(({ control, cleanup }) => {
+      if (control.isConnected) return true;
+      cleanup();
+      return false;
+    });
+    const bind = (control: Element, type: string, handler: (event: Event) => void) => {
+      control.addEventListener(type, handler);
+      this.controlCleanups.push({ control, cleanup: () => control.removeEventListener(type, handler) });
+    };
     const fresh = <T extends HTMLElement>(root: Element | null, selector: string): T[] =>
       Array.from(root?.querySelectorAll<T>(selector) ?? []).filter((element) => !element.dataset[BOUND]);
     const filters = this.$filterContentArea;
@@ -173,13 +187,30 @@ export class ContextPane {
     for (const control of controls) {
       control.dataset[BOUND] = 'on';
       if (control instanceof HTMLSelectElement && control.hasAttribute('data-filter')) {
-        this.cleanups.push(enhancer.onClosed(control, () => this.applyFilters()));
+        const cleanup = enhancer.onClosed(control, () => {
+          this.limitChoice(control);
+          this.applyFilters();
+        });
+        this.controlCleanups.push({ control, cleanup });
       } else if (control.classList.contains('filter-radio')) {
-        this.listen(control, 'change', () => this.applyFilters());
+        bind(control, 'change', () => this.applyFilters());
       } else {
-        this.listen(control, 'change', (event) => this.applyUserOptions(event));
+        bind(control, 'change', (event) => this.applyUserOptions(event));
       }
     }
+  }
+
+  /**
+   * A filter restricts its chart by 50 items at most: a multi-select closed with more chosen, but not all of
+   * them, loses its choice, and an alert says so.
+   */
+  private limitChoice(select: HTMLSelectElement): void {
+    const chosen = select.selectedOptions.length;
+    if (!select.multiple || chosen <= MAX_FILTER_CHOICES || chosen === select.options.length) return;
+    for (const option of Array.from(select.options)) option.selected = false;
+    const enhancer = insightsFacilities().selectEnhancer;
+    if (enhancer.isEnhanced(select)) enhancer.rebuild(select);
+    void (insightsFacilities().modal ?? createDialogModal()).alert(this.contextStrings.messages.maxSelectExceeded);
   }
 
   /** Shows the filter and option blocks of the selected chart, and its areas only when it has blocks. */
@@ -283,6 +314,7 @@ export class ContextPane {
   /** Unbinds every handler the pane bound. */
   dispose(): void {
     for (const cleanup of this.cleanups.splice(0)) cleanup();
+    for (const { cleanup } of this.controlCleanups.splice(0)) cleanup();
   }
 
   private setChartButtons(enabled: boolean): void {
