@@ -111,14 +111,12 @@ export class DashboardComponent {
     if (this.destroyed) return;
     setInsightsDateLibrary(dayjs);
     setInsightsFacilities({ htmlSanitizer: cleanHtml, gridLayout: gridstackLayout });
-    // Chart answers wait for the chart kit, which loads beside the filter sources and the views.
-    const kit = loadInsightsChartKit(chartExportSaver(this.files, this.opener)).catch(() => undefined);
-    const limited = timeLimitedFetch();
-    const fetch: typeof globalThis.fetch = (input, init) => limited(input, init).then((r) => kit.then(() => r));
+    // The chart kit loads beside the filter sources and the views; a chart answer that comes first waits for it.
+    loadInsightsChartKit(chartExportSaver(this.files, this.opener)).catch(() => undefined);
     this.insightApp = new App(
       { adapterType: '_kivweb_', webAPIBaseURL: this.auth.getServer() ?? '' },
       this.localization.language,
-      { fetch },
+      { fetch: timeLimitedFetch() },
     );
     this.insightApp.initialize(true);
     this.look();

@@ -8,6 +8,7 @@ import { BUILT_IN_CHART_IDS } from './chart-definitions';
 import { CHART_FAILURE_TEXT, Charting } from './charting';
 import { cellMarkup } from './charts.testing';
 import { createEChartsKit } from './kit/echarts-kit';
+import { loadInsightsChartKit } from './kit/load-chart-kit';
 import { toKitOption } from './kit/echarts-options';
 
 const BASE = 'https://crm.test/kiv.web.api/';
@@ -90,6 +91,17 @@ describe('charting', () => {
     expect(texts(2).filter((t) => /: \d/.test(t))).toEqual(['Prospect: 2', 'Proposal: 4', 'Negotiation: 9']);
     // The value axis carries the currency before its amounts.
     expect(texts(3).filter((t) => /^\$\d/.test(t)).length).toBeGreaterThan(1);
+  });
+
+  it('draws an answer that comes before the chart kit once the kit is there', async () => {
+    resetInsightsFacilities();
+    const { charts } = charting({
+      'api/opportunity/analytics/revenue/sales-by-rep': [{ salesRep: 'John Smith', userId: 'u1', revenue: 48200 }],
+    });
+    const kit = loadInsightsChartKit();
+    expect(await charts.addChart(ID['sales_by_rep'], 1, {}, {})).toBe('sales_by_rep');
+    await kit;
+    expect(area(1).querySelector('svg')).not.toBeNull();
   });
 
   it('shows why an answer cannot be shaped, as plain text', async () => {

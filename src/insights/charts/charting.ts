@@ -6,6 +6,7 @@ import { ChartConfig } from './chart-config';
 import { ChartDataAdapter } from './chart-data-adapter';
 import { ChartInfo } from './chart-info';
 import { chartKindFor, clearChartArea } from './chart-kinds';
+import { chartKitLoaded } from './kit/load-chart-kit';
 import { leaveDrillDown } from '../drilldown/drill-downs';
 
 /** The text a chart area shows when its data cannot be fetched, shaped or drawn. */
@@ -74,6 +75,7 @@ export class Charting {
     const current = () => this.chartInfos.includes(info) && info.requestSeq === seq;
     try {
       const answer = await this.kivWebAPI.callApi(info.apiRequestType, info.constructApiEndpoint());
+      await chartKitLoaded();
       if (!current()) return undefined;
       const dataProvider = this.chartDataAdapter.generateData(info, answer);
       const Kind = chartKindFor(info.chartType);
