@@ -24,16 +24,21 @@ async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** A finger moved from one point to another in `steps` moves, then lifted. */
+/**
+ * A finger moved from one point to another in `steps` moves, then lifted; `holdMs` keeps it still first, as
+ * a long press that starts a drag.
+ */
 export async function touchDrag(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
   steps = 6,
   restMs = 0,
+  holdMs = 0,
 ): Promise<void> {
   const cdp = await cdpOf(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  if (holdMs) await page.waitForTimeout(holdMs);
   for (let i = 1; i <= steps; i++) {
     const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
