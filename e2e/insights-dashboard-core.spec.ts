@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { injectFault, lastSeq, requestLog, resetDemo, type LoggedRequest } from './helpers/demo-crm';
 import { touchDrag } from './helpers/gestures';
-import { chooseInSelectBox, selectBox } from './helpers/insights';
-import { startSignedIn } from './helpers/sign-in';
+import { chooseInSelectBox, dashboardHarness, openDashboardHarness, selectBox } from './helpers/insights';
 
 const VIEWS = '/kiv.web.api/api/users/analytics/configurations/view-definitions/';
 const SALES_BY_REP = '/kiv.web.api/api/opportunity/analytics/revenue/sales-by-rep';
@@ -26,11 +25,6 @@ function saved(put: LoggedRequest): { fiscalYearStartMonth?: unknown; views: Rec
 const savesSince = async (page: Page, since: number) =>
   (await requestLog(page, { since, method: 'PUT' })).filter((r) => r.path.startsWith(VIEWS));
 
-const chartAreas = (page: Page) => page.locator('#insight-grid-content .chart-div');
-const cell = (page: Page, title: string) =>
-  page
-    .locator('#insight-grid-content .grid-stack-item-content')
-    .filter({ has: page.locator('.card-header-title', { hasText: title }) });
 /** The grid's cells as stored: index and place, from the grid layout's attributes. */
 const layout = (page: Page) =>
   page.locator('#insight-grid-content > .grid-stack-item').evaluateAll((items) =>
@@ -45,10 +39,6 @@ const layout = (page: Page) =>
 const shownBlockLabels = (page: Page) =>
   page.locator('#active-view-filters .filter-block:visible .filter-block-label').allTextContents();
 
-async function openHarness(page: Page): Promise<void> {
-  await startSignedIn(page, '/dev/insights/dashboard?lang=en');
-}
-
 test.describe('the insights dashboard on its harness page', () => {
   test.use({ hasTouch: true, viewport: { width: 412, height: 860 } });
 
@@ -57,10 +47,11 @@ test.describe('the insights dashboard on its harness page', () => {
   }) => {
     await resetDemo(page);
     await injectFault(page, { method: 'GET', path: WON_LOST, status: 500, times: 1 });
-    await openHarness(page);
+    await openDashboardHarness(page);
+    const h = dashboardHarness(page);
 
-    await expect(chartAreas(page)).toHaveCount(4);
-    await expect(cell(page, 'Sales by Rep').locator('.chart-div svg').first()).toBeVisible();
+    await expect(h.chartAreas).toHaveCount(4);
+    await expect(h.cell('Sales by Rep').locator('.chart-div svg').first()).toBeVisible();
     await expect(page.locator('#chart-div-3')).toHaveText('Data retrieval for this chart failed: ');
     await expect.poll(async () => (await savesSince(page, 0)).length).toBe(1);
     const [first] = await savesSince(page, 0);
@@ -76,7 +67,7 @@ test.describe('the insights dashboard on its harness page', () => {
     expect(await page.evaluate(() => sessionStorage.getItem('fiscalYearStartMonth'))).toBe('1');
 
     // A cell moves after a long press. Locked, it stays; the editing switch unlocks the grid.
-    const salesByRep = cell(page, 'Sales by Rep').locator('.card-header');
+    const salesByRep = h.cell('Sales by Rep').locator('.card-header');
     const from = (await salesByRep.boundingBox())!;
     const start = { x: from.x + 30, y: from.y + from.height / 2 };
     const columns = (await page.locator('#insight-grid-content').boundingBox())!.width / 12;
@@ -95,8 +86,8 @@ test.describe('the insights dashboard on its harness page', () => {
     const moved = await layout(page);
 
     await page.reload();
-    await expect(chartAreas(page)).toHaveCount(4);
-    await expect(cell(page, 'Won Vs. Lost Sales').locator('.chart-div svg').first()).toBeVisible();
+    await expect(h.chartAreas).toHaveCount(4);
+    await expect(h.cell('Won Vs. Lost Sales').locator('.chart-div svg').first()).toBeVisible();
     expect(await layout(page)).toEqual(moved);
   });
 
@@ -106,13 +97,14 @@ test.describe('the insights dashboard on its harness page', () => {
     // Mid-December: the last quarter is July to September by the calendar, August to October from May on.
     await page.clock.setFixedTime(new Date('2024-12-15T10:00:00Z'));
     await resetDemo(page, { now: '2024-12-15T10:00:00.000Z', timeZone: 'UTC' });
-    await openHarness(page);
-    await expect(chartAreas(page)).toHaveCount(4);
+    await openDashboardHarness(page);
+    const h = dashboardHarness(page);
+    await expect(h.chartAreas).toHaveCount(4);
     await expect.poll(async () => (await savesSince(page, 0)).length).toBe(1);
 
-    await page.locator('#show-context-pane').tap();
-    await cell(page, 'Sales by Rep').locator('.chart-div').tap();
-    await expect(cell(page, 'Sales by Rep')).toHaveClass(/\bselected\b/);
+    await h.showPane.tap();
+    await h.cell('Sales by Rep').locator('.chart-div').tap();
+    await expect(h.cell('Sales by Rep')).toHaveClass(/\bselected\b/);
     expect(await shownBlockLabels(page)).toEqual(['Show For:', 'Users:']);
     await expect(page.locator('#options-content-area')).toBeHidden();
 
@@ -120,7 +112,9 @@ test.describe('the insights dashboard on its harness page', () => {
     let since = await lastSeq(page);
     const users = page.locator('#sales_by_rep_users_filter');
     const names = await users.locator('option').allTextContents();
-    const ids = await users.locator('option').evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
+    const ids = await users
+      .locator('option')
+      .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
     await chooseInSelectBox(users, names[0], names[1]);
     await expect(selectBox(users).locator('.kiv-select-caption')).toHaveText(`${names[0]}, ${names[1]}`);
     await expect.poll(async () => (await savesSince(page, since)).length).toBe(1);
@@ -131,7 +125,7 @@ test.describe('the insights dashboard on its harness page', () => {
     expect(saved(usersSave).views[SALES].cells[0].chart.userFilters['users']).toEqual([ids[0], ids[1]]);
 
     // The won/lost chart as a pie: redrawn without a request, the option saved in its cell.
-    await cell(page, 'Won Vs. Lost Sales').locator('.chart-div').tap();
+    await h.cell('Won Vs. Lost Sales').locator('.chart-div').tap();
     await expect(page.locator('#options-content-area')).toBeVisible();
     since = await lastSeq(page);
     await page.locator('#active-view-options .option-radio[value="pie"]').tap();
@@ -141,7 +135,10 @@ test.describe('the insights dashboard on its harness page', () => {
     expect(await requestLog(page, { since, method: 'GET', path: WON_LOST })).toHaveLength(0);
 
     // A tap between the cells clears the selection and hides every block.
-    await page.locator('#insight-grid-content > .grid-stack-item').first().tap({ position: { x: 2, y: 2 } });
+    await page
+      .locator('#insight-grid-content > .grid-stack-item')
+      .first()
+      .tap({ position: { x: 2, y: 2 } });
     await expect(page.locator('#insight-grid-content .selected')).toHaveCount(0);
     await expect(page.locator('.filter-block:visible, .option-block:visible')).toHaveCount(0);
 

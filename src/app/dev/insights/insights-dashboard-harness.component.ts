@@ -158,13 +158,9 @@ export class InsightsDashboardHarnessComponent implements AfterViewInit, OnDestr
     setInsightsDateLibrary(dayjs);
     setInsightsFacilities({ htmlSanitizer: cleanHtml, gridLayout: gridstackLayout });
     this.installHostFunctions();
-    // Chart answers wait for the chart kit, which loads beside the filter sources and the views.
-    const kit = loadInsightsChartKit().catch(() => undefined);
-    const fetch: typeof globalThis.fetch = (input, init) =>
-      globalThis.fetch(input, init).then((r) => kit.then(() => r));
-    this.app = new App({ adapterType: '_kivweb_', webAPIBaseURL: this.auth.getServer() ?? '' }, this.language, {
-      fetch,
-    });
+    // The chart kit loads beside the filter sources and the views; a chart answer that comes first waits for it.
+    loadInsightsChartKit().catch(() => undefined);
+    this.app = new App({ adapterType: '_kivweb_', webAPIBaseURL: this.auth.getServer() ?? '' }, this.language);
     this.app.initialize(true);
   }
 
