@@ -29,6 +29,12 @@ test.describe('dashboard dialogs on the harness page', () => {
     await expect.poll(async () => (await savesSince(page, 0)).length).toBe(1);
     const defaultViews = (await h.items(h.viewSelect)).map(([text]) => text);
 
+    // A tap on a chart's info icon shows its info text as a tip; a tap elsewhere hides it.
+    await h.cell('Sales by Rep').locator('.info-image-div > span').tap();
+    await expect(page.getByRole('tooltip')).toHaveText(/^Sales by Rep shows the revenue each sales rep closed/);
+    await page.locator('.harness h2').tap();
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
+
     // Add a view: it becomes the current, empty view, and a save holds it.
     let since = await lastSeq(page);
     await h.command('Add a View').tap();

@@ -64,6 +64,7 @@ export type * from './platform/money-formatter';
 export type * from './platform/per-launch-storage';
 export type * from './platform/select-enhancer';
 export type * from './platform/tooltip';
+export { createTooltip, TOOLTIP_CLASS } from './platform/tooltip';
 export type * from './platform/html-sanitizer';
 export { escapeHtml, textOnlySanitizer } from './platform/html-sanitizer';
 export { createMoneyFormatter, groupDigits } from './platform/money-formatter';
@@ -116,6 +117,7 @@ export { loadInsightsChartKit } from './charts/kit/load-chart-kit';
 
 export { App } from './dashboard/insights-app';
 export { CANNED_VIEW_IDS, cellChartOf, Dashboard, GRID_CONTAINER_ID, hasOwnViews } from './dashboard/dashboard';
+export type { DashboardOptions } from './dashboard/dashboard';
 export {
   cellFromGridItem,
   DashboardUtils,

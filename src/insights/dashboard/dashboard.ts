@@ -33,6 +33,9 @@ export { CANNED_VIEW_IDS };
 
 export const GRID_CONTAINER_ID = 'insight-grid-content';
 
+/** What a host or a test may give the dashboard: the request options, and the random source of chart colours. */
+export type DashboardOptions = WebApiAdapterOptions & { random?: () => number };
+
 /** Whether the delete-view command is offered: some view is not one of the server's. */
 export function hasOwnViews(definition: DashboardDefinition): boolean {
   return Object.keys(definition.views ?? {}).some((id) => !CANNED_VIEW_IDS.includes(id));
@@ -74,7 +77,7 @@ export class Dashboard {
   constructor(
     readonly adapterInfo: AdapterInfo,
     language: string,
-    apiOptions: WebApiAdapterOptions & { random?: () => number } = {},
+    apiOptions: DashboardOptions = {},
   ) {
     this.kivWebAPI = new KivWebAPIAdapter(adapterInfo, apiOptions);
     this.language = insightsLanguage(language);

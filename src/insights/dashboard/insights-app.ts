@@ -1,8 +1,7 @@
-import type { WebApiAdapterOptions } from '../api/kiv-web-api-adapter';
 import { Localizer } from '../l10n/localizer';
 import { insightsLanguage, type InsightsLanguage } from '../l10n/string-table';
 import type { AdapterInfo } from '../model/types';
-import { Dashboard } from './dashboard';
+import { Dashboard, type DashboardOptions } from './dashboard';
 
 /**
  * The entry of the library: builds the dashboard and the localizer and starts them. The host page's
@@ -16,7 +15,7 @@ export class App {
   constructor(
     readonly adapterInfo: AdapterInfo,
     language: string,
-    apiOptions: WebApiAdapterOptions = {},
+    apiOptions: DashboardOptions = {},
   ) {
     this.language = insightsLanguage(language);
     this.dashboard = new Dashboard(adapterInfo, this.language, apiOptions);

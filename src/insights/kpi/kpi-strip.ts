@@ -1,6 +1,7 @@
 import { KivWebAPIAdapter } from '../api/kiv-web-api-adapter';
 import { encodeQueryValue } from '../api/url';
 import { FilterUtils } from '../filters/filter-utils';
+import { insightsFacilities } from '../platform/facilities';
 
 /** One figure of a KPI strip: its label and the server's display text of its value. */
 export interface KpiStripItem {
@@ -99,8 +100,11 @@ export class KPIStrip {
       element.className = 'ks-kpi-element';
       const header = doc.createElement('div');
       header.className = 'ks-kpi-header';
-      header.textContent = String(item?.label ?? '');
-      header.title = String(item?.label ?? '');
+      const label = String(item?.label ?? '');
+      header.textContent = label;
+      const tooltip = insightsFacilities().tooltip;
+      if (tooltip) tooltip(header, label);
+      else header.title = label;
       element.append(header, doc.createTextNode(String(item?.value ?? '')));
       content.append(element);
     }

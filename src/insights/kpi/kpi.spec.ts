@@ -63,7 +63,12 @@ describe('KPI strip', () => {
     const items = Array.from(document.querySelectorAll('.ks-kpi-element'));
     expect(items.map((i) => i.textContent)).toEqual(['<b>Open</b>$1,200', 'Won7']);
     expect(document.querySelector('.ks-kpi-header b')).toBeNull();
-    expect(document.querySelector<HTMLElement>('.ks-kpi-header')!.title).toBe('<b>Open</b>');
+    const header = document.querySelector<HTMLElement>('.ks-kpi-header')!;
+    header.click();
+    const tip = document.getElementById(header.getAttribute('aria-describedby')!)!;
+    expect(tip.getAttribute('role')).toBe('tooltip');
+    expect(tip.textContent).toBe('<b>Open</b>');
+    expect(tip.querySelector('b')).toBeNull();
   });
 
   it('fails and stays empty when the figures cannot be read', async () => {

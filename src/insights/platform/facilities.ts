@@ -9,7 +9,7 @@ import { makeOnOffSwitch } from './on-off-switch';
 import { sessionPerLaunchStorage, type PerLaunchStorage } from './per-launch-storage';
 import { createSelectBoxEnhancer } from './select-box';
 import type { SelectEnhancer } from './select-enhancer';
-import type { Tooltip } from './tooltip';
+import { createTooltip, type Tooltip } from './tooltip';
 
 /**
  * The outside facilities of the library, each behind an interface of its own. The library reads them from
@@ -42,6 +42,7 @@ function defaults(): InsightsFacilities {
     moneyFormatter: createMoneyFormatter(),
     deepMerge: lodashDeepMerge,
     htmlSanitizer: textOnlySanitizer,
+    tooltip: createTooltip(),
   };
 }
 
