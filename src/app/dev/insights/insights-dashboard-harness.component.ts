@@ -20,6 +20,7 @@ import { LocalizationService } from '../../l10n/localization.service';
 import { AuthManager } from '../../services/auth/auth-manager';
 import { cleanHtml } from '../../ui/pipes/clean-html';
 import { installHostFunctions } from './host-functions';
+import { InsightsDashboardControlsComponent } from './insights-dashboard-controls.component';
 
 /**
  * Host page of the whole insights dashboard for end-to-end tests, at /dev/insights/dashboard (e2e build
@@ -30,91 +31,14 @@ import { installHostFunctions } from './host-functions';
  */
 @Component({
   selector: 'kiv-insights-dashboard-harness',
+  imports: [InsightsDashboardControlsComponent],
   template: `
     <section class="harness">
       <h2>Dashboard harness</h2>
       <pre class="host-calls" data-testid="host-calls">{{ hostCalls().join('\\n') }}</pre>
     </section>
 
-    <div id="dashboard-options-area" class="dashboard-options-area">
-      <label
-        class="loc_text"
-        data-loc-category="context"
-        data-loc-key="labels.views"
-        for="dashboard-options-view-select"
-        >_views</label
-      >
-      <select id="dashboard-options-view-select"></select>
-      <label
-        class="loc_text"
-        data-loc-category="context"
-        data-loc-key="labels.fiscalYearBegins"
-        for="dashboard-options-fiscal-month-select"
-        >_fiscal</label
-      >
-      <select id="dashboard-options-fiscal-month-select"></select>
-      <div class="editing">
-        <input type="checkbox" id="cb-enable-dashboard-editing" aria-label="Editing" />
-      </div>
-      <div class="commands">
-        <button
-          type="button"
-          id="btn-create-chart"
-          class="loc_text"
-          data-loc-category="context"
-          data-loc-key="buttons.createChart"
-        >
-          _create
-        </button>
-        <button
-          type="button"
-          id="btn-edit-chart"
-          class="loc_text"
-          data-loc-category="context"
-          data-loc-key="buttons.editChart"
-          disabled
-        >
-          _edit
-        </button>
-        <button
-          type="button"
-          id="btn-delete-chart"
-          class="loc_text"
-          data-loc-category="context"
-          data-loc-key="buttons.deleteChart"
-          disabled
-        >
-          _delete
-        </button>
-        <button
-          type="button"
-          id="btn-add-view"
-          class="loc_text"
-          data-loc-category="context"
-          data-loc-key="buttons.addView"
-        >
-          _add
-        </button>
-        <button
-          type="button"
-          id="btn-delete-view"
-          class="loc_text"
-          data-loc-category="context"
-          data-loc-key="buttons.deleteView"
-        >
-          _delete
-        </button>
-        <button
-          type="button"
-          id="btn-reset-views"
-          class="loc_text"
-          data-loc-category="context"
-          data-loc-key="buttons.resetView"
-        >
-          _reset
-        </button>
-      </div>
-    </div>
+    <kiv-insights-dashboard-controls />
 
     <div class="dashboard-frame">
       <div id="body-area">

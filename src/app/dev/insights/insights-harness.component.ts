@@ -22,6 +22,7 @@ import { LocalizationService } from '../../l10n/localization.service';
 import { cleanHtml } from '../../ui/pipes/clean-html';
 import { AuthManager } from '../../services/auth/auth-manager';
 import { installHostFunctions } from './host-functions';
+import { InsightsDashboardControlsComponent } from './insights-dashboard-controls.component';
 
 /** Custom charts the filter panel offers beside the built-in ones. */
 const CUSTOM_CHARTS: Record<string, CustomChartDefinition> = {
@@ -93,6 +94,7 @@ const CUSTOM_FILTERS = '{"status":"open","userIds":[1,2],"x":""}';
  */
 @Component({
   selector: 'kiv-insights-harness',
+  imports: [InsightsDashboardControlsComponent],
   template: `
     <section class="harness">
       <h2>Insights harness</h2>
@@ -125,81 +127,7 @@ const CUSTOM_FILTERS = '{"status":"open","userIds":[1,2],"x":""}';
       <pre class="host-calls" data-testid="host-calls">{{ hostCalls().join('\\n') }}</pre>
     </section>
 
-    <div id="dashboard-options-area" class="dashboard-options-area">
-      <label
-        class="loc_text"
-        data-loc-category="context"
-        data-loc-key="labels.views"
-        for="dashboard-options-view-select"
-        >_views</label
-      >
-      <select id="dashboard-options-view-select"></select>
-      <label
-        class="loc_text"
-        data-loc-category="context"
-        data-loc-key="labels.fiscalYearBegins"
-        for="dashboard-options-fiscal-month-select"
-        >_fiscal</label
-      >
-      <select id="dashboard-options-fiscal-month-select"></select>
-      <input type="checkbox" id="cb-enable-dashboard-editing" aria-label="Editing" />
-      <div class="commands">
-        <button
-          type="button"
-          id="btn-create-chart"
-          class="loc_text"
-          data-loc-category="context"
-          data-loc-key="buttons.createChart"
-        >
-          _create
-        </button>
-        <button
-          type="button"
-          id="btn-edit-chart"
-          class="loc_text"
-          data-loc-category="context"
-          data-loc-key="buttons.editChart"
-        >
-          _edit
-        </button>
-        <button
-          type="button"
-          id="btn-delete-chart"
-          class="loc_text"
-          data-loc-category="context"
-          data-loc-key="buttons.deleteChart"
-        >
-          _delete
-        </button>
-        <button
-          type="button"
-          id="btn-add-view"
-          class="loc_text"
-          data-loc-category="context"
-          data-loc-key="buttons.addView"
-        >
-          _add
-        </button>
-        <button
-          type="button"
-          id="btn-delete-view"
-          class="loc_text"
-          data-loc-category="context"
-          data-loc-key="buttons.deleteView"
-        >
-          _delete
-        </button>
-        <button
-          type="button"
-          id="btn-reset-views"
-          class="loc_text"
-          data-loc-category="context"
-          data-loc-key="buttons.resetView"
-        >
-          _reset
-        </button>
-      </div>
-    </div>
+    <kiv-insights-dashboard-controls />
 
     <div id="context-pane" class="context-pane">
       <button type="button" id="show-context-pane" aria-label="Show the pane">&#x25B8;</button>
@@ -252,8 +180,7 @@ const CUSTOM_FILTERS = '{"status":"open","userIds":[1,2],"x":""}';
       font-size: 18px;
       margin: 12px 0 8px;
     }
-    .actions,
-    .commands {
+    .actions {
       display: flex;
       flex-wrap: wrap;
       gap: 8px;
