@@ -226,4 +226,27 @@ test.describe('neighbour wiring: notes cards', () => {
     const reads = await requestLog(page, { since, method: 'GET', path: `/kiv.web.api/api/group/${group}/notes` });
     expect(reads.length).toBeGreaterThan(0);
   });
+  test("from an opportunity's details: the notes card's plus writes a note linked to the opportunity", async ({
+    page,
+  }) => {
+    const opportunity = ids['opportunity:Acme renewal'];
+    await startSignedIn(page, `/opportunities/details/${opportunity}`);
+    const screen = page.locator('kiv-opportunity-details');
+    await screen.locator('.notes-card button.add-note').tap();
+    await expect(noteDialog(page).getByRole('heading', { name: 'Note' })).toBeVisible();
+    await mirror(page).tap();
+    await page.keyboard.type('Send the renewal terms');
+    const since = await lastSeq(page);
+    await noteDialog(page).getByRole('button', { name: 'SAVE' }).tap();
+    await expect(noteDialog(page)).toHaveCount(0);
+    const [post] = await notePosts(page, since);
+    expect(post.body).toEqual({
+      noteText: 'Send the renewal terms',
+      contacts: [],
+      opportunities: [{ id: opportunity, name: 'Acme renewal' }],
+      companies: [],
+      groups: [],
+    });
+    await expect(screen.locator('.notes-card kiv-related-note', { hasText: 'Send the renewal terms' })).toHaveCount(1);
+  });
 });

@@ -1,13 +1,12 @@
 import { Location, UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, untracked } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { addressLines, contactEmail, historyRowLines, historyRowTitle } from '../../contacts';
 import { HistoryCardFilter } from '../../history/history-filter/history-card-filter';
 import { HistoryFilterComponent } from '../../history/history-filter/history-filter.component';
 import { LocalizationService } from '../../l10n/localization.service';
-import { RelatedNoteComponent, openCreateNote } from '../../notes';
+import { type CreateNoteData, NotesCardComponent } from '../../notes';
 import { DocumentParent } from '../../services/attachments/document.service';
 import { ExternalUrlService } from '../../services/device/external-url.service';
 import { LogService } from '../../services/log.service';
@@ -65,7 +64,7 @@ import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-c
     DocumentsCardComponent,
     FloatingButtonComponent,
     AddressMapCardComponent,
-    RelatedNoteComponent,
+    NotesCardComponent,
     KivDatePipe,
   ],
   providers: [
@@ -88,7 +87,6 @@ export class CompanyDetailsComponent {
   private readonly callDialogs = inject(CallDialogsService);
   private readonly externalUrls = inject(ExternalUrlService);
   private readonly router = inject(Router);
-  private readonly dialog = inject(MatDialog);
   private readonly location = inject(Location);
   private readonly log = inject(LogService);
   private readonly l10n = inject(LocalizationService);
@@ -113,6 +111,7 @@ export class CompanyDetailsComponent {
   protected readonly documentParent = computed<DocumentParent>(() => ({
     companies: [{ id: this.id(), name: this.company().name ?? '' }],
   }));
+  protected readonly noteOwner = computed<CreateNoteData>(() => ({ company: this.company() }));
   protected readonly editRoute = computed(() => `/companies/edit/${encodeURIComponent(this.id())}/2`);
   protected readonly historyRowLines = historyRowLines;
   protected readonly historyRowTitle = historyRowTitle;
@@ -187,13 +186,6 @@ export class CompanyDetailsComponent {
 
   createOpportunity(): void {
     void this.router.navigate(['/opportunities', 'new', { companyId: this.id() }]);
-  }
-
-  /** The note dialog with this company linked; a note made there reloads the notes card. */
-  async addNote(): Promise<void> {
-    if ((await openCreateNote(this.dialog, { company: this.company() }))?.refresh) {
-      this.relatedNotesService.refresh();
-    }
   }
 
   createHistory(): void {

@@ -1,11 +1,10 @@
 import { Location, UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
 import { Router } from '@angular/router';
 import { FaIconComponent } from '@fortawesome/angular-fontawesome';
 import { ActivityFilterComponent, type ActivityFilterResult } from '../../activities';
 import { HistoryFilterComponent } from '../../history/history-filter/history-filter.component';
-import { RelatedNoteComponent, openCreateNote } from '../../notes';
+import { type CreateNoteData, NotesCardComponent } from '../../notes';
 import { OpportunityFilterComponent } from '../../opportunities';
 import type { FilterGroup } from '../../services/api/filter';
 import { LocalizationService } from '../../l10n/localization.service';
@@ -68,7 +67,7 @@ import { addressLines, historyRowLines, historyRowTitle, placeLine } from './det
     ActivityFilterComponent,
     HistoryFilterComponent,
     OpportunityFilterComponent,
-    RelatedNoteComponent,
+    NotesCardComponent,
     KivDatePipe,
   ],
   providers: [
@@ -91,7 +90,6 @@ export class ContactDetailsComponent {
   private readonly callDialogs = inject(CallDialogsService);
   private readonly externalUrls = inject(ExternalUrlService);
   private readonly router = inject(Router);
-  private readonly dialog = inject(MatDialog);
   private readonly location = inject(Location);
   private readonly l10n = inject(LocalizationService);
   protected readonly t = this.l10n.table;
@@ -135,6 +133,7 @@ export class ContactDetailsComponent {
   protected readonly documentParent = computed<DocumentParent>(() => ({
     contacts: [{ id: this.id(), displayName: this.contact().fullName ?? '' }],
   }));
+  protected readonly noteOwner = computed<CreateNoteData>(() => ({ contact: this.contact() }));
   protected readonly editRoute = computed(() => `/contacts/edit/${encodeURIComponent(this.id())}/2`);
   protected readonly historyRowLines = historyRowLines;
   protected readonly historyRowTitle = historyRowTitle;
@@ -210,13 +209,6 @@ export class ContactDetailsComponent {
 
   createHistory(): void {
     void this.router.navigate(['/history', 'new', 'contact', this.id()]);
-  }
-
-  /** The note dialog with this contact linked; a note made there reloads the notes card. */
-  async addNote(): Promise<void> {
-    if ((await openCreateNote(this.dialog, { contact: this.contact() }))?.refresh) {
-      this.relatedNotesService.refresh();
-    }
   }
 
   linkCompanies(): Promise<AssociationOutcome> {

@@ -1,12 +1,11 @@
 import { Location, UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, untracked } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
 import { Router } from '@angular/router';
 import { contactEmail, historyRowLines, historyRowTitle } from '../../contacts';
 import { HistoryCardFilter } from '../../history/history-filter/history-card-filter';
 import { HistoryFilterComponent } from '../../history/history-filter/history-filter.component';
 import { LocalizationService } from '../../l10n/localization.service';
-import { RelatedNoteComponent, openCreateNote } from '../../notes';
+import { type CreateNoteData, NotesCardComponent } from '../../notes';
 import { DocumentParent } from '../../services/attachments/document.service';
 import { ContactService } from '../../services/records/contact.service';
 import { GroupService } from '../../services/records/group.service';
@@ -56,7 +55,7 @@ import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-c
     CardButtonComponent,
     DocumentsCardComponent,
     FloatingButtonComponent,
-    RelatedNoteComponent,
+    NotesCardComponent,
     KivDatePipe,
   ],
   providers: [
@@ -75,7 +74,6 @@ export class GroupDetailsComponent {
   private readonly opportunityService = inject(OpportunityService);
   private readonly association = inject(AssociationService);
   private readonly router = inject(Router);
-  private readonly dialog = inject(MatDialog);
   private readonly location = inject(Location);
   private readonly l10n = inject(LocalizationService);
   protected readonly t = this.l10n.table;
@@ -96,6 +94,7 @@ export class GroupDetailsComponent {
   protected readonly documentParent = computed<DocumentParent>(() => ({
     groups: [{ id: this.id(), name: this.group().name ?? '' }],
   }));
+  protected readonly noteOwner = computed<CreateNoteData>(() => ({ group: this.group() }));
   protected readonly editRoute = computed(() => `/groups/edit/${encodeURIComponent(this.id())}/2`);
   protected readonly historyRowLines = historyRowLines;
   protected readonly historyRowTitle = historyRowTitle;
@@ -119,13 +118,6 @@ export class GroupDetailsComponent {
 
   createOpportunity(): void {
     void this.router.navigate(['/opportunities', 'new', { groupId: this.id() }]);
-  }
-
-  /** The note dialog with this group linked; a note made there reloads the notes card. */
-  async addNote(): Promise<void> {
-    if ((await openCreateNote(this.dialog, { group: this.group() }))?.refresh) {
-      this.relatedNotesService.refresh();
-    }
   }
 
   createHistory(): void {
