@@ -1,15 +1,11 @@
-import { Location, UpperCasePipe } from '@angular/common';
+import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import 'dayjs/locale/de';
 import 'dayjs/locale/fr';
-import { lastValueFrom } from 'rxjs';
-import { LocalizationService } from '../../l10n/localization.service';
-import { AttachmentRoadService } from '../../services/attachments/attachment-road.service';
-import { CameraService } from '../../services/attachments/camera.service';
-import { LogService } from '../../services/log.service';
+import { Observable } from 'rxjs';
 import { HistoryService } from '../../services/records/history.service';
 import { History } from '../../services/records/records.model';
 import { IconComponent } from '../../ui/controls';
@@ -25,9 +21,12 @@ import { KivDatePipe } from '../../ui/pipes/kiv-date.pipe';
 import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floating-button.component';
 import { LoadingWrapperComponent } from '../../ui/widgets/loading-wrapper/loading-wrapper.component';
 import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
-import { AttachmentRowComponent } from '../record-detail-parts/attachment-row.component';
-import { LinkedRecordCardsComponent, LinkedRecordLists } from '../record-detail-parts/linked-record-cards.component';
-import { RecordLinkingService } from '../record-detail-parts/record-linking.service';
+import {
+  AttachmentRowComponent,
+  LinkedRecordCardsComponent,
+  LinkedRecordLists,
+  RecordDetailScreen,
+} from '../../ui/record-detail';
 import type { HistoryDetailResolverObject } from './history-detail.resolver';
 
 dayjs.extend(relativeTime);
@@ -70,23 +69,20 @@ export function historyFooter(template: string, history: History | null, languag
     HistoryRelatedGroupsService,
   ],
   templateUrl: './history-detail.component.html',
-  styleUrl: '../record-detail-parts/record-detail.scss',
+  styleUrl: '../../ui/record-detail/record-detail.scss',
 })
-export class HistoryDetailComponent {
+export class HistoryDetailComponent extends RecordDetailScreen<History, HistoryLinks> {
   private readonly historyService = inject(HistoryService);
-  private readonly attachmentRoad = inject(AttachmentRoadService);
-  private readonly linking = inject(RecordLinkingService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
-  private readonly location = inject(Location);
-  private readonly log = inject(LogService);
-  private readonly l10n = inject(LocalizationService);
-  protected readonly t = this.l10n.table;
-  protected readonly hasCameraAccess = inject(CameraService).hasCameraAccess();
 
   readonly historyDetailResolverObject = input<HistoryDetailResolverObject | null>(null);
 
   readonly history = signal<History | null>(null);
+  protected readonly record = this.history;
+  protected readonly attachmentKind = 'history';
+  protected readonly recordService = this.historyService;
+  protected readonly recordName = 'history';
   readonly relatedContactsService = inject(HistoryRelatedContactsService);
   readonly relatedOpportunitiesService = inject(HistoryRelatedOpportunitiesService);
   readonly relatedCompaniesService = inject(HistoryRelatedCompaniesService);
@@ -98,7 +94,7 @@ export class HistoryDetailComponent {
     groups: this.relatedGroupsService,
   };
 
-  private readonly byKind: Record<LinkKind, HistoryLinks> = {
+  protected readonly byKind: Record<LinkKind, HistoryLinks> = {
     contacts: this.relatedContactsService,
     opportunities: this.relatedOpportunitiesService,
     companies: this.relatedCompaniesService,
@@ -113,6 +109,7 @@ export class HistoryDetailComponent {
   );
 
   constructor() {
+    super();
     effect(() => {
       const history = this.historyDetailResolverObject()?.history;
       untracked(() => {
@@ -126,15 +123,6 @@ export class HistoryDetailComponent {
     });
   }
 
-  setupRelatedItems(): void {
-    const history = this.history();
-    if (!history) return;
-    this.relatedContactsService.setHistory(history);
-    this.relatedCompaniesService.setHistory(history);
-    this.relatedOpportunitiesService.setHistory(history);
-    this.relatedGroupsService.setHistory(history);
-  }
-
   goToList(): void {
     void this.router.navigate(['../'], { relativeTo: this.route });
   }
@@ -143,82 +131,15 @@ export class HistoryDetailComponent {
     return this.footer();
   }
 
-  onAttachmentClicked(): void {
-    if (this.history()?.attachment) this.downloadAttachment();
-    else this.addAttachment();
+  protected handOver(list: HistoryLinks, history: History): void {
+    list.setHistory(history);
   }
 
-  addAttachment(): void {
-    const history = this.history();
-    if (!history?.id) return;
-    this.attachmentRoad.addToRecord('history', history, String(history.id), this.historyService).subscribe({
-      next: () => this.history.set(new History(history)),
-      error: (failure: unknown) => this.log.error(`The attachment could not be added: ${String(failure)}`),
-    });
+  protected readAgain(id: string): Observable<History> {
+    return this.historyService.getHistoryHTML(id);
   }
 
-  downloadAttachment(): void {
-    const history = this.history();
-    if (!history?.id || !history.attachment) return;
-    this.attachmentRoad.open('history', String(history.id), history.attachment).subscribe({
-      error: (failure: unknown) => this.log.error(`The attachment could not be opened: ${String(failure)}`),
-    });
-  }
-
-  removeAttachment(event: Event): void {
-    event.preventDefault();
-    event.stopImmediatePropagation();
-    event.stopPropagation();
-    const history = this.history();
-    if (!history?.id) return;
-    this.attachmentRoad.remove('history', history, String(history.id), this.historyService).subscribe({
-      next: () => this.history.set(new History(history)),
-      error: (failure: unknown) => this.log.error(`The attachment could not be removed: ${String(failure)}`),
-    });
-  }
-
-  linkContacts(): Promise<void> {
-    return this.link('contacts');
-  }
-  linkOpportunities(): Promise<void> {
-    return this.link('opportunities');
-  }
-  linkCompanies(): Promise<void> {
-    return this.link('companies');
-  }
-  linkGroups(): Promise<void> {
-    return this.link('groups');
-  }
-
-  /** The dialog of one kind, one PATCH of all four lists, then the saved history is read and shown. */
-  async link(kind: LinkKind): Promise<void> {
-    const history = this.history();
-    if (!history?.id) return;
-    const id = String(history.id);
-    await this.linking.link(
-      kind,
-      this.byKind[kind],
-      history,
-      (links) => this.historyService.patchEntity(id, { ...links }),
-      () => void this.reload(kind, id),
-    );
-  }
-
-  /** The history as saved; the screen's copy and the list of the changed kind show it. */
-  private async reload(kind: LinkKind, id: string): Promise<void> {
-    try {
-      const fresh = await lastValueFrom(this.historyService.getHistoryHTML(id));
-      this.history.set(fresh);
-      // The same record handed over again: the list starts from its first page with the saved links.
-      this.byKind[kind].setHistory(fresh);
-      this.byKind[kind].refresh();
-    } catch (failure) {
-      this.log.error(`The history could not be read again: ${String(failure)}`);
-      this.byKind[kind].refresh();
-    }
-  }
-
-  protected back(): void {
-    this.location.back();
+  protected copy(history: History): History {
+    return new History(history);
   }
 }

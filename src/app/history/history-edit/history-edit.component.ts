@@ -46,7 +46,7 @@ import { DatePickerWrapperComponent } from '../../ui/widgets/date-picker-wrapper
 import type { DatePickerChange } from '../../ui/widgets/date-picker-wrapper/date-picker-wrapper.component';
 import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floating-button.component';
 import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
-import { AttachmentRowComponent } from '../record-detail-parts/attachment-row.component';
+import { AttachmentRowComponent } from '../../ui/record-detail';
 import {
   EndTimeLength,
   HistoryCreateResolveObject,

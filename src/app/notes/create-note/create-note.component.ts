@@ -4,7 +4,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogModule, MatDialogRef } from '@angular/material/dialog';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { catchError, map, of, switchMap } from 'rxjs';
-import { AttachmentRowComponent } from '../../history/record-detail-parts/attachment-row.component';
+import { AttachmentRowComponent } from '../../ui/record-detail';
 import { LocalizationService } from '../../l10n/localization.service';
 import { AttachmentService } from '../../services/attachments/attachment.service';
 import { CameraService, Picture } from '../../services/attachments/camera.service';

@@ -1,4 +1,4 @@
-import { Location, UpperCasePipe } from '@angular/common';
+import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
@@ -6,18 +6,7 @@ import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import 'dayjs/locale/de';
 import 'dayjs/locale/fr';
-import { lastValueFrom } from 'rxjs';
-import { AttachmentRowComponent } from '../../history/record-detail-parts/attachment-row.component';
-import {
-  LinkedRecordCardsComponent,
-  LinkedRecordLists,
-  withoutLoading,
-} from '../../history/record-detail-parts/linked-record-cards.component';
-import { RecordLinkingService } from '../../history/record-detail-parts/record-linking.service';
-import { LocalizationService } from '../../l10n/localization.service';
-import { AttachmentRoadService } from '../../services/attachments/attachment-road.service';
-import { CameraService } from '../../services/attachments/camera.service';
-import { LogService } from '../../services/log.service';
+import { Observable, map } from 'rxjs';
 import { NoteService } from '../../services/records/note.service';
 import type { Note } from '../../services/records/records.model';
 import { IconComponent } from '../../ui/controls';
@@ -35,6 +24,13 @@ import { AddFavoriteButtonComponent } from '../../ui/widgets/add-favorite-button
 import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floating-button.component';
 import { LoadingWrapperComponent } from '../../ui/widgets/loading-wrapper/loading-wrapper.component';
 import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
+import {
+  AttachmentRowComponent,
+  LinkedRecordCardsComponent,
+  LinkedRecordLists,
+  RecordDetailScreen,
+  withoutLoading,
+} from '../../ui/record-detail';
 import { fixNoteNulls } from '../note.resolver';
 
 dayjs.extend(localizedFormat);
@@ -67,19 +63,16 @@ type NoteLinks =
     NoteRelatedGroupsService,
   ],
   templateUrl: './note-detail.component.html',
-  styleUrl: '../../history/record-detail-parts/record-detail.scss',
+  styleUrl: '../../ui/record-detail/record-detail.scss',
 })
-export class NoteDetailComponent {
+export class NoteDetailComponent extends RecordDetailScreen<Note, NoteLinks> {
   private readonly noteService = inject(NoteService);
-  private readonly attachmentRoad = inject(AttachmentRoadService);
-  private readonly linking = inject(RecordLinkingService);
-  private readonly location = inject(Location);
-  private readonly log = inject(LogService);
-  private readonly l10n = inject(LocalizationService);
-  protected readonly t = this.l10n.table;
-  protected readonly hasCameraAccess = inject(CameraService).hasCameraAccess();
 
   readonly note = signal<Note | null>(null);
+  protected readonly record = this.note;
+  protected readonly attachmentKind = 'notes';
+  protected readonly recordService = this.noteService;
+  protected readonly recordName = 'note';
   readonly relatedContactsService = inject(NoteRelatedContactsService);
   readonly relatedCompaniesService = inject(NoteRelatedCompaniesService);
   readonly relatedOpportunitiesService = inject(NoteRelatedOpportunitiesService);
@@ -90,7 +83,7 @@ export class NoteDetailComponent {
     companies: this.relatedCompaniesService,
     groups: this.relatedGroupsService,
   };
-  private readonly byKind: Record<LinkKind, NoteLinks> = {
+  protected readonly byKind: Record<LinkKind, NoteLinks> = {
     contacts: this.relatedContactsService,
     opportunities: this.relatedOpportunitiesService,
     companies: this.relatedCompaniesService,
@@ -102,6 +95,7 @@ export class NoteDetailComponent {
   protected readonly editRoute = computed(() => `/notes/edit/${encodeURIComponent(String(this.note()?.id ?? ''))}`);
 
   constructor() {
+    super();
     // Each value of the route data (key `note`) is shown afresh.
     inject(ActivatedRoute)
       .data.pipe(takeUntilDestroyed())
@@ -113,15 +107,6 @@ export class NoteDetailComponent {
       });
   }
 
-  setupRelatedItems(): void {
-    const note = this.note();
-    if (!note) return;
-    this.relatedContactsService.setNote(note);
-    this.relatedCompaniesService.setNote(note);
-    this.relatedOpportunitiesService.setNote(note);
-    this.relatedGroupsService.setNote(note);
-  }
-
   noteDate(): string {
     const date = this.note()?.displayDate;
     return date ? dayjs(date).locale(this.l10n.language).format('LLL') : '';
@@ -131,81 +116,15 @@ export class NoteDetailComponent {
     return htmlToText(html ?? '');
   }
 
-  onAttachmentClicked(): void {
-    if (this.note()?.attachment) this.downloadAttachment();
-    else this.addAttachment();
+  protected handOver(list: NoteLinks, note: Note): void {
+    list.setNote(note);
   }
 
-  addAttachment(): void {
-    const note = this.note();
-    if (!note?.id) return;
-    this.attachmentRoad.addToRecord('notes', note, String(note.id), this.noteService).subscribe({
-      next: () => this.note.set({ ...note }),
-      error: (failure: unknown) => this.log.error(`The attachment could not be added: ${String(failure)}`),
-    });
+  protected readAgain(id: string): Observable<Note> {
+    return this.noteService.getNote(id).pipe(map(fixNoteNulls));
   }
 
-  downloadAttachment(): void {
-    const note = this.note();
-    if (!note?.id || !note.attachment) return;
-    this.attachmentRoad.open('notes', String(note.id), note.attachment).subscribe({
-      error: (failure: unknown) => this.log.error(`The attachment could not be opened: ${String(failure)}`),
-    });
-  }
-
-  removeAttachment(event: Event): void {
-    event.preventDefault();
-    event.stopImmediatePropagation();
-    event.stopPropagation();
-    const note = this.note();
-    if (!note?.id) return;
-    this.attachmentRoad.remove('notes', note, String(note.id), this.noteService).subscribe({
-      next: () => this.note.set({ ...note }),
-      error: (failure: unknown) => this.log.error(`The attachment could not be removed: ${String(failure)}`),
-    });
-  }
-
-  linkContacts(): Promise<void> {
-    return this.link('contacts');
-  }
-  linkOpportunities(): Promise<void> {
-    return this.link('opportunities');
-  }
-  linkCompanies(): Promise<void> {
-    return this.link('companies');
-  }
-  linkGroups(): Promise<void> {
-    return this.link('groups');
-  }
-
-  /** The dialog of one kind, one PATCH of all four lists, then the saved note is read and shown. */
-  async link(kind: LinkKind): Promise<void> {
-    const note = this.note();
-    if (!note?.id) return;
-    const id = String(note.id);
-    await this.linking.link(
-      kind,
-      this.byKind[kind],
-      note,
-      (links) => this.noteService.patchEntity(id, { ...links }),
-      () => void this.reload(kind, id),
-    );
-  }
-
-  private async reload(kind: LinkKind, id: string): Promise<void> {
-    try {
-      const fresh = fixNoteNulls(await lastValueFrom(this.noteService.getNote(id)));
-      this.note.set(fresh);
-      // The same record handed over again: the list starts from its first page with the saved links.
-      this.byKind[kind].setNote(fresh);
-      this.byKind[kind].refresh();
-    } catch (failure) {
-      this.log.error(`The note could not be read again: ${String(failure)}`);
-      this.byKind[kind].refresh();
-    }
-  }
-
-  protected back(): void {
-    this.location.back();
+  protected copy(note: Note): Note {
+    return { ...note };
   }
 }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { LocalizationService } from '../../l10n/localization.service';
 import type { Attachment } from '../../services/records/records.model';
-import { IconComponent } from '../../ui/controls';
+import { IconComponent } from '../controls';
 
 /**
  * The attachment row of a history or a note: the attachment's name, or "Add Attachment" (dimmed while no camera

@@ -6,17 +6,17 @@ import { ContactService } from '../../services/records/contact.service';
 import { GroupService } from '../../services/records/group.service';
 import { OpportunityService } from '../../services/records/opportunity.service';
 import type { Company, Contact, Group, Opportunity, RecordReference } from '../../services/records/records.model';
-import type { LinkKind } from '../../ui/lists/related/related-list.service';
+import type { LinkKind } from '../lists/related/related-list.service';
 import {
   AssociationService,
   companyAssociationConfig,
   contactAssociationConfig,
   groupAssociationConfig,
   opportunityAssociationConfig,
-} from '../../ui/search';
-import type { AssociationDialogConfig, AssociationList } from '../../ui/search/association/association.model';
-import type { SearchRecord } from '../../ui/search/search.models';
-import type { RecordLinks } from '../../ui/search/association/association.service';
+} from '../search';
+import type { AssociationDialogConfig, AssociationList } from '../search/association/association.model';
+import type { SearchRecord } from '../search/search.models';
+import type { RecordLinks } from '../search/association/association.service';
 
 /** A record with the four link lists (a history or a note). */
 export type LinkOwner = Partial<Record<LinkKind, RecordReference[] | null | undefined>>;
