@@ -10,7 +10,7 @@ export async function openCreateNote(dialog: MatDialog, data: CreateNoteData): P
   const { CreateNoteComponent } = await import('./create-note.component');
   const ref = dialog.open<InstanceType<typeof CreateNoteComponent>, CreateNoteData, CreateNoteResult>(
     CreateNoteComponent,
-    { data, width: '92vw', maxWidth: '560px', autoFocus: '#html-mirror-string', restoreFocus: true },
+    { data, width: '92vw', maxWidth: '560px', autoFocus: 'dialog', restoreFocus: true },
   );
   return firstValueFrom(ref.afterClosed());
 }
