@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, output, signal } from '@angular/core';
-import { MatChipsModule } from '@angular/material/chips';
-import { MatMenuModule } from '@angular/material/menu';
 import { MatSlideToggleModule } from '@angular/material/slide-toggle';
 import { Observable, catchError, of } from 'rxjs';
 import { EventTypeFilterComponent, PrioritySelectorComponent } from '../../calendar';
@@ -10,8 +8,7 @@ import { LocalizationService } from '../../l10n/localization.service';
 import { FilterGroup, FilterOperator, FilterTerm, OrderBy, SortOrder } from '../../services/api/filter';
 import { ContactService } from '../../services/records/contact.service';
 import type { Contact } from '../../services/records/records.model';
-import { ButtonComponent, DropdownComponent, DropdownItemComponent, IconComponent } from '../../ui/controls';
-import { SearchComponent } from '../../ui/search/search.component';
+import { FilterChip, FilterPanelComponent, FilterUserPickerComponent } from '../../ui/filter-panel';
 import { SearchField, SearchRecord, contactSearchFields } from '../../ui/search/search.models';
 import { DateRangeComponent } from '../../ui/widgets/date-range/date-range.component';
 import type { DateRangeChange } from '../../ui/widgets/date-range/date-range.component';
@@ -34,13 +31,8 @@ import { ActivityFilterService } from './activity-filter.service';
   selector: 'kiv-activity-filter',
   imports: [
     MatSlideToggleModule,
-    MatMenuModule,
-    MatChipsModule,
-    ButtonComponent,
-    DropdownComponent,
-    DropdownItemComponent,
-    IconComponent,
-    SearchComponent,
+    FilterPanelComponent,
+    FilterUserPickerComponent,
     DateRangeComponent,
     EventTypeFilterComponent,
     PrioritySelectorComponent,
@@ -79,6 +71,12 @@ export class ActivityFilterComponent {
   readonly contactSearchFilter = signal<SearchField>(this.userConfig.defaults.contactFilter.search);
   readonly scheduledByFilters = signal<ScheduledByChip[]>([]);
   readonly contactNameFilters = signal<ContactNameChip[]>([]);
+  protected readonly userChips = computed<FilterChip[]>(() =>
+    this.scheduledByFilters().map((chip) => ({ id: chip.userId, name: chip.userName })),
+  );
+  protected readonly contactChips = computed<FilterChip[]>(() =>
+    this.contactNameFilters().map((chip) => ({ id: chip.contactId, name: chip.contactName })),
+  );
 
   /** The chosen kind's switch. */
   protected readonly active = computed(() => {
@@ -152,6 +150,12 @@ export class ActivityFilterComponent {
     this.scheduledByFilters.update((chips) => chips.filter((c) => c !== chip));
   }
 
+  /** The chip of that user removed. */
+  removeUserById(id: string): void {
+    const chip = this.scheduledByFilters().find((c) => c.userId === id);
+    if (chip) this.removeUser(chip);
+  }
+
   addContact(record: SearchRecord): void {
     const contact = record as Contact;
     this.scheduledByFilters.set([]);
@@ -173,6 +177,12 @@ export class ActivityFilterComponent {
     });
   }
 
+  /** The chip of that contact removed. */
+  removeContactById(id: string): void {
+    const chip = this.contactNameFilters().find((c) => c.contactId === id);
+    if (chip) this.removeContact(chip);
+  }
+
   runFilterQuery(): void {
     const users = this.scheduledByFilters();
     const contacts = this.contactNameFilters();
@@ -192,10 +202,6 @@ export class ActivityFilterComponent {
     this.scheduledByFilters.set([]);
     this.contactNameFilters.set([]);
     this.clear.emit(this.activityFilterService.getODataFilters());
-  }
-
-  protected fieldText(field: SearchField): string {
-    return this.l10n.translate(field.id) || field.displayText;
   }
 
   private searchContacts(field: string, text: string, users: boolean): Observable<Contact[]> {

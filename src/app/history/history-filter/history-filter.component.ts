@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, output, signal } from '@angular/core';
-import { MatChipsModule } from '@angular/material/chips';
-import { MatMenuModule } from '@angular/material/menu';
 import { MatSlideToggleModule } from '@angular/material/slide-toggle';
 import { Observable, catchError, of } from 'rxjs';
 import { LocalizationService } from '../../l10n/localization.service';
@@ -8,8 +6,7 @@ import { FilterGroup, FilterOperator, FilterTerm, OrderBy, SortOrder } from '../
 import { ContactService } from '../../services/records/contact.service';
 import type { Contact } from '../../services/records/records.model';
 import { UserConfigService } from '../../services/user-config/user-config.service';
-import { ButtonComponent, DropdownComponent, DropdownItemComponent, IconComponent } from '../../ui/controls';
-import { SearchComponent } from '../../ui/search/search.component';
+import { FilterChip, FilterPanelComponent, FilterUserPickerComponent } from '../../ui/filter-panel';
 import { SearchField, SearchRecord, contactSearchFields } from '../../ui/search/search.models';
 import { DateRangeComponent } from '../../ui/widgets/date-range/date-range.component';
 import type { DateRangeChange } from '../../ui/widgets/date-range/date-range.component';
@@ -45,19 +42,18 @@ const blockOfType: Record<HistoryFilterType, keyof HistoryFilterState> = {
   selector: 'kiv-history-filter',
   imports: [
     MatSlideToggleModule,
-    MatMenuModule,
-    MatChipsModule,
-    ButtonComponent,
-    DropdownComponent,
-    DropdownItemComponent,
-    IconComponent,
-    SearchComponent,
+    FilterPanelComponent,
+    FilterUserPickerComponent,
     DateRangeComponent,
     HistoryTypeComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './history-filter.component.html',
-  styleUrl: './history-filter.component.scss',
+  styles: `
+    :host {
+      display: block;
+    }
+  `,
 })
 export class HistoryFilterComponent {
   private readonly l10n = inject(LocalizationService);
@@ -107,10 +103,9 @@ export class HistoryFilterComponent {
     this.historyFilterService.version();
     return this.historyFilterService.filters.Private.active;
   });
-  protected readonly switchLabel = computed(() => {
-    if (!this.selectedFilter().type) return '';
-    return `(${this.active() ? this.t().on : this.t().off})`;
-  });
+  protected readonly userChips = computed<FilterChip[]>(() =>
+    this.createUserFilters().map((chip) => ({ id: chip.createUserId, name: chip.createUserName })),
+  );
 
   readonly getUsers = (term: string): Observable<Contact[]> => this.handleGetUsers(term);
 
@@ -176,9 +171,5 @@ export class HistoryFilterComponent {
   clearFilters(): void {
     this.historyFilterService.clearAll();
     this.clear.emit(this.historyFilterService.getODataFilters());
-  }
-
-  protected fieldText(field: SearchField): string {
-    return this.l10n.translate(field.id) || field.displayText;
   }
 }

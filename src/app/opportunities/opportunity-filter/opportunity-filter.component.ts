@@ -1,15 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, output, signal } from '@angular/core';
-import { MatChipsModule } from '@angular/material/chips';
-import { MatMenuModule } from '@angular/material/menu';
-import { MatSlideToggleModule } from '@angular/material/slide-toggle';
 import { Observable, catchError, of } from 'rxjs';
 import { LocalizationService } from '../../l10n/localization.service';
 import { FilterGroup, FilterOperator, FilterTerm, OrderBy, SortOrder } from '../../services/api/filter';
 import { ContactService } from '../../services/records/contact.service';
 import type { Contact } from '../../services/records/records.model';
 import { UserConfigService } from '../../services/user-config/user-config.service';
-import { ButtonComponent, DropdownComponent, DropdownItemComponent, IconComponent } from '../../ui/controls';
-import { SearchComponent } from '../../ui/search/search.component';
+import { FilterChip, FilterPanelComponent, FilterUserPickerComponent } from '../../ui/filter-panel';
 import { SearchField, SearchRecord, contactSearchFields } from '../../ui/search/search.models';
 import { DateRangeComponent } from '../../ui/widgets/date-range/date-range.component';
 import type { DateRangeChange } from '../../ui/widgets/date-range/date-range.component';
@@ -32,14 +28,8 @@ import { ProbabilityFilterComponent } from './probability-filter.component';
 @Component({
   selector: 'kiv-opportunity-filter',
   imports: [
-    MatSlideToggleModule,
-    MatMenuModule,
-    MatChipsModule,
-    ButtonComponent,
-    DropdownComponent,
-    DropdownItemComponent,
-    IconComponent,
-    SearchComponent,
+    FilterPanelComponent,
+    FilterUserPickerComponent,
     DateRangeComponent,
     OpportunityProcessStageComponent,
     ProbabilityFilterComponent,
@@ -48,34 +38,7 @@ import { ProbabilityFilterComponent } from './probability-filter.component';
   templateUrl: './opportunity-filter.component.html',
   styles: `
     :host {
-      display: flex;
-      flex-direction: column;
-      gap: 12px;
-    }
-    .filter-head {
-      display: grid;
-      grid-template-columns: 1fr auto;
-      align-items: center;
-      gap: 8px;
-    }
-    .picker {
-      display: grid;
-      grid-template-columns: auto 1fr;
-      align-items: center;
-      gap: 4px;
-    }
-    .field-menu {
-      border: 0;
-      background: transparent;
-      min-width: 40px;
-      min-height: 40px;
-    }
-    .marked {
-      font-weight: 700;
-    }
-    .filter-buttons {
-      display: flex;
-      justify-content: space-between;
+      display: block;
     }
   `,
 })
@@ -106,13 +69,10 @@ export class OpportunityFilterComponent {
     this.opportunityFilterService.version();
     return this.checkActive(this.selectedFilter().type);
   });
-  protected readonly switchLabel = computed(() => {
-    if (!this.selectedFilter().type) return '';
-    return `(${this.active() ? this.t().on : this.t().off})`;
-  });
-  protected readonly userChips = computed(() => {
+  /** One chip per chosen user, found again by the full name its term holds. */
+  protected readonly userChips = computed<FilterChip[]>(() => {
     this.opportunityFilterService.version();
-    return this.opportunityFilterService.userNames();
+    return this.opportunityFilterService.userNames().map((name) => ({ id: name, name }));
   });
 
   readonly getUsers = (term: string): Observable<Contact[]> => this.handleGetUsers(term);
@@ -185,9 +145,5 @@ export class OpportunityFilterComponent {
   clearFilters(): void {
     this.opportunityFilterService.clearAll();
     this.clear.emit(this.opportunityFilterService.getODataFilters());
-  }
-
-  protected fieldText(field: SearchField): string {
-    return this.l10n.translate(field.id) || field.displayText;
   }
 }

@@ -1,0 +1,2 @@
+export * from './filter-panel.component';
+export * from './filter-user-picker.component';
