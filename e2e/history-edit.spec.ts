@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { setTime } from './helpers/activities';
 import { fixtures, injectFault, lastSeq, requestLog, resetDemo, webApiAs } from './helpers/demo-crm';
 import { card, contactDetails, companyDetails, groupDetails } from './helpers/details';
+import { swipeRight } from './helpers/gestures';
+import { rowById } from './helpers/lists';
 import { device, pictureFile } from './helpers/device';
 import { historyDetail, historyEditor } from './helpers/history-notes';
 import { chooseOption } from './helpers/opportunities';
@@ -26,23 +28,16 @@ async function historyWrites(page: Page, since: number) {
   return [...posts, ...log.filter((e) => e.method === 'PUT' || e.method === 'DELETE')];
 }
 
-/** A history of jsmith's (or another user's), `minutes` long, linked to Ann Lee. */
-async function seedHistory(page: Page, minutes: number, user = 'jsmith') {
-  const start = Date.parse('2025-02-01T13:00:00.000Z');
-  return (await webApiAs(
-    page,
-    'POST',
-    'api/history?format=html',
-    {
-      regarding: 'Pricing call',
-      details: '<p>Discussed <b>renewal</b></p>',
-      historyTypeID: 1,
-      startTime: new Date(start).toISOString(),
-      endTime: new Date(start + minutes * 60_000).toISOString(),
-      contacts: [{ id: ids['contact:Ann Lee'] }],
-    },
-    user,
-  )) as { id: string };
+/** A history of jsmith's, `minutes` long from `start`, linked to Ann Lee. */
+async function seedHistory(page: Page, minutes: number, start = Date.parse('2025-02-01T13:00:00.000Z')) {
+  return (await webApiAs(page, 'POST', 'api/history?format=html', {
+    regarding: 'Pricing call',
+    details: '<p>Discussed <b>renewal</b></p>',
+    historyTypeID: 1,
+    startTime: new Date(start).toISOString(),
+    endTime: new Date(start + minutes * 60_000).toISOString(),
+    contacts: [{ id: ids['contact:Ann Lee'] }],
+  })) as { id: string };
 }
 
 test.describe('history editor', () => {
@@ -182,12 +177,16 @@ test.describe('history editor', () => {
     expect((await historyWrites(page, since)).map((w) => w.method)).toEqual(['DELETE']);
   });
 
-  test('a user who does not manage the record may change it but not its manager, and sees no delete', async ({
+  test("a history row's Edit opens the editor; a user who does not manage the record may change it but not its manager, and sees no delete", async ({
     page,
   }) => {
-    const history = await seedHistory(page, 30);
-    await startSignedIn(page, `/history/edit/${history.id}`, { user: 'akim' });
+    const history = await seedHistory(page, 30, Date.now() - 60_000);
+    await startSignedIn(page, '/history', { user: 'akim' });
+    const row = rowById(page, history.id);
+    await swipeRight(page, row);
+    await row.locator('kiv-list-item-action[left]').tap();
     const e = historyEditor(page);
+    await expect(e.title).toHaveText('Edit History');
     await expect(e.manager).toHaveText(/John Smith/);
     await expect(e.manager).toHaveClass(/kiv-disabled/);
     await expect(e.result).not.toHaveClass(/kiv-disabled/);
