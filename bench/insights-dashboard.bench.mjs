@@ -2,8 +2,8 @@
 // trip, 1.6 Mbps down, 750 kbps up), CPU slowed 4x, browser cache off, signed in to a 21.x server. Prints
 // - the time from the tap on the side menu's Insights entry until every chart of the default view is drawn
 //   (each cell's title written and its chart in the page), KIV_BENCH_RUNS runs (3), with the requests sent
-//   in that time (the filter sources one after another, the views, the four charts side by side, the save)
-//   and the scripts fetched;
+//   in that time (the filter sources one after another, the views, the four charts side by side, the save),
+//   when each went out and came back, and the scripts fetched;
 // - the JS heap, after a garbage collection, once the first view is drawn and after switching views ten
 //   times through the library's view select: charts left behind would make it grow.
 import { ensureBuild, launch, origin, slow4g, startDemoCrm } from './lib.mjs';
@@ -92,6 +92,20 @@ async function run(browser, sign, measureHeap) {
         .map((e) => ({ name: e.name.split('/').pop(), bytes: e.transferSize })),
     before,
   );
+  // When each Web API request went out and came back, from the tap: the filter sources run one after another.
+  const timeline = await page.evaluate(
+    (from) =>
+      performance
+        .getEntriesByType('resource')
+        .slice(from)
+        .filter((e) => e.initiatorType === 'fetch' && e.name.includes('/kiv.web.api/'))
+        .map((e) => ({
+          path: new URL(e.name).pathname.replace('/kiv.web.api/', ''),
+          start: Math.round(e.startTime - window.__bench.tap),
+          end: Math.round(e.responseEnd - window.__bench.tap),
+        })),
+    before,
+  );
   const requests = (await demo(page.request, 'GET', 'requests?service=webapi')).map(
     (r) => `${r.method} ${r.path.replace('/kiv.web.api/', '')}`,
   );
@@ -128,7 +142,7 @@ async function run(browser, sign, measureHeap) {
     heaps = { first, after, svgs };
   }
   await context.close();
-  return { ms, scripts, requests, heaps };
+  return { ms, scripts, requests, timeline, heaps };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -159,6 +173,8 @@ console.log(
 const last = results.at(-1);
 console.log(`  requests sent (${last.requests.length}):`);
 for (const request of last.requests) console.log(`    ${request}`);
+console.log('  Web API fetches of the last run, from the tap (start–end):');
+for (const { path, start, end } of last.timeline) console.log(`    ${start}–${end} ms  ${path}`);
 console.log(
   `  scripts fetched: ${last.scripts.length}, ${kB(last.scripts.reduce((s, x) => s + x.bytes, 0))} transferred`,
 );
