@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { clearRequestLog, injectFault, requestLog, resetDemo } from './helpers/demo-crm';
+import { chooseInSelectBox } from './helpers/insights';
 import { signInThroughForm } from './helpers/sign-in';
 
 test.use({ hasTouch: true });
@@ -71,6 +72,18 @@ test.describe('the insights dashboard in the app', () => {
     const panel = screen(page).locator('.dashboard-filter-panel');
     await expect(panel.locator('#filter-content-area h3')).toHaveText('Filters');
     await expect(panel.locator('.filter-block:visible').first()).toBeVisible();
+    // A period chosen in the panel's select box asks the chart again at once, for that period.
+    await clearRequestLog(page);
+    await chooseInSelectBox(panel.locator('#sales_by_rep_ranges_filter'), 'This Year');
+    const year = await page.evaluate(() => new Date().getFullYear());
+    await expect
+      .poll(async () => (await requestLog(page, { method: 'GET', path: SALES_BY_REP })).map((r) => r.query.slice(0, 2)))
+      .toEqual([
+        [
+          ['start', `${year}-01-01`],
+          ['end', `${year}-12-31`],
+        ],
+      ]);
     await clearRequestLog(page);
     await filtersButton(page).tap();
     await expect(panel).toBeHidden();
