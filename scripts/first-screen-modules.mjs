@@ -1,10 +1,12 @@
 #!/usr/bin/env node
 // Names, in a build's index.html, the files of the first screens' code: the login screen's and the cloud form's,
-// which the start page asks for beside the app's own file when no sign-in is held, and the activity list's (the
-// default initial view), which it asks for when one is held. So the first screen does not wait for a chain of
-// fetches (the app's file, then the screen's, then the files that one imports). The build gives its files names
-// with content hashes, so they are found in the built code: the app's file loads the login screen with
-// import("./chunk-….js").then(m => m.LoginComponent), the activity routes with ….then(m => m.activitiesRoutes).
+// which the start page asks for beside the app's own file when no sign-in is held, the activity list's (the
+// default initial view), which it asks for when one is held, and the English texts', asked for when the app
+// will show English. So the first screen does not wait for a chain of fetches (the app's file, then the
+// screen's, then the files that one imports). The build gives its files names with content hashes, so they are
+// found in the built code: the app's file loads the login screen with import("./chunk-….js").then(m =>
+// m.LoginComponent), the activity routes with ….then(m => m.activitiesRoutes), the English texts with
+// ….then(m => m.en).
 // Usage: node scripts/first-screen-modules.mjs dist/production/browser
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -53,6 +55,7 @@ const screens = {
   'kiv-login-modules': ['LoginComponent'],
   'kiv-cloud-modules': ['LoginComponent', 'SsoLoginComponent'],
   'kiv-activities-modules': ['activitiesRoutes', 'ActivityListComponent'],
+  'kiv-english-modules': ['en'],
 };
 
 export function nameFirstScreenModules(dir) {

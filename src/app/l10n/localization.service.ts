@@ -1,7 +1,6 @@
 import { Injectable, Signal, signal } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import type dayjs from 'dayjs';
-import { en } from './en';
 import { TranslationTables, Translations } from './translations';
 
 /** Local-storage keys of the chosen language and region. */
@@ -59,10 +58,17 @@ const LANGUAGES: readonly LanguageOption[] = [
 export type TableLanguage = keyof TranslationTables;
 
 /**
- * The tables at hand. English, the fallback, comes with the app's start; German and French are fetched with
- * the date library and its locale the first time they are needed, so the start carries one table only.
+ * The tables at hand. Each is fetched the first time it is needed, German and French with the date library and
+ * its locale, so a start carries the table of its language only; the start page asks for the English one
+ * beside the app's own file when English will be shown (the fallback of every other language).
  */
-const loadedTables: Partial<TranslationTables> = { en };
+const loadedTables: Partial<TranslationTables> = {};
+
+/**
+ * The table until the start's own is in. The app draws nothing before (it waits for `ready`), so no key or
+ * empty text is ever shown.
+ */
+const noTexts = {} as Translations;
 
 /**
  * The date library, once a table other than English has brought it. Until then its locale is its own default,
@@ -77,7 +83,8 @@ function withDateLocale(table: Promise<Translations>, locale: Promise<unknown>):
   });
 }
 
-const tableLoaders: Record<Exclude<TableLanguage, 'en'>, () => Promise<Translations>> = {
+const tableLoaders: Record<TableLanguage, () => Promise<Translations>> = {
+  en: () => import('./en').then((m) => m.en),
   de: () =>
     withDateLocale(
       import('./de').then((m) => m.de),
@@ -93,7 +100,7 @@ const tableLoaders: Record<Exclude<TableLanguage, 'en'>, () => Promise<Translati
 const pendingTables = new Map<TableLanguage, Promise<Translations>>();
 
 function isTableLanguage(code: string): code is TableLanguage {
-  return code === 'en' || Object.prototype.hasOwnProperty.call(tableLoaders, code);
+  return Object.prototype.hasOwnProperty.call(tableLoaders, code);
 }
 
 /** Fetches a table once; later calls share the same answer. A failed fetch can be tried again. */
@@ -102,7 +109,7 @@ function loadTable(code: TableLanguage): Promise<Translations> {
   if (table) return Promise.resolve(table);
   let pending = pendingTables.get(code);
   if (!pending) {
-    pending = tableLoaders[code as Exclude<TableLanguage, 'en'>]().then(
+    pending = tableLoaders[code]().then(
       (loaded) => (loadedTables[code] = loaded),
       (error: unknown) => {
         pendingTables.delete(code);
@@ -154,11 +161,11 @@ export class LocalizationService {
   /** The region from the device locale or storage, such as "US" or "CA". */
   region: string;
   /** The current table (the table object itself, not a copy). */
-  translations: Translations = en;
+  translations: Translations = noTexts;
   /** The current language code; emits on every `changeLanguage`. */
   readonly language$: BehaviorSubject<string>;
 
-  private readonly current = signal<Translations>(en);
+  private readonly current = signal<Translations>(noTexts);
   /** The current table as a signal, so templates redraw when the language changes. */
   readonly table: Signal<Translations> = this.current.asReadonly();
 
@@ -174,14 +181,37 @@ export class LocalizationService {
       this.region = device.region;
     }
     const chosen = this.language;
-    if (isTableLanguage(chosen) && !this.getTranslations(chosen)) {
-      // The table is still to be fetched: English meanwhile; the switch (and the storing) follows when it is in.
+    // A language without a table is shown in English.
+    const table: TableLanguage = isTableLanguage(chosen) ? chosen : 'en';
+    if (!this.getTranslations(table)) {
+      // The table is still to be fetched: the switch (and the storing) follows when it is in. When it cannot be
+      // fetched, English stands in for this run and the stored choice is kept for the next.
       this.language = 'en';
       this.language$ = new BehaviorSubject(this.language);
       this.markPage();
-      this.ready = this.whenLoaded(chosen).then((switched) => {
-        if (!switched) throw new Error(`The texts of the language ${chosen} could not be fetched`);
-      });
+      if (table === 'en') {
+        // English is what this start shows whatever comes: it is stored at once, as a language whose table is at
+        // hand is, and its table is shown when it is in (unless another language was chosen meanwhile).
+        this.store();
+        this.wanted = 'en';
+        this.ready = loadTable('en').then(
+          (english) => {
+            if (this.wanted === 'en') this.show(english);
+          },
+          () => {
+            throw new Error('The English texts could not be fetched');
+          },
+        );
+      } else {
+        this.ready = this.whenLoaded(table).then(async (switched) => {
+          if (switched) return;
+          await loadTable('en').then(
+            (english) => this.show(english),
+            () => undefined,
+          );
+          throw new Error(`The texts of the language ${chosen} could not be fetched`);
+        });
+      }
     } else {
       this.language$ = new BehaviorSubject(this.language);
       this.changeLanguage(this.language);
@@ -220,13 +250,17 @@ export class LocalizationService {
     this.language = code;
     if (!table) {
       this.language = 'en';
-      table = en;
+      table = loadedTables.en ?? this.translations;
     }
-    this.translations = table;
-    this.current.set(table);
+    this.show(table);
     this.language$.next(this.language);
     dateLibrary?.locale(this.language);
     this.markPage();
+    this.store();
+  }
+
+  /** Stores the language and region, so later starts take them. */
+  private store(): void {
     localStorage.setItem(LANGUAGE_STORAGE_KEY, this.language);
     localStorage.setItem(REGION_STORAGE_KEY, this.region);
   }
@@ -256,6 +290,12 @@ export class LocalizationService {
       },
       () => false,
     );
+  }
+
+  /** Makes `table` the one the screens read. */
+  private show(table: Translations): void {
+    this.translations = table;
+    this.current.set(table);
   }
 
   /**

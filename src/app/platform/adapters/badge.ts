@@ -1,5 +1,7 @@
 import type { BadgePlatform } from '../badge.platform';
-import { CapacitorBadgePlatform } from '../capacitor/capacitor-badge';
+import { DeferredBadgePlatform } from '../deferred-adapters';
+import { pluginAdapters } from '../plugin-adapters';
 
-/** The badge plugin. Builds on the simulated device take badge.simulated.ts instead. */
-export const badgeAdapter = (): BadgePlatform => new CapacitorBadgePlatform();
+/** The badge plugin, whose code comes after the app's own. Builds on the simulated device take badge.simulated.ts instead. */
+export const badgeAdapter = (): BadgePlatform =>
+  new DeferredBadgePlatform(pluginAdapters().then((m) => new m.CapacitorBadgePlatform()));
