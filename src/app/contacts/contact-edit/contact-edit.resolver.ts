@@ -3,10 +3,10 @@ import type { ActivatedRouteSnapshot, RedirectCommand, ResolveFn } from '@angula
 import { Observable, catchError, forkJoin, map, of } from 'rxjs';
 import { CompanyService } from '../../services/records/company.service';
 import { ContactService } from '../../services/records/contact.service';
-import type { FieldEntry, MetadataField } from '../../services/records/metadata.model';
+import type { MetadataField } from '../../services/records/metadata.model';
 import { MetadataService } from '../../services/records/metadata.service';
 import type { Contact } from '../../services/records/records.model';
-import { editBackAmount, failedEditRead } from '../../ui/forms/record-edit';
+import { EditFieldLayout, editBackAmount, editFormFields, failedEditRead } from '../../ui/forms/record-edit';
 
 /** What the contact editor opens with (route data key `contactEditResolveObject`). */
 export interface ContactEditResolveObject {
@@ -18,20 +18,12 @@ export interface ContactEditResolveObject {
   groupId?: string | null;
 }
 
-const STANDARD: FieldEntry[] = ['jobTitle', 'company', 'emailAddress', 'businessPhone', 'mobilePhone'];
-const TOP: FieldEntry[] = ['firstName', 'lastName'];
 /** `fullName` is made by the server from the name parts and is sent as null, so it is never a field. */
-const IGNORE = ['fullName', 'displayName', 'id', 'created', 'vyxScore', 'isUser', 'companyID'];
-
-/** The contact form's fields; the pick lists start loading and fill in when they arrive. */
-export function contactFormFields(
-  metadata: MetadataService,
-  fields: MetadataField[] | null | undefined,
-): MetadataField[] {
-  const mapped = metadata.mapFields(Array.isArray(fields) ? fields : [], STANDARD, TOP, IGNORE);
-  metadata.getPicklists();
-  return mapped;
-}
+const LAYOUT: EditFieldLayout = {
+  standard: ['jobTitle', 'company', 'emailAddress', 'businessPhone', 'mobilePhone'],
+  top: ['firstName', 'lastName'],
+  ignore: ['fullName', 'displayName', 'id', 'created', 'vyxScore', 'isUser', 'companyID'],
+};
 
 /**
  * `ContactEditResolver`: /contacts/edit/:id/:backAmount reads the contact fresh (the update sends the whole
@@ -56,7 +48,7 @@ export const ContactEditResolver: ResolveFn<ContactEditResolveObject | RedirectC
         contact,
         isNew: false,
         backAmount: editBackAmount(params.get('backAmount')),
-        fields: contactFormFields(metadata, fields),
+        fields: editFormFields(metadata, fields, LAYOUT),
       })),
       catchError(onFailure),
     );
@@ -71,7 +63,7 @@ export const ContactEditResolver: ResolveFn<ContactEditResolveObject | RedirectC
       contact,
       isNew: true,
       backAmount: 1,
-      fields: contactFormFields(metadata, fields),
+      fields: editFormFields(metadata, fields, LAYOUT),
       groupId: params.get('groupId'),
     })),
     catchError(onFailure),

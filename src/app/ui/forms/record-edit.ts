@@ -1,8 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { RedirectCommand, Router } from '@angular/router';
-import { EMPTY, Observable, of } from 'rxjs';
+import { ActivatedRouteSnapshot, RedirectCommand, Router } from '@angular/router';
+import { EMPTY, Observable, catchError, forkJoin, map, of } from 'rxjs';
+import type { FieldEntry, MetadataField } from '../../services/records/metadata.model';
+import { MetadataService } from '../../services/records/metadata.service';
 
 /** `backAmount` of an edit route: a whole number of at least 1, else 1 (so no link can reload or leave the app). */
 export function editBackAmount(raw: string | null | undefined): number {
@@ -47,4 +49,70 @@ export function failedEditRead<T>(listUrl: string): (failure: unknown) => Observ
     snackBar.open(status, undefined, { duration: 4000 });
     return router.navigated ? EMPTY : of(new RedirectCommand(router.parseUrl(listUrl)));
   };
+}
+
+/** Where a kind's metadata fields go on its form: the standard section, the top section, and fields never shown. */
+export interface EditFieldLayout {
+  standard: FieldEntry[];
+  top: FieldEntry[];
+  ignore: string[];
+}
+
+/** The form's fields of a metadata answer; the pick lists start loading and fill in when they arrive. */
+export function editFormFields(
+  metadata: MetadataService,
+  fields: MetadataField[] | null | undefined,
+  layout: EditFieldLayout,
+): MetadataField[] {
+  const mapped = metadata.mapFields(Array.isArray(fields) ? fields : [], layout.standard, layout.top, layout.ignore);
+  metadata.getPicklists();
+  return mapped;
+}
+
+/** What a record editor opens with: the record under its kind's key (null for a new one) and the form's fields. */
+export type RecordEditOpening<K extends string, R> = { [P in K]: R | null } & {
+  isNew: boolean;
+  backAmount: number;
+  fields: MetadataField[];
+};
+
+/** What `readRecordEdit` reads for one record kind. */
+export interface RecordEditRead<K extends string, R> {
+  /** The key of the record in the opening (`company`, `group`). */
+  key: K;
+  /** The metadata model of the kind's fields. */
+  model: string;
+  /** The kind's list, opened when a link straight into the editor fails to read. */
+  listUrl: string;
+  layout: EditFieldLayout;
+  /** The record, read fresh: the update sends the whole record. */
+  read: (id: string) => Observable<R>;
+}
+
+/**
+ * The read of a record editor's resolver (made in its injection context): with an `id` parameter the record and
+ * the form's fields together, with its `backAmount`; without one, a new record with the fields and a back amount
+ * of 1. A failed read fails the navigation with a notice (`failedEditRead`).
+ */
+export function readRecordEdit<K extends string, R>(
+  route: ActivatedRouteSnapshot,
+  kind: RecordEditRead<K, R>,
+): Observable<RecordEditOpening<K, R> | RedirectCommand> {
+  const metadata = inject(MetadataService);
+  const onFailure = failedEditRead<RecordEditOpening<K, R>>(kind.listUrl);
+  const id = route.paramMap.get('id');
+  const fields$ = metadata
+    .getMetadataForModel(kind.model)
+    .pipe(map((fields) => editFormFields(metadata, fields, kind.layout)));
+  const opening = (record: R | null, fields: MetadataField[]) =>
+    ({
+      [kind.key]: record,
+      isNew: !id,
+      backAmount: id ? editBackAmount(route.paramMap.get('backAmount')) : 1,
+      fields,
+    }) as RecordEditOpening<K, R>;
+  const read$ = id
+    ? forkJoin({ record: kind.read(id), fields: fields$ }).pipe(map(({ record, fields }) => opening(record, fields)))
+    : fields$.pipe(map((fields) => opening(null, fields)));
+  return read$.pipe(catchError(onFailure));
 }

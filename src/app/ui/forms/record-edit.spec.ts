@@ -1,0 +1,76 @@
+import { TestBed } from '@angular/core/testing';
+import { MatSnackBar } from '@angular/material/snack-bar';
+import { ActivatedRouteSnapshot, RedirectCommand, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { firstValueFrom, of } from 'rxjs';
+import type { MetadataField } from '../../services/records/metadata.model';
+import { setUpRecordServices } from '../../services/records/record-services.testing';
+import { RecordEditRead, readRecordEdit } from './record-edit';
+
+type Item = { id: string; name: string };
+
+const route = (params: Record<string, string>) =>
+  ({ paramMap: convertToParamMap(params) }) as unknown as ActivatedRouteSnapshot;
+
+const FIELDS = [
+  { name: 'id', type: 'Text' },
+  { name: 'phone', type: 'Phone', isAllowBlank: true },
+  { name: 'name', type: 'Text', isAllowBlank: false },
+] as MetadataField[];
+
+describe('readRecordEdit', () => {
+  const read = vi.fn((id: string) => of<Item>({ id, name: 'Acme' }));
+  const kind: RecordEditRead<'company', Item> = {
+    key: 'company',
+    model: 'company',
+    listUrl: '/companies',
+    layout: { standard: ['phone'], top: ['name'], ignore: ['id'] },
+    read,
+  };
+
+  function open(params: Record<string, string>) {
+    const { http } = setUpRecordServices([provideRouter([])]);
+    const opening = firstValueFrom(TestBed.runInInjectionContext(() => readRecordEdit(route(params), kind)));
+    const metadata = http.expectOne((request) => request.urlWithParams.endsWith('?recordType=company'));
+    return { http, opening, metadata };
+  }
+
+  beforeEach(() => read.mockClear());
+
+  it.each([
+    ['an existing record', { id: 'co 1', backAmount: '2' }, { id: 'co 1', name: 'Acme' }, false, 2],
+    [
+      'an existing record with a back amount that is no number',
+      { id: 'co 1', backAmount: 'x' },
+      { id: 'co 1', name: 'Acme' },
+      false,
+      1,
+    ],
+    ['a new record', {}, null, true, 1],
+  ])(
+    'opens %s with its fields, the name on top and the ignored ones left out',
+    async (_name, params, record, isNew, back) => {
+      const { http, opening, metadata } = open(params);
+      metadata.flush(structuredClone(FIELDS));
+      const result = await opening;
+      expect(result).not.toBeInstanceOf(RedirectCommand);
+      const { fields, ...rest } = result as Exclude<typeof result, RedirectCommand>;
+      expect(rest).toEqual({ company: record, isNew, backAmount: back });
+      expect(fields.map((field) => [field.name, field.required])).toEqual([
+        ['name', true],
+        ['phone', false],
+      ]);
+      expect(read.mock.calls).toEqual(isNew ? [] : [['co 1']]);
+      http.verify();
+    },
+  );
+
+  it('on a failed read of a link straight into the editor shows the status and opens the list', async () => {
+    const { opening, metadata } = open({ id: 'co-1', backAmount: '1' });
+    const notices = vi.spyOn(TestBed.inject(MatSnackBar), 'open').mockReturnValue(undefined as never);
+    metadata.flush(null, { status: 503, statusText: 'Service Unavailable' });
+    const result = await opening;
+    expect(result).toBeInstanceOf(RedirectCommand);
+    expect(TestBed.inject(Router).serializeUrl((result as RedirectCommand).redirectTo)).toBe('/companies');
+    expect(notices).toHaveBeenCalledWith('503 Service Unavailable', undefined, { duration: 4000 });
+  });
+});
