@@ -216,6 +216,7 @@ export class DialogDefinitions {
         input.type = 'text';
         input.id = 'new-view-name';
         input.autocomplete = 'off';
+        input.autofocus = true;
         this.content.replaceChildren(label(texts.viewName, input.id), input);
       },
       getValue: () => input?.value ?? '',
@@ -322,6 +323,7 @@ export class DialogDefinitions {
         name.type = 'text';
         name.id = 'custom-chart-name';
         name.autocomplete = 'off';
+        name.autofocus = true;
         entity = select(
           'custom-chart-entity',
           Object.entries(entities).map(([key, e]) => [key, e.displayName]),

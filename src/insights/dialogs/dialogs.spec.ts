@@ -246,6 +246,21 @@ describe('the dashboard dialogs', () => {
     },
   );
 
+  it('adds a view of the name as typed, also an empty one, by OK or by the keyboard’s Enter', () => {
+    const dialogs = new Dialogs(fakeDashboard(fakeWebApi().fetch), 'en');
+    void dialogs.initialize();
+    const names: string[] = [];
+    dialogs.showDialog('addView', (name) => names.push(name));
+    buttons()[0].click();
+    dialogs.showDialog('addView', (name) => names.push(name));
+    const input = byId<HTMLInputElement>('new-view-name');
+    expect(input.autofocus).toBe(true);
+    input.value = ' Q3 <i>Review</i> ';
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(shown()).toBeNull();
+    expect(names).toEqual(['', ' Q3 <i>Review</i> ']);
+  });
+
   it('shows its texts in the language of the library', () => {
     const dialogs = new Dialogs(fakeDashboard(fakeWebApi().fetch), 'de');
     void dialogs.initialize();

@@ -50,17 +50,15 @@ export class Dialogs {
     container.removeAttribute('title');
     const wasHidden = container.hidden;
     const modal = insightsFacilities().modal ?? createDialogModal();
+    const accept = () => {
+      const value = definition.getValue();
+      shown.close();
+      ok(value);
+    };
     const shown: ModalDialog = modal.dialog(definition.content, {
       title: definition.header,
       buttons: [
-        {
-          text: definition.okText,
-          action: () => {
-            const value = definition.getValue();
-            shown.close();
-            ok(value);
-          },
-        },
+        { text: definition.okText, action: accept },
         { text: this.strings.general.buttons.cancel, action: () => shown.close() },
       ],
       onClose: () => {
@@ -73,6 +71,14 @@ export class Dialogs {
     this.currentDialog = shown;
     container.hidden = false;
     definition.initializeControls(container);
+    // The keyboard's Enter (a phone's Go) in a name field is the OK of the dialog.
+    for (const input of Array.from(definition.content.querySelectorAll<HTMLInputElement>('input.dialog-input'))) {
+      input.addEventListener('keydown', (event) => {
+        if (event.key !== 'Enter' || event.isComposing) return;
+        event.preventDefault();
+        accept();
+      });
+    }
     shown.open();
   }
 }
