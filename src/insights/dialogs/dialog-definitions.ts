@@ -173,8 +173,10 @@ export class DialogDefinitions {
     }
     if (!Array.isArray(answer)) return;
     for (const entity of answer as { name?: unknown; displayName?: unknown }[]) {
-      if (!entity || typeof entity.name !== 'string' || entity.name === '') continue;
+      if (!entity || typeof entity.name !== 'string') continue;
       const key = entity.name.toLowerCase();
+      // The key is a path segment of the chart's data request: "." and ".." would step out of it.
+      if (key === '' || key === '.' || key === '..') continue;
       this.entities[key] = { displayName: String(entity.displayName ?? entity.name), fields: {} };
       void this.addCustomFields(key);
     }

@@ -33,7 +33,15 @@ function metadataApi(overrides: [RegExp, { status?: number; body?: unknown }][] 
     ...overrides,
     [/recordType=contact$/, { body: CONTACT_FIELDS }],
     [/recordType=opportunity$/, { body: [] }],
-    [/metadata\/entities/, { body: [{ name: 'Project', displayName: 'Project <Plan>' }] }],
+    [
+      /metadata\/entities/,
+      {
+        body: [
+          { name: 'Project', displayName: 'Project <Plan>' },
+          { name: '..', displayName: 'Up' },
+        ],
+      },
+    ],
     [/recordType=project$/, { body: PROJECT_FIELDS }],
   ]);
 }
