@@ -181,6 +181,10 @@ describe('the select box', () => {
     userBox.tapToggle();
     expect(boxOf(period.select).isOpen()).toBe(false);
     expect(period.events).toEqual({ change: 0, closed: 1 });
+
+    users.select.parentElement!.replaceChildren();
+    document.body.click();
+    expect(users.events).toEqual({ change: 0, closed: 2 });
   });
 
   it('rebuilds from the select, adds, chooses, removes and disables items by position', () => {

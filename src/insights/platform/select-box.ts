@@ -205,9 +205,11 @@ export function createSelectBoxEnhancer(): SelectEnhancer {
     const doc = box.select.ownerDocument;
     // A tap anywhere else closes the list (dropping a multi-select's ticks); the tap that opened it has passed.
     // Inside a label, a tap on an item also reaches the hidden select: that one is no tap elsewhere.
+    // A box that left the page with its list open (its view was rebuilt) closes without a word.
     box.onOutside = (event) => {
       const target = event.target as Node | null;
-      if (target !== box.select && !box.root.contains(target)) close(box, false);
+      if (!box.root.isConnected) close(box, false, true);
+      else if (target !== box.select && !box.root.contains(target)) close(box, false);
     };
     doc.addEventListener('click', box.onOutside, true);
     box.drop.scrollIntoView?.({ block: 'nearest' });
