@@ -4,7 +4,7 @@
 // One warm-up run, then KIV_BENCH_RUNS (5) runs in fresh browser contexts.
 import { resolve } from 'node:path';
 import { buildForPorts } from '../scripts/ports.mjs';
-import { ensureBuild, launch, origin, port, root, slow4g, startDemoCrm } from './lib.mjs';
+import { ensureBuild, launch, median, origin, port, root, slow4g, startDemoCrm } from './lib.mjs';
 
 const runs = Number(process.env.KIV_BENCH_RUNS ?? 5);
 const built = ensureBuild('demo');
@@ -12,8 +12,6 @@ const built = ensureBuild('demo');
 const dir = buildForPorts(built, resolve(root, `dist/bench-demo-${port}/browser`), port, port + 1);
 const server = await startDemoCrm(dir);
 const browser = await launch();
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function run() {
   const context = await browser.newContext({

@@ -6,18 +6,11 @@
 // the files from the browser's cache. The CPU is not slowed: the figures are this machine's.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { ensureBuild, launch, origin, root, startDemoCrm } from './lib.mjs';
+import { demo, ensureBuild, launch, origin, phoneContext, root, startDemoCrm } from './lib.mjs';
 
 const runs = Number(process.env.KIV_BENCH_RUNS ?? 5);
 const dir = ensureBuild('demo');
 const card = readFileSync(resolve(root, 'e2e/fixtures/business-card.png')).toString('base64');
-
-async function demo(request, method, path, data) {
-  const answer = await request.fetch(`${origin}/__demo/${path}`, { method, data });
-  if (!answer.ok()) throw new Error(`${path}: ${answer.status()}`);
-  const text = await answer.text();
-  return text ? JSON.parse(text) : undefined;
-}
 
 /** One scan: the bytes received and the milliseconds from the tap on the source until the dialog is drawn. */
 async function scan(page) {
@@ -54,25 +47,11 @@ try {
   const setup = await browser.newContext();
   await demo(setup.request, 'POST', 'reset', {});
   const sign = await demo(setup.request, 'POST', 'token', { database: 'KivDemo', userName: 'jsmith' });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
+  const context = await phoneContext(browser, {
+    token: sign.token,
+    apiServer: sign.server,
+    kivSimulatedDevice: JSON.stringify({ browserTextRecognition: true }),
   });
-  await context.addInitScript(
-    (entries) => {
-      if (!sessionStorage.getItem('kiv-bench-set')) {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-        sessionStorage.setItem('kiv-bench-set', '1');
-      }
-    },
-    {
-      token: sign.token,
-      apiServer: sign.server,
-      kivSimulatedDevice: JSON.stringify({ browserTextRecognition: true }),
-    },
-  );
   const page = await context.newPage();
   await page.goto(`${origin}/contacts/new`);
   await page.locator('kiv-contact-edit kiv-dynamic-form').waitFor();

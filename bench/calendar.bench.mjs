@@ -1,10 +1,9 @@
 // The calendar: the day layout of 200 events of one day, in Node and drawn in Chromium, and the time from a
 // swipe on the month view to the dots of the month it leads to, on the local network and under slow 4G.
 import { tsImport } from 'tsx/esm/api';
-import { ensureBuild, launch, origin, slow4g, startDemoCrm } from './lib.mjs';
+import { demoPost as demo, ensureBuild, launch, median, origin, slow4g, startDemoCrm } from './lib.mjs';
 
 const runs = Number(process.env.KIV_BENCH_RUNS ?? 5);
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (values) =>
   `median ${median(values).toFixed(1)} ms, min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)}`;
 
@@ -34,13 +33,6 @@ console.log(`day layout of 200 events (Node, buckets + boxes + all ${pages} page
 const dir = ensureBuild('e2e');
 const server = await startDemoCrm(dir);
 const browser = await launch();
-
-async function demo(page, path, data) {
-  const answer = await page.request.post(`${origin}/__demo/${path}`, { data });
-  if (!answer.ok()) throw new Error(`${path}: ${answer.status()}`);
-  const text = await answer.text();
-  return text ? JSON.parse(text) : undefined;
-}
 
 async function signedIn(context) {
   const page = await context.newPage();

@@ -5,17 +5,10 @@
 // whether the cards' reads go out side by side (all sent before the first is answered) or one after another;
 // the JavaScript fetched for it; then BACK to the list and Details again: what reopening the same contact
 // sends. KIV_BENCH_RUNS runs (3), after one warm-up run.
-import { ensureBuild, launch, origin, slow4g, startDemoCrm } from './lib.mjs';
+import { demo, ensureBuild, kB, launch, median, origin, phoneContext, slow4g, startDemoCrm } from './lib.mjs';
 
 const runs = Number(process.env.KIV_BENCH_RUNS ?? 3);
 const dir = ensureBuild('production');
-
-async function demo(request, method, path, data) {
-  const answer = await request.fetch(`${origin}/__demo/${path}`, { method, data });
-  if (!answer.ok()) throw new Error(`${path}: ${answer.status()}`);
-  const text = await answer.text();
-  return text ? JSON.parse(text) : undefined;
-}
 
 async function api(request, token, method, path, data) {
   const answer = await request.fetch(`${origin}/kiv.web.api/${path}`, {
@@ -169,21 +162,7 @@ async function openDetails(page) {
 }
 
 async function run(browser, sign) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.addInitScript(
-    (entries) => {
-      if (!sessionStorage.getItem('kiv-bench-set')) {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-        sessionStorage.setItem('kiv-bench-set', '1');
-      }
-    },
-    { token: sign.token, apiServer: sign.server, sdkVersion: '21.0.0' },
-  );
+  const context = await phoneContext(browser, { token: sign.token, apiServer: sign.server, sdkVersion: '21.0.0' });
   await context.addInitScript(probe);
   const page = await context.newPage();
   const cdp = await slow4g(page);
@@ -198,8 +177,6 @@ async function run(browser, sign) {
   return { first, again };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const line = (e) => `${e.method} ${decodeURIComponent(e.url.replace(/^https?:\/\/[^/]+\/kiv\.web\.api\//, ''))}`;
 
 /** Whether the browser sent every request before the first of them was answered: side by side. */

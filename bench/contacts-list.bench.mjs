@@ -3,18 +3,11 @@
 // the side menu opened, the time from the tap on Contacts until the frame that draws the 25th row; the Web
 // API requests that tap sends (and any sent twice); the JavaScript fetched for it; then, after scrolling
 // through all 400 contacts, the JS heap and the DOM nodes. KIV_BENCH_RUNS runs (3), after one warm-up run.
-import { ensureBuild, launch, origin, slow4g, startDemoCrm } from './lib.mjs';
+import { demo, ensureBuild, kB, launch, median, origin, phoneContext, slow4g, startDemoCrm } from './lib.mjs';
 
 const runs = Number(process.env.KIV_BENCH_RUNS ?? 3);
 const all = 400;
 const dir = ensureBuild('production');
-
-async function demo(request, method, path, data) {
-  const answer = await request.fetch(`${origin}/__demo/${path}`, { method, data });
-  if (!answer.ok()) throw new Error(`${path}: ${answer.status()}`);
-  const text = await answer.text();
-  return text ? JSON.parse(text) : undefined;
-}
 
 /** Watches, from the tap on the Contacts entry of the side menu, for the frame that draws the 25th row. */
 function probe() {
@@ -43,21 +36,7 @@ function probe() {
 }
 
 async function run(browser, sign, measureMemory) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.addInitScript(
-    (entries) => {
-      if (!sessionStorage.getItem('kiv-bench-set')) {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-        sessionStorage.setItem('kiv-bench-set', '1');
-      }
-    },
-    { token: sign.token, apiServer: sign.server },
-  );
+  const context = await phoneContext(browser, { token: sign.token, apiServer: sign.server });
   await context.addInitScript(probe);
   const page = await context.newPage();
   const cdp = await slow4g(page);
@@ -120,9 +99,6 @@ async function run(browser, sign, measureMemory) {
   await context.close();
   return { ...seen, requests, memory };
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
 const server = await startDemoCrm(dir);
 const browser = await launch();

@@ -10,7 +10,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { initialBundle, launch, origin, root, slow4g, startDemoCrm } from './lib.mjs';
+import { demo, initialBundle, kB, launch, median, origin, root, slow4g, startDemoCrm } from './lib.mjs';
 
 const runs = Number(process.env.KIV_BENCH_RUNS ?? 3);
 const out = resolve(root, 'dist/bench-e2e');
@@ -58,7 +58,6 @@ function groupsIn(output) {
   return bytes;
 }
 
-const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const chunkRows = [];
 let inInitial = 0;
 for (const { file, output } of outputs) {
@@ -81,13 +80,6 @@ for (const row of chunkRows.sort((a, b) => b.bytes - a.bytes)) {
 console.log(`chart code in the initial bundle: ${kB(inInitial)} ${inInitial === 0 ? '(none: met)' : '(MISSED)'}`);
 
 // ---- drawing ----
-
-async function demo(request, method, path, data) {
-  const answer = await request.fetch(`${origin}/__demo/${path}`, { method, data });
-  if (!answer.ok()) throw new Error(`${path}: ${answer.status()}`);
-  const text = await answer.text();
-  return text ? JSON.parse(text) : undefined;
-}
 
 /** From the tap to the frame after the status reads "drawn": the charts are on the page. */
 async function tapAndTime(page) {
@@ -147,7 +139,6 @@ async function run(browser, sign) {
   return { cold, warm, scripts, charts };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const server = await startDemoCrm(dir);
 const browser = await launch();
 const results = [];

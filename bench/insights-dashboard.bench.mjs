@@ -6,19 +6,11 @@
 //   when each went out and came back, and the scripts fetched;
 // - the JS heap, after a garbage collection, once the first view is drawn and after switching views ten
 //   times through the library's view select: charts left behind would make it grow.
-import { ensureBuild, launch, origin, slow4g, startDemoCrm } from './lib.mjs';
+import { demo, ensureBuild, kB, launch, median, origin, phoneContext, slow4g, startDemoCrm } from './lib.mjs';
 
 const runs = Number(process.env.KIV_BENCH_RUNS ?? 3);
 const dir = ensureBuild('demo');
-const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const MB = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
-
-async function demo(request, method, path, data) {
-  const answer = await request.fetch(`${origin}/__demo/${path}`, { method, data });
-  if (!answer.ok()) throw new Error(`${path}: ${answer.status()}`);
-  const text = await answer.text();
-  return text ? JSON.parse(text) : undefined;
-}
 
 /**
  * Resolves when every cell of the shown view has its title (a draw writes it, one without data too) and,
@@ -49,20 +41,12 @@ async function heap(cdp) {
 }
 
 async function run(browser, sign, measureHeap) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
+  const context = await phoneContext(browser, {
+    token: sign.token,
+    apiServer: sign.server,
+    language: 'en',
+    sdkVersion: '21.0.0',
   });
-  await context.addInitScript(
-    (entries) => {
-      if (sessionStorage.getItem('bench-signed-in')) return;
-      sessionStorage.setItem('bench-signed-in', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    },
-    { token: sign.token, apiServer: sign.server, language: 'en', sdkVersion: '21.0.0' },
-  );
   const page = await context.newPage();
   const cdp = await slow4g(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -145,7 +129,6 @@ async function run(browser, sign, measureHeap) {
   return { ms, scripts, requests, timeline, heaps };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const server = await startDemoCrm(dir);
 const browser = await launch();
 const results = [];

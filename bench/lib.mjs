@@ -101,10 +101,68 @@ export function lazyChunks(dir) {
   return readdirSync(dir).filter((f) => f.endsWith('.js')).length;
 }
 
-/** Posts to a test control of the demo CRM (/__demo/reset, token, faults ...) and gives its JSON answer. */
-export async function demoPost(page, path, data) {
-  const answer = await page.request.post(`${origin}/__demo/${path}`, { data });
+/** Calls a test control of the demo CRM (/__demo/reset, token, requests, faults ...) and gives its JSON answer. */
+export async function demo(request, method, path, data) {
+  const answer = await request.fetch(`${origin}/__demo/${path}`, { method, data });
   if (!answer.ok()) throw new Error(`${path}: ${answer.status()}`);
   const text = await answer.text();
   return text ? JSON.parse(text) : undefined;
+}
+
+/** Posts to a test control of the demo CRM through the page's request context. */
+export function demoPost(page, path, data) {
+  return demo(page.request, 'POST', path, data);
+}
+
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+/** "median ms (min–max)" of a set of times. */
+export const spread = (values) =>
+  `${Math.round(median(values))} ms (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})`;
+
+/**
+ * A phone-sized touch context (412 x 915 at 2.625) whose pages start with these local-storage entries (the
+ * sign-in's `token` and `apiServer`, ...): written once a session, so a reload keeps what the app changed.
+ */
+export async function phoneContext(browser, storage) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript((entries) => {
+    if (!sessionStorage.getItem('kiv-bench-set')) {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      sessionStorage.setItem('kiv-bench-set', '1');
+    }
+  }, storage);
+  return context;
+}
+
+/**
+ * Sets `window.benchDrawn` in the page: a promise of the time of the frame after `ready()` (a function run in the
+ * page) first holds; `window.benchTapped` takes the time of the next click.
+ */
+export function whenDrawn(page, ready) {
+  return page.evaluate((source) => {
+    const test = new Function(`return (${source})()`);
+    window.benchDrawn = new Promise((done) => {
+      const check = () => {
+        if (test()) {
+          requestAnimationFrame(() => done(performance.now()));
+          return true;
+        }
+        return false;
+      };
+      if (!check()) {
+        new MutationObserver((_, observer) => check() && observer.disconnect()).observe(document.body, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+        });
+      }
+    });
+    document.addEventListener('click', () => (window.benchTapped = performance.now()), { capture: true, once: true });
+  }, ready.toString());
 }

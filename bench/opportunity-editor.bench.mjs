@@ -6,7 +6,7 @@
 // One warm-up run, then KIV_BENCH_RUNS (5) runs of each in fresh browser contexts.
 import { resolve } from 'node:path';
 import { buildForPorts } from '../scripts/ports.mjs';
-import { ensureBuild, launch, origin, port, root, slow4g, startDemoCrm } from './lib.mjs';
+import { ensureBuild, launch, median, origin, port, root, slow4g, spread, startDemoCrm, whenDrawn } from './lib.mjs';
 
 const runs = Number(process.env.KIV_BENCH_RUNS ?? 5);
 const LINES = 50;
@@ -14,10 +14,6 @@ const built = ensureBuild('demo');
 const dir = buildForPorts(built, resolve(root, `dist/bench-demo-${port}/browser`), port, port + 1);
 const server = await startDemoCrm(dir);
 const browser = await launch();
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const spread = (values) =>
-  `${Math.round(median(values))} ms (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})`;
 
 /** A fresh demo CRM with one opportunity of 50 lines; its id and a token. */
 async function seed(request) {
@@ -39,30 +35,6 @@ async function seed(request) {
     });
   }
   return { id: created.id, token, api };
-}
-
-/** Resolves in the page with the time of the frame after `ready()` first holds. */
-function whenDrawn(page, ready) {
-  return page.evaluate((source) => {
-    const test = new Function(`return (${source})()`);
-    window.benchDrawn = new Promise((done) => {
-      const check = () => {
-        if (test()) {
-          requestAnimationFrame(() => done(performance.now()));
-          return true;
-        }
-        return false;
-      };
-      if (!check()) {
-        new MutationObserver((_, observer) => check() && observer.disconnect()).observe(document.body, {
-          childList: true,
-          subtree: true,
-          characterData: true,
-        });
-      }
-    });
-    document.addEventListener('click', () => (window.benchTapped = performance.now()), { capture: true, once: true });
-  }, ready.toString());
 }
 
 async function run(throttled) {

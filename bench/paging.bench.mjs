@@ -1,7 +1,7 @@
 // Paging through the demo CRM's contacts on /dev/lists: the time from a scroll to the end of the
 // rows until the next page's rows stand, and the JS heap and DOM node count after 300 contacts.
 // Runs once on the local network and once under the slow-4G profile (CPU slowed 4x).
-import { demoPost as demo, ensureBuild, launch, origin, slow4g, startDemoCrm } from './lib.mjs';
+import { demoPost as demo, ensureBuild, launch, median, origin, slow4g, startDemoCrm } from './lib.mjs';
 
 const target = Number(process.env.KIV_BENCH_CONTACTS ?? 300);
 const pageSize = 25;
@@ -9,7 +9,6 @@ const dir = ensureBuild('e2e');
 const server = await startDemoCrm(dir);
 const browser = await launch();
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const MB = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 async function run(label, throttle) {

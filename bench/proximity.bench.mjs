@@ -2,7 +2,7 @@
 // entry (the /proximity route) until every contact's marker is drawn, on the local network and under the
 // slow-4G profile (CPU slowed 4x). The demo CRM answers the nearby query with 400 contacts at distinct points
 // within 8 km of the simulated phone, all inside the default 10-mile circle.
-import { demoPost as demo, ensureBuild, launch, origin, slow4g, startDemoCrm } from './lib.mjs';
+import { demoPost as demo, ensureBuild, launch, median, origin, slow4g, startDemoCrm } from './lib.mjs';
 
 const contacts = Number(process.env.KIV_BENCH_NEARBY ?? 400);
 const runs = Number(process.env.KIV_BENCH_RUNS ?? 5);
@@ -29,8 +29,6 @@ function nearbyContacts() {
     };
   });
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function run(label, throttle) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, hasTouch: true });
