@@ -1,8 +1,6 @@
 import { UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { MAT_DIALOG_DATA, MatDialog, MatDialogModule, MatDialogRef } from '@angular/material/dialog';
-import { firstValueFrom } from 'rxjs';
-import { LocalizationService } from '../../../l10n/localization.service';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { MatDialog, MatDialogModule } from '@angular/material/dialog';
 import { DETAILS_MAX, REGARDING_MAX } from '../../../services/records/interaction-history.service';
 import { Company, Contact, PhoneEntry } from '../../../services/records/records.model';
 import {
@@ -12,7 +10,8 @@ import {
   InputComponent,
   TextareaComponent,
 } from '../../controls';
-import { InteractionHandOffService } from './interaction-hand-off.service';
+import { InteractionDialog, openInteractionDialog } from './interaction-dialog';
+import type { InteractionHandOffService } from './interaction-hand-off.service';
 
 /** What the dial dialog is opened with. */
 export type DialDialogData = {
@@ -80,11 +79,7 @@ export type DialDialogData = {
   `,
   styleUrl: './interaction-dialog.scss',
 })
-export class DialDialogComponent {
-  readonly data = inject<DialDialogData>(MAT_DIALOG_DATA);
-  private readonly ref = inject<MatDialogRef<DialDialogComponent, void>>(MatDialogRef);
-  private readonly handOff = inject(InteractionHandOffService);
-  protected readonly t = inject(LocalizationService).table;
+export class DialDialogComponent extends InteractionDialog<DialDialogData> {
   protected readonly regardingMax = REGARDING_MAX;
   protected readonly detailsMax = DETAILS_MAX;
 
@@ -93,10 +88,6 @@ export class DialDialogComponent {
   readonly regarding = signal('');
   /** The details of the call's history. */
   readonly subject = signal('');
-
-  cancel(): void {
-    this.ref.close();
-  }
 
   /** Calls the number and closes; a number with nothing to dial keeps the dialog open. */
   dialNumber(number: string): void {
@@ -121,10 +112,5 @@ export class DialDialogComponent {
 
 /** Opens the dial dialog; resolves when it has closed, however it was closed. */
 export function openDialDialog(dialog: MatDialog, data: DialDialogData): Promise<void> {
-  const ref = dialog.open<DialDialogComponent, DialDialogData, void>(DialDialogComponent, {
-    data,
-    autoFocus: 'dialog',
-    maxWidth: '92vw',
-  });
-  return firstValueFrom(ref.afterClosed()).then(() => undefined);
+  return openInteractionDialog(dialog, DialDialogComponent, data);
 }

@@ -1,8 +1,6 @@
 import { UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { MAT_DIALOG_DATA, MatDialog, MatDialogModule, MatDialogRef } from '@angular/material/dialog';
-import { firstValueFrom } from 'rxjs';
-import { LocalizationService } from '../../../l10n/localization.service';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { MatDialog, MatDialogModule } from '@angular/material/dialog';
 import { REGARDING_MAX } from '../../../services/records/interaction-history.service';
 import { Contact, EmailEntry } from '../../../services/records/records.model';
 import {
@@ -12,7 +10,7 @@ import {
   InputComponent,
   TextareaComponent,
 } from '../../controls';
-import { InteractionHandOffService } from './interaction-hand-off.service';
+import { InteractionDialog, openInteractionDialog } from './interaction-dialog';
 
 /** What the e-mail dialog is opened with. */
 export interface EmailDialogData {
@@ -66,20 +64,12 @@ export interface EmailDialogData {
   `,
   styleUrl: './interaction-dialog.scss',
 })
-export class EmailDialogComponent {
-  readonly data = inject<EmailDialogData>(MAT_DIALOG_DATA);
-  private readonly ref = inject<MatDialogRef<EmailDialogComponent, void>>(MatDialogRef);
-  private readonly handOff = inject(InteractionHandOffService);
-  protected readonly t = inject(LocalizationService).table;
+export class EmailDialogComponent extends InteractionDialog<EmailDialogData> {
   protected readonly regardingMax = REGARDING_MAX;
 
   readonly address = signal<string>(this.data.emails[0]?.address ?? '');
   readonly subject = signal('');
   readonly body = signal('');
-
-  cancel(): void {
-    this.ref.close();
-  }
 
   /** Hands the mail over and closes; an address that cannot be written to keeps the dialog open. */
   send(): void {
@@ -92,10 +82,5 @@ export class EmailDialogComponent {
 
 /** Opens the e-mail dialog; resolves when it has closed, however it was closed. */
 export function openEmailDialog(dialog: MatDialog, data: EmailDialogData): Promise<void> {
-  const ref = dialog.open<EmailDialogComponent, EmailDialogData, void>(EmailDialogComponent, {
-    data,
-    autoFocus: 'dialog',
-    maxWidth: '92vw',
-  });
-  return firstValueFrom(ref.afterClosed()).then(() => undefined);
+  return openInteractionDialog(dialog, EmailDialogComponent, data);
 }

@@ -1,11 +1,9 @@
 import { UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { MAT_DIALOG_DATA, MatDialog, MatDialogModule, MatDialogRef } from '@angular/material/dialog';
-import { firstValueFrom } from 'rxjs';
-import { LocalizationService } from '../../../l10n/localization.service';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { MatDialog, MatDialogModule } from '@angular/material/dialog';
 import { Contact, PhoneEntry } from '../../../services/records/records.model';
 import { ButtonComponent, DropdownComponent, DropdownItemComponent, TextareaComponent } from '../../controls';
-import { InteractionHandOffService } from './interaction-hand-off.service';
+import { InteractionDialog, openInteractionDialog } from './interaction-dialog';
 
 /** What the SMS dialog is opened with. */
 export interface SmsDialogData {
@@ -51,18 +49,9 @@ export interface SmsDialogData {
   `,
   styleUrl: './interaction-dialog.scss',
 })
-export class SmsDialogComponent {
-  readonly data = inject<SmsDialogData>(MAT_DIALOG_DATA);
-  private readonly ref = inject<MatDialogRef<SmsDialogComponent, void>>(MatDialogRef);
-  private readonly handOff = inject(InteractionHandOffService);
-  protected readonly t = inject(LocalizationService).table;
-
+export class SmsDialogComponent extends InteractionDialog<SmsDialogData> {
   readonly number = signal<string>(this.data.numbers[0]?.number ?? '');
   readonly body = signal('');
-
-  cancel(): void {
-    this.ref.close();
-  }
 
   /** Hands the text over and closes; a number with nothing to dial keeps the dialog open. */
   send(): void {
@@ -73,10 +62,5 @@ export class SmsDialogComponent {
 
 /** Opens the SMS dialog; resolves when it has closed, however it was closed. */
 export function openSmsDialog(dialog: MatDialog, data: SmsDialogData): Promise<void> {
-  const ref = dialog.open<SmsDialogComponent, SmsDialogData, void>(SmsDialogComponent, {
-    data,
-    autoFocus: 'dialog',
-    maxWidth: '92vw',
-  });
-  return firstValueFrom(ref.afterClosed()).then(() => undefined);
+  return openInteractionDialog(dialog, SmsDialogComponent, data);
 }
