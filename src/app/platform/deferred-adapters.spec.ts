@@ -12,12 +12,16 @@ import {
   DeferredPushPlatform,
 } from './deferred-adapters';
 
-/** A promise and its resolve, so a test says when the real adapter arrives. */
+/**
+ * A real adapter still to come, and when it comes: `arrive` and `fail` settle it, `now` records the calls that
+ * asked for its code.
+ */
 function later<T>() {
   let arrive!: (value: T) => void;
   let fail!: (error: Error) => void;
-  const promise = new Promise<T>((resolve, reject) => ((arrive = resolve), (fail = reject)));
-  return { promise, arrive, fail };
+  const soon = new Promise<T>((resolve, reject) => ((arrive = resolve), (fail = reject)));
+  const now = vi.fn(() => soon);
+  return { pending: { soon, now }, now, arrive, fail };
 }
 const settle = () => new Promise((done) => setTimeout(done));
 
@@ -25,9 +29,10 @@ describe('deferred device adapters', () => {
   it('dialer: answers from the address before the adapter is in, then hands the call over; later calls go straight', async () => {
     const real = { call: vi.fn(() => true), sms: vi.fn(() => true), email: vi.fn(() => false) };
     const adapter = later<DialerPlatform>();
-    const dialer = new DeferredDialerPlatform(adapter.promise);
+    const dialer = new DeferredDialerPlatform(adapter.pending);
 
     expect(dialer.call('+1 555 0100')).toBe(true);
+    expect(adapter.now).toHaveBeenCalledTimes(1); // a call asks for the code at once
     expect(dialer.call('no digits')).toBe(false);
     expect(dialer.email('a b@x')).toBe(false);
     adapter.arrive(real);
@@ -43,7 +48,7 @@ describe('deferred device adapters', () => {
     const page = { loaded: Promise.resolve(), executeScript: vi.fn(async () => undefined), close: vi.fn() };
     const real = { openInApp: vi.fn(() => page), openSystem: vi.fn(() => true) };
     const adapter = later<BrowserPlatform>();
-    const browser = new DeferredBrowserPlatform(adapter.promise);
+    const browser = new DeferredBrowserPlatform(adapter.pending);
 
     expect(() => browser.openInApp('javascript:alert(1)')).toThrow('not opened in the app');
     expect(browser.openSystem('javascript:alert(1)')).toBe(false);
@@ -72,12 +77,13 @@ describe('deferred device adapters', () => {
       start: vi.fn(),
     };
     const adapter = later<PushPlatform>();
-    const push = new DeferredPushPlatform(adapter.promise);
+    const push = new DeferredPushPlatform(adapter.pending);
     const seen: string[] = [];
     push.messages$.subscribe((m) => seen.push(m.message));
 
     push.start();
     push.start();
+    expect(adapter.now).not.toHaveBeenCalled(); // starting and listening wait for the code, asking for nothing
     expect([push.platform(), push.registrationId()]).toEqual([null, null]);
     const registered = push.register();
     adapter.arrive(real);
@@ -90,7 +96,7 @@ describe('deferred device adapters', () => {
 
   it('app state follows the page until the adapter is in, then the adapter', async () => {
     const adapter = later<{ isActive$: BehaviorSubject<boolean>; isActive: () => boolean }>();
-    const state = new DeferredAppStatePlatform(adapter.promise);
+    const state = new DeferredAppStatePlatform(adapter.pending);
     expect(state.isActive()).toBe(!document.hidden);
     const real = new BehaviorSubject(false);
     adapter.arrive({ isActive$: real, isActive: () => real.value });
@@ -102,12 +108,12 @@ describe('deferred device adapters', () => {
 
   it('files and badge: unavailable until the adapter is in; a missing adapter leaves the badge alone', async () => {
     const adapter = later<FilesPlatform>();
-    const files = new DeferredFilesPlatform(adapter.promise);
+    const files = new DeferredFilesPlatform(adapter.pending);
     expect(files.available()).toBe(false);
     expect(files.displayUrl({ name: 'a.pdf', uri: 'file:///a.pdf' })).toBe('file:///a.pdf');
 
     const missing = later<{ set: (count: number) => Promise<void> }>();
-    const badge = new DeferredBadgePlatform(missing.promise);
+    const badge = new DeferredBadgePlatform(missing.pending);
     const set = badge.set(3);
     missing.fail(new Error('no code'));
     await expect(set).resolves.toBeUndefined();

@@ -10,26 +10,43 @@ import type { PushNotificationPayload, PushPlatform, PushPlatformName } from './
 import { WindowKeyboardPlatform } from './web/window-keyboard';
 
 /*
- * Stand-ins for device adapters whose code (the plugins' bridge among it) is fetched after the app's own file:
- * each takes the promise of the real adapter and hands every call over to it. A call that answers at once gets
+ * Stand-ins for device adapters whose code (the plugins' bridge among it) is fetched after the app's own file.
+ * Each is given its real adapter as `Pending`: `soon` settles once the code has been fetched for whatever
+ * reason (the start fetches it when its first screen stands), `now()` fetches it at once. Listening (app state,
+ * push messages) waits for `soon`; a call that does something fetches `now()`. A call that answers at once gets
  * its answer from the real adapter once it is in; before that it is answered as the real one would answer it
- * (an address is checked the same way) and the work follows when the adapter arrives. The fetch starts with
- * the app, so only a call in its first moments ever waits.
+ * (an address is checked the same way) and the work follows when the adapter arrives.
  */
 
-/** A promise's value once it has settled well; the stand-ins answer from it at once when it is there. */
+/** A real adapter still to come. */
+export interface Pending<T> {
+  /** Settles with the adapter once its code is in; asks for nothing. */
+  readonly soon: Promise<T>;
+  /** Asks for the code now (once), and settles with the adapter. */
+  now(): Promise<T>;
+}
+
+/** A pending adapter and, once it is in, the adapter itself. */
 class Arrival<T> {
   value: T | undefined;
-  constructor(readonly promise: Promise<T>) {
-    promise.then(
+  constructor(private readonly pending: Pending<T>) {
+    pending.soon.then(
       (value) => (this.value = value),
       () => undefined,
     );
   }
-  /** Runs `use` with the value: now when it is in, else when it comes. */
-  then(use: (value: T) => unknown): void {
+  /** The adapter, fetched now when it is not in yet. */
+  now(): Promise<T> {
+    return this.value !== undefined ? Promise.resolve(this.value) : this.pending.now();
+  }
+  /** Runs `use` with the adapter now when it is in, else fetches it and runs `use` when it comes. */
+  use(use: (value: T) => unknown): void {
     if (this.value !== undefined) use(this.value);
-    else this.promise.then(use, () => undefined);
+    else this.pending.now().then(use, () => undefined);
+  }
+  /** Runs `use` with the adapter when it comes, without asking for it. */
+  whenIn(use: (value: T) => unknown): void {
+    this.pending.soon.then(use, () => undefined);
   }
 }
 
@@ -38,8 +55,8 @@ export class DeferredAppStatePlatform implements AppStatePlatform {
   private readonly state = new BehaviorSubject<boolean>(typeof document === 'undefined' || !document.hidden);
   readonly isActive$: Observable<boolean> = this.state.asObservable();
 
-  constructor(real: Promise<AppStatePlatform>) {
-    new Arrival(real).then((adapter) => adapter.isActive$.subscribe((active) => this.state.next(active)));
+  constructor(real: Pending<AppStatePlatform>) {
+    new Arrival(real).whenIn((adapter) => adapter.isActive$.subscribe((active) => this.state.next(active)));
   }
 
   isActive(): boolean {
@@ -50,14 +67,14 @@ export class DeferredAppStatePlatform implements AppStatePlatform {
 export class DeferredBrowserPlatform implements BrowserPlatform {
   private readonly real: Arrival<BrowserPlatform>;
 
-  constructor(real: Promise<BrowserPlatform>) {
+  constructor(real: Pending<BrowserPlatform>) {
     this.real = new Arrival(real);
   }
 
   openInApp(url: string, options?: InAppOptions): InAppPage {
     if (this.real.value) return this.real.value.openInApp(url, options);
     if (!isInAppUrl(url)) throw new Error('this address is not opened in the app');
-    const page = this.real.promise.then((adapter) => adapter.openInApp(url, options));
+    const page = this.real.now().then((adapter) => adapter.openInApp(url, options));
     const loaded = page.then((opened) => opened.loaded);
     loaded.catch(() => undefined);
     return {
@@ -74,7 +91,7 @@ export class DeferredBrowserPlatform implements BrowserPlatform {
   openSystem(url: string): boolean {
     if (this.real.value) return this.real.value.openSystem(url);
     if (!isSystemUrl(url)) return false;
-    this.real.then((adapter) => adapter.openSystem(url));
+    this.real.use((adapter) => adapter.openSystem(url));
     return true;
   }
 }
@@ -82,7 +99,7 @@ export class DeferredBrowserPlatform implements BrowserPlatform {
 export class DeferredDialerPlatform implements DialerPlatform {
   private readonly real: Arrival<DialerPlatform>;
 
-  constructor(real: Promise<DialerPlatform>) {
+  constructor(real: Pending<DialerPlatform>) {
     this.real = new Arrival(real);
   }
 
@@ -102,7 +119,7 @@ export class DeferredDialerPlatform implements DialerPlatform {
   private hand(url: string | null, use: (adapter: DialerPlatform) => boolean): boolean {
     if (this.real.value) return use(this.real.value);
     if (!url) return false;
-    this.real.then(use);
+    this.real.use(use);
     return true;
   }
 }
@@ -110,21 +127,21 @@ export class DeferredDialerPlatform implements DialerPlatform {
 export class DeferredFilesPlatform implements FilesPlatform {
   private readonly real: Arrival<FilesPlatform>;
 
-  constructor(real: Promise<FilesPlatform>) {
+  constructor(real: Pending<FilesPlatform>) {
     this.real = new Arrival(real);
   }
 
-  /** Whether local files can be written; not before the adapter is in (a moment after the start). */
+  /** Whether local files can be written; not before the adapter is in (once the first screen stands). */
   available(): boolean {
     return this.real.value?.available() ?? false;
   }
 
   async writeFile(name: string, data: Blob): Promise<LocalFile> {
-    return (await this.real.promise).writeFile(name, data);
+    return (await this.real.now()).writeFile(name, data);
   }
 
   async readFile(uri: string): Promise<Blob> {
-    return (await this.real.promise).readFile(uri);
+    return (await this.real.now()).readFile(uri);
   }
 
   /** Only written files are shown, so the adapter is in by then. */
@@ -150,9 +167,9 @@ export class DeferredPushPlatform implements PushPlatform {
   readonly messages$ = this.messages.asObservable();
   private started = false;
 
-  constructor(real: Promise<PushPlatform>) {
+  constructor(real: Pending<PushPlatform>) {
     this.real = new Arrival(real);
-    this.real.then((adapter) => adapter.messages$.subscribe((message) => this.messages.next(message)));
+    this.real.whenIn((adapter) => adapter.messages$.subscribe((message) => this.messages.next(message)));
   }
 
   platform(): PushPlatformName | null {
@@ -164,27 +181,27 @@ export class DeferredPushPlatform implements PushPlatform {
   }
 
   async permission(): Promise<boolean> {
-    return (await this.real.promise).permission();
+    return (await this.real.now()).permission();
   }
 
   async register(): Promise<string> {
-    return (await this.real.promise).register();
+    return (await this.real.now()).register();
   }
 
   /** The real adapter starts (and listens for the messages the shell holds for it) as soon as it is in. */
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.real.then((adapter) => adapter.start());
+    this.real.whenIn((adapter) => adapter.start());
   }
 }
 
 export class DeferredBadgePlatform implements BadgePlatform {
-  constructor(private readonly real: Promise<BadgePlatform>) {}
+  constructor(private readonly real: Pending<BadgePlatform>) {}
 
   /** Without the adapter's code the icon stays as it is. */
   async set(count: number): Promise<void> {
-    const badge = await this.real.catch(() => null);
+    const badge = await this.real.now().catch(() => null);
     await badge?.set(count);
   }
 }

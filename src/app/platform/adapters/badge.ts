@@ -1,7 +1,7 @@
 import type { BadgePlatform } from '../badge.platform';
 import { DeferredBadgePlatform } from '../deferred-adapters';
-import { pluginAdapters } from '../plugin-adapters';
+import { pendingAdapter } from '../plugin-adapters';
 
 /** The badge plugin, whose code comes after the app's own. Builds on the simulated device take badge.simulated.ts instead. */
 export const badgeAdapter = (): BadgePlatform =>
-  new DeferredBadgePlatform(pluginAdapters().then((m) => new m.CapacitorBadgePlatform()));
+  new DeferredBadgePlatform(pendingAdapter((m) => new m.CapacitorBadgePlatform()));
