@@ -1,14 +1,19 @@
 import { ChangeDetectionStrategy, Component, computed, inject, output, signal } from '@angular/core';
 import { MatSlideToggleModule } from '@angular/material/slide-toggle';
-import { Observable, catchError, of } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { EventTypeFilterComponent, PrioritySelectorComponent } from '../../calendar';
 import type { EventTypeFilterChange } from '../../calendar';
 import { UserConfigService } from '../../services/user-config/user-config.service';
 import { LocalizationService } from '../../l10n/localization.service';
-import { FilterGroup, FilterOperator, FilterTerm, OrderBy, SortOrder } from '../../services/api/filter';
+import type { FilterGroup } from '../../services/api/filter';
 import { ContactService } from '../../services/records/contact.service';
 import type { Contact } from '../../services/records/records.model';
-import { FilterChip, FilterPanelComponent, FilterUserPickerComponent } from '../../ui/filter-panel';
+import {
+  FilterChip,
+  FilterPanelComponent,
+  FilterUserPickerComponent,
+  searchFilterContacts,
+} from '../../ui/filter-panel';
 import { SearchField, SearchRecord, contactSearchFields } from '../../ui/search/search.models';
 import { DateRangeComponent } from '../../ui/widgets/date-range/date-range.component';
 import type { DateRangeChange } from '../../ui/widgets/date-range/date-range.component';
@@ -205,12 +210,6 @@ export class ActivityFilterComponent {
   }
 
   private searchContacts(field: string, text: string, users: boolean): Observable<Contact[]> {
-    const group = new FilterGroup([
-      new FilterTerm(field, text, FilterOperator.contains),
-      new FilterTerm('isUser', users, FilterOperator.equal),
-    ]);
-    return this.contactService
-      .getEntities(group, new OrderBy('fullName', SortOrder.DESCENDING))
-      .pipe(catchError(() => of([] as Contact[])));
+    return searchFilterContacts(this.contactService, field, text, users);
   }
 }

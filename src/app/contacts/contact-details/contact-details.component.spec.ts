@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withComponentInputBinding } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { EmptyViewComponent } from '../../core/shell/empty-view.component';
+import { FilterGroup, FilterOperator, FilterTerm } from '../../services/api/filter';
 import { TEST_BASE, setUpRecordServices } from '../../services/records/record-services.testing';
 import { MapDevice } from '../../ui/maps/map-device';
 import { FakeMapDevice } from '../../ui/maps/map-device.testing';
@@ -92,11 +93,21 @@ describe('ContactDetailsComponent', () => {
     const again = harness.routeDebugElement!.componentInstance as ContactDetailsComponent;
     again.map.latitude.set(1);
     again.map.showMap.set(true);
+    // A filtered history card: the next contact's is read unfiltered, and the first contact's not again.
+    again.relatedHistoryService.filterHistory(new FilterGroup(new FilterTerm('isPrivate', true, FilterOperator.equal)));
+    http.match(() => true).forEach((request) => request.flush([]));
     const next = harness.navigateByUrl('/contacts/details/c-2');
     (await contactRequests('c-2')).get('')!.flush({ id: 'c-2', firstName: 'Bo', lastName: 'Two' });
     expect(await next).toBe(again);
     await harness.fixture.whenStable();
-    expect([...(await contactRequests('c-2')).keys()].sort()).toEqual(KINDS.map((kind) => `/${kind}`));
+    const open = http.match(() => true).map((request) => request.request.urlWithParams);
+    const prefix = `${TEST_BASE}api/contacts/`;
+    expect(open.filter((url) => url.startsWith(prefix + encoded))).toEqual([]);
+    expect(open.map((url) => url.slice(prefix.length).split('?')[0]).sort()).toEqual(
+      KINDS.map((kind) => `c-2/${kind}`),
+    );
+    expect(open.find((url) => url.includes('c-2/history'))).not.toContain('filter');
+    expect(again.relatedHistoryService.isFiltered).toBe(false);
     expect([again.map.showMap(), again.map.latitude()]).toEqual([false, null]);
   });
 });

@@ -154,9 +154,10 @@ export class ContactDetailsComponent {
       this.map.reset();
       this.showActivityFilters.set(false);
       this.showHistoryFilters.set(false);
-      if (this.relatedHistoryService.isFiltered) this.relatedHistoryService.clearFilter();
+      // The lists read the new contact unfiltered when it is handed to them below.
+      this.relatedHistoryService.dropFilter();
       this.showOpportunityFilters.set(false);
-      if (this.relatedOpportunitiesService.isFiltered) this.relatedOpportunitiesService.clearFilter();
+      this.relatedOpportunitiesService.dropFilter();
       this.scheduledByFilterNames.set([]);
       this.contactFilterNames.set([]);
       if (this.relatedActivitiesService.isFiltered) this.relatedActivitiesService.clearFilter();

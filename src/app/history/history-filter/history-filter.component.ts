@@ -1,12 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, inject, output, signal } from '@angular/core';
 import { MatSlideToggleModule } from '@angular/material/slide-toggle';
-import { Observable, catchError, of } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { LocalizationService } from '../../l10n/localization.service';
-import { FilterGroup, FilterOperator, FilterTerm, OrderBy, SortOrder } from '../../services/api/filter';
+import type { FilterGroup } from '../../services/api/filter';
 import { ContactService } from '../../services/records/contact.service';
 import type { Contact } from '../../services/records/records.model';
 import { UserConfigService } from '../../services/user-config/user-config.service';
-import { FilterChip, FilterPanelComponent, FilterUserPickerComponent } from '../../ui/filter-panel';
+import {
+  FilterChip,
+  FilterPanelComponent,
+  FilterUserPickerComponent,
+  searchFilterContacts,
+} from '../../ui/filter-panel';
 import { SearchField, SearchRecord, contactSearchFields } from '../../ui/search/search.models';
 import { DateRangeComponent } from '../../ui/widgets/date-range/date-range.component';
 import type { DateRangeChange } from '../../ui/widgets/date-range/date-range.component';
@@ -138,13 +143,7 @@ export class HistoryFilterComponent {
 
   /** Users whose `userFilter` field contains the term, by full name descending, unpaged; a failure finds none. */
   handleGetUsers(term: string): Observable<Contact[]> {
-    const group = new FilterGroup([
-      new FilterTerm(this.userFilter().id, term, FilterOperator.contains),
-      new FilterTerm('isUser', true, FilterOperator.equal),
-    ]);
-    return this.contactService
-      .getEntities(group, new OrderBy('fullName', SortOrder.DESCENDING))
-      .pipe(catchError(() => of([] as Contact[])));
+    return searchFilterContacts(this.contactService, this.userFilter().id, term);
   }
 
   onUserFilterAdd(record: SearchRecord): void {
