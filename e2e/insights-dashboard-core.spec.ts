@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { injectFault, lastSeq, requestLog, resetDemo, type LoggedRequest } from './helpers/demo-crm';
 import { touchDrag } from './helpers/gestures';
-import { chooseInSelectBox, dashboardHarness, openDashboardHarness, selectBox } from './helpers/insights';
+import {
+  chooseInSelectBox,
+  dashboardHarness,
+  openDashboardHarness,
+  savedDefinition,
+  selectBox,
+  viewSaves,
+} from './helpers/insights';
 
 const VIEWS = '/kiv.web.api/api/users/analytics/configurations/view-definitions/';
 const SALES_BY_REP = '/kiv.web.api/api/opportunity/analytics/revenue/sales-by-rep';
@@ -18,12 +25,8 @@ interface SavedCell {
 }
 
 /** The view definition a logged save sent. */
-function saved(put: LoggedRequest): { fiscalYearStartMonth?: unknown; views: Record<string, { cells: SavedCell[] }> } {
-  return JSON.parse((put.body as { definition: string }).definition);
-}
-
-const savesSince = async (page: Page, since: number) =>
-  (await requestLog(page, { since, method: 'PUT' })).filter((r) => r.path.startsWith(VIEWS));
+const saved = (put: LoggedRequest) =>
+  savedDefinition<{ fiscalYearStartMonth?: unknown; views: Record<string, { cells: SavedCell[] }> }>(put);
 
 /** The grid's cells as stored: index and place, from the grid layout's attributes. */
 const layout = (page: Page) =>
@@ -53,8 +56,8 @@ test.describe('the insights dashboard on its harness page', () => {
     await expect(h.chartAreas).toHaveCount(4);
     await expect(h.cell('Sales by Rep').locator('.chart-div svg').first()).toBeVisible();
     await expect(page.locator('#chart-div-3')).toHaveText('Data retrieval for this chart failed: ');
-    await expect.poll(async () => (await savesSince(page, 0)).length).toBe(1);
-    const [first] = await savesSince(page, 0);
+    await expect.poll(async () => (await viewSaves(page, 0)).length).toBe(1);
+    const [first] = await viewSaves(page, 0);
     expect(first.path).toMatch(new RegExp(`^${VIEWS}[^/]+$`));
     const cells = saved(first).views[SALES].cells;
     expect(cells.map((c) => [c.idx, c.x, c.y, c.width, c.height])).toEqual([
@@ -81,7 +84,7 @@ test.describe('the insights dashboard on its harness page', () => {
     await touchDrag(page, start, sixRight, 12, 150, 450);
     await expect.poll(async () => (await layout(page))[0].slice(1, 3)).toEqual([6, 0]);
     await expect
-      .poll(async () => (await savesSince(page, since)).map((put) => saved(put).views[SALES].cells[0]).at(-1))
+      .poll(async () => (await viewSaves(page, since)).map((put) => saved(put).views[SALES].cells[0]).at(-1))
       .toMatchObject({ idx: 1, x: 6, y: 0 });
     const moved = await layout(page);
 
@@ -100,7 +103,7 @@ test.describe('the insights dashboard on its harness page', () => {
     await openDashboardHarness(page);
     const h = dashboardHarness(page);
     await expect(h.chartAreas).toHaveCount(4);
-    await expect.poll(async () => (await savesSince(page, 0)).length).toBe(1);
+    await expect.poll(async () => (await viewSaves(page, 0)).length).toBe(1);
 
     await h.showPane.tap();
     await h.cell('Sales by Rep').locator('.chart-div').tap();
@@ -117,11 +120,11 @@ test.describe('the insights dashboard on its harness page', () => {
       .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
     await chooseInSelectBox(users, names[0], names[1]);
     await expect(selectBox(users).locator('.kiv-select-caption')).toHaveText(`${names[0]}, ${names[1]}`);
-    await expect.poll(async () => (await savesSince(page, since)).length).toBe(1);
+    await expect.poll(async () => (await viewSaves(page, since)).length).toBe(1);
     const reads = await requestLog(page, { since, method: 'GET', path: SALES_BY_REP });
     expect(reads).toHaveLength(1);
     expect(reads[0].query).toContainEqual(['userIds', `${ids[0]},${ids[1]}`]);
-    const [usersSave] = await savesSince(page, since);
+    const [usersSave] = await viewSaves(page, since);
     expect(saved(usersSave).views[SALES].cells[0].chart.userFilters['users']).toEqual([ids[0], ids[1]]);
 
     // The won/lost chart as a pie: redrawn without a request, the option saved in its cell.
@@ -129,8 +132,8 @@ test.describe('the insights dashboard on its harness page', () => {
     await expect(page.locator('#options-content-area')).toBeVisible();
     since = await lastSeq(page);
     await page.locator('#active-view-options .option-radio[value="pie"]').tap();
-    await expect.poll(async () => (await savesSince(page, since)).length).toBe(1);
-    const [optionSave] = await savesSince(page, since);
+    await expect.poll(async () => (await viewSaves(page, since)).length).toBe(1);
+    const [optionSave] = await viewSaves(page, since);
     expect(saved(optionSave).views[SALES].cells[2].chart.userOptions).toMatchObject({ chartType: 'pie' });
     expect(await requestLog(page, { since, method: 'GET', path: WON_LOST })).toHaveLength(0);
 
@@ -145,8 +148,8 @@ test.describe('the insights dashboard on its harness page', () => {
     // A fiscal year from May: the view is built again, and the last quarter runs August to October.
     since = await lastSeq(page);
     await chooseInSelectBox(page.locator('#dashboard-options-fiscal-month-select'), 'May');
-    await expect.poll(async () => (await savesSince(page, since)).length).toBe(1);
-    expect(saved((await savesSince(page, since))[0]).fiscalYearStartMonth).toBe('5');
+    await expect.poll(async () => (await viewSaves(page, since)).length).toBe(1);
+    expect(saved((await viewSaves(page, since))[0]).fiscalYearStartMonth).toBe('5');
     const rebuilt = await requestLog(page, { since, method: 'GET', path: SALES_BY_REP });
     expect(rebuilt).toHaveLength(1);
     expect(rebuilt[0].query.slice(0, 2)).toEqual([

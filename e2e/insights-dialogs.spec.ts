@@ -1,20 +1,22 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { lastSeq, requestLog, resetDemo, type LoggedRequest } from './helpers/demo-crm';
-import { chooseInSelectBox, dashboardHarness, openDashboardHarness, selectBox } from './helpers/insights';
+import {
+  chooseInSelectBox,
+  dashboardHarness,
+  openDashboardHarness,
+  savedDefinition,
+  selectBox,
+  viewSaves,
+} from './helpers/insights';
 
 const VIEWS = '/kiv.web.api/api/users/analytics/configurations/view-definitions/';
 
-/** The view definition that a save sent. */
-function sentDefinition(entry: LoggedRequest): {
+/** What the dialogs' checks read of a saved view definition. */
+type SavedViews = {
   currentViewId: string;
   views: Record<string, { displayName: string; cells: { chart?: { customChartDefinition?: unknown } }[] }>;
-} {
-  return JSON.parse((entry.body as { definition: string }).definition);
-}
-
-async function savesSince(page: Page, since: number): Promise<LoggedRequest[]> {
-  return (await requestLog(page, { since, method: 'PUT' })).filter((entry) => entry.path.startsWith(VIEWS));
-}
+};
+const sentDefinition = (entry: LoggedRequest) => savedDefinition<SavedViews>(entry);
 
 test.describe('dashboard dialogs on the harness page', () => {
   test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
@@ -26,7 +28,7 @@ test.describe('dashboard dialogs on the harness page', () => {
     await openDashboardHarness(page);
     const h = dashboardHarness(page);
     await expect(h.chartAreas).toHaveCount(4);
-    await expect.poll(async () => (await savesSince(page, 0)).length).toBe(1);
+    await expect.poll(async () => (await viewSaves(page, 0)).length).toBe(1);
     const defaultViews = (await h.items(h.viewSelect)).map(([text]) => text);
 
     // A tap on a chart's info icon shows its info text as a tip; a tap elsewhere hides it.
@@ -45,9 +47,9 @@ test.describe('dashboard dialogs on the harness page', () => {
     await expect(h.viewCaption).toHaveText('Q3 Review');
     await expect(h.chartAreas).toHaveCount(0);
     await expect
-      .poll(async () => (await savesSince(page, since)).map((put) => sentDefinition(put)).at(-1)?.currentViewId)
+      .poll(async () => (await viewSaves(page, since)).map((put) => sentDefinition(put)).at(-1)?.currentViewId)
       .toBeTruthy();
-    const added = sentDefinition((await savesSince(page, since)).at(-1)!);
+    const added = sentDefinition((await viewSaves(page, since)).at(-1)!);
     expect(added.views[added.currentViewId]).toEqual({ displayName: 'Q3 Review', cells: [] });
 
     // A custom chart averaging the opportunities' total value can only be a KPI tile.
@@ -76,7 +78,7 @@ test.describe('dashboard dialogs on the harness page', () => {
     expect(figure.url).toMatch(/query\?field=totalExtendedAmt&operation=avg&dateType=0&start=/);
     await expect
       .poll(async () => {
-        const last = (await savesSince(page, since)).at(-1);
+        const last = (await viewSaves(page, since)).at(-1);
         return last && sentDefinition(last).views[added.currentViewId].cells[0]?.chart?.customChartDefinition;
       })
       .toMatchObject({ title: 'Avg deal', entity: 'opportunity', field: 'totalExtendedAmt', chartType: 'kpi' });
@@ -116,8 +118,8 @@ test.describe('dashboard dialogs on the harness page', () => {
     const first = items[0][0];
     await expect(h.viewCaption).toHaveText(first);
     await expect(h.chartAreas).toHaveCount(4);
-    await expect.poll(async () => (await savesSince(page, since)).length).toBeGreaterThan(0);
-    const afterDelete = sentDefinition((await savesSince(page, since)).at(-1)!);
+    await expect.poll(async () => (await viewSaves(page, since)).length).toBeGreaterThan(0);
+    const afterDelete = sentDefinition((await viewSaves(page, since)).at(-1)!);
     expect(Object.values(afterDelete.views).map((view) => view.displayName)).not.toContain('Q3 Review');
     await expect(h.command('Delete a View')).toBeDisabled();
 

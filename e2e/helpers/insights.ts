@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { requestLog, type LoggedRequest } from './demo-crm';
 import { startSignedIn } from './sign-in';
 
 /** The insights harness page of the e2e build and the parts tests read. */
@@ -97,4 +98,16 @@ export function dashboardHarness(page: Page) {
 /** Opens the dashboard harness signed in, in a language of the library. */
 export async function openDashboardHarness(page: Page, language = 'en'): Promise<void> {
   await startSignedIn(page, `/dev/insights/dashboard?lang=${language}`);
+}
+
+const VIEW_DEFINITIONS = '/kiv.web.api/api/users/analytics/configurations/view-definitions/';
+
+/** The saves of the view definition that the demo CRM logged after a sequence number, oldest first. */
+export async function viewSaves(page: Page, since = 0): Promise<LoggedRequest[]> {
+  return (await requestLog(page, { since, method: 'PUT' })).filter((entry) => entry.path.startsWith(VIEW_DEFINITIONS));
+}
+
+/** The view definition that a logged save sent (its envelope carries it as JSON text), in the shape a test reads. */
+export function savedDefinition<T>(save: LoggedRequest): T {
+  return JSON.parse((save.body as { definition: string }).definition) as T;
 }

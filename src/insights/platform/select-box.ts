@@ -1,4 +1,5 @@
 import { SELECT_CLOSED_EVENT, type SelectEnhancer, type SelectEnhancerOptions } from './select-enhancer';
+import { installPageStyles } from './page-styles';
 
 /** The class names of the library's select box, for its styles and for tests. */
 export const SELECT_BOX_CLASS = {
@@ -51,14 +52,6 @@ const STYLES = `
   background:#fff;color:inherit;font:inherit;touch-action:manipulation}
 .${C.buttons} .${C.ok}{background:#1976d2;border-color:#1976d2;color:#fff}
 `;
-
-function installStyles(doc: Document): void {
-  if (doc.getElementById(STYLE_ID)) return;
-  const style = doc.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = STYLES;
-  doc.head.append(style);
-}
 
 /** One enhanced select: the native select stays the holder of the choice; the box draws it. */
 interface Box {
@@ -319,7 +312,7 @@ export function createSelectBoxEnhancer(): SelectEnhancer {
         return;
       }
       const doc = select.ownerDocument;
-      installStyles(doc);
+      installPageStyles(doc, STYLE_ID, STYLES);
       const root = doc.createElement('div');
       root.className = C.root;
       const toggle = doc.createElement('button');

@@ -1,3 +1,5 @@
+import { installPageStyles } from './page-styles';
+
 /** Shows a text tip on an element; the returned function removes it. The text is shown as plain text. */
 export type Tooltip = (element: HTMLElement, text: string) => () => void;
 
@@ -19,14 +21,6 @@ const GAP = 6;
 
 let tipCount = 0;
 
-function installStyles(doc: Document): void {
-  if (doc.getElementById(STYLE_ID)) return;
-  const style = doc.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = STYLES;
-  doc.head.append(style);
-}
-
 /**
  * The library's tips. A tap on the element shows its tip for a few seconds (a second tap, a tap elsewhere or
  * Escape hides it), so a finger reaches it as a mouse does by resting on the element; keyboard focus shows
@@ -39,7 +33,7 @@ export function createTooltip(doc: Document = document): Tooltip {
   return (element, text) => {
     current.get(element)?.();
     const view = doc.defaultView;
-    installStyles(doc);
+    installPageStyles(doc, STYLE_ID, STYLES);
     const tip = doc.createElement('div');
     tip.className = TOOLTIP_CLASS;
     tip.id = `${TOOLTIP_CLASS}-${++tipCount}`;
