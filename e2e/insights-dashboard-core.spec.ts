@@ -77,6 +77,8 @@ test.describe('the insights dashboard on its harness page', () => {
     const sixRight = { x: start.x + columns * 6, y: start.y };
     await touchDrag(page, start, sixRight, 12, 150, 450);
     expect((await layout(page))[0]).toEqual([1, 0, 0, 6, 5]);
+    // Still the build's one save: neither a late answer nor the locked drag wrote again.
+    expect(await viewSaves(page, 0)).toHaveLength(1);
 
     const since = await lastSeq(page);
     await page.locator('.editing .toggle').tap();
