@@ -1,12 +1,8 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, output, signal } from '@angular/core';
-import { HttpErrorResponse } from '@angular/common/http';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
-import { BehaviorSubject } from 'rxjs';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { LocalizationService } from '../l10n/localization.service';
 import { fill } from '../l10n/translations';
 import { IconComponent } from '../ui/controls/icon.component';
-import { LIST_ITEM_IMPORTS } from '../ui/lists/list-item';
+import { DeleteConfirmationComponent, LIST_ITEM_IMPORTS, RowDeletion } from '../ui/lists/list-item';
 import { DtSearchHitPipe } from '../ui/pipes/dt-search-hit.pipe';
 import { ellipsis } from '../ui/pipes/ellipsis.pipe';
 import { GlobalSearchService } from './global-search.service';
@@ -18,7 +14,7 @@ import { SearchHit, isRoutableId, searchEntityEntry, textAsHtml } from './search
  */
 @Component({
   selector: 'kiv-search-item',
-  imports: [...LIST_ITEM_IMPORTS, IconComponent, DtSearchHitPipe, MatProgressSpinnerModule],
+  imports: [...LIST_ITEM_IMPORTS, IconComponent, DtSearchHitPipe, DeleteConfirmationComponent],
   template: `
     @if (entry(); as e) {
       <kiv-list-item
@@ -57,29 +53,12 @@ import { SearchHit, isRoutableId, searchEntityEntry, textAsHtml } from './search
           (click)="onDeleteAction(e.canEdit)"
         />
         <ng-template #question>
-          @if (entityDeleteError(); as failure) {
-            <div
-              class="delete-error"
-              role="alert"
-              tabindex="0"
-              (click)="dismissError()"
-              (keydown.enter)="dismissError()"
-            >
-              <kiv-icon icon="exclamation-triangle" /> {{ failure.statusText || t().errorMessage }}
-            </div>
-          } @else if (deleting()) {
-            <div class="delete-progress" tabindex="0" (click)="dismissError()" (keydown.enter)="dismissError()">
-              <mat-spinner [diameter]="50" />
-            </div>
-          } @else {
-            <div class="delete-question">
-              <span class="question">{{ deleteQuestion() }}</span>
-              <button type="button" class="yes" (click)="deleteEntity(entity().itemType, entity().itemID)">
-                {{ t().yes }}
-              </button>
-              <button type="button" class="no" (click)="showConfirmDelete(false)">{{ t().no }}</button>
-            </div>
-          }
+          <kiv-delete-confirmation
+            [question]="deleteQuestion()"
+            [deletion]="deletion"
+            [spinnerDiameter]="50"
+            (yes)="deleteEntity(entity().itemType, entity().itemID)"
+          />
         </ng-template>
       </kiv-list-item>
     }
@@ -100,40 +79,12 @@ import { SearchHit, isRoutableId, searchEntityEntry, textAsHtml } from './search
       background: #fff59d;
       color: inherit;
     }
-    .delete-question,
-    .delete-error,
-    .delete-progress {
-      display: flex;
-      align-items: center;
-      gap: 12px;
-      min-height: 56px;
-      padding: 0 12px;
-    }
-    .delete-question .question {
-      flex: 1 1 auto;
-    }
-    .delete-question button {
-      border: 0;
-      background: transparent;
-      color: var(--mat-sys-primary, #1565c0);
-      font: inherit;
-      cursor: pointer;
-      padding: 8px;
-    }
-    .delete-error {
-      color: #c62828;
-      cursor: pointer;
-    }
-    .delete-progress {
-      justify-content: center;
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchItemComponent {
   protected readonly t = inject(LocalizationService).table;
   private readonly searchService = inject(GlobalSearchService);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly entity = input.required<SearchHit>();
   /** The text that was searched for; its occurrences are marked in the snippet. */
@@ -151,42 +102,22 @@ export class SearchItemComponent {
     () => fill(this.t().deleteSomething, { something: this.entity().displayName ?? '' }) + '?',
   );
 
-  readonly confirming = signal(false);
-  readonly entityDeleteError = signal<HttpErrorResponse | { statusText?: string } | null>(null);
-  readonly deleteInProgress = new BehaviorSubject(false);
-  protected readonly deleting = toSignal(this.deleteInProgress, { initialValue: false });
+  readonly deletion = new RowDeletion();
+  readonly confirming = this.deletion.showDeleteConfirmation;
+  readonly entityDeleteError = this.deletion.error;
+  readonly deleteInProgress = this.deletion.deleteInProgress;
 
   showConfirmDelete(show: boolean): void {
-    this.confirming.set(show);
+    this.deletion.show(show);
   }
 
   deleteEntity(itemType: string, itemID: string): void {
-    if (this.deleteInProgress.value) return;
-    this.entityDeleteError.set(null);
-    this.deleteInProgress.next(true);
-    this.searchService
-      .deleteHit(itemType, itemID)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => undefined,
-        error: (failure: unknown) => {
-          this.deleteInProgress.next(false);
-          this.entityDeleteError.set(
-            failure instanceof HttpErrorResponse ? failure : { statusText: this.t().errorMessage },
-          );
-        },
-        complete: () => {
-          this.deleteInProgress.next(false);
-          this.confirming.set(false);
-          this.deleteSuccess.emit();
-        },
-      });
+    this.deletion.run(this.searchService.deleteHit(itemType, itemID), () => this.deleteSuccess.emit());
   }
 
   /** Closes the error or the progress block; the row stays. */
   dismissError(): void {
-    this.entityDeleteError.set(null);
-    if (!this.deleteInProgress.value) this.confirming.set(false);
+    this.deletion.dismissError();
   }
 
   protected onDeleteAction(canEdit: boolean): void {

@@ -29,9 +29,9 @@ export class RowDeletion {
 
   /**
    * Sends the delete unless one runs. On success the record service's change signal reloads the list, which
-   * draws new rows; on failure the error is held for the confirmation and the row stays.
+   * draws new rows, and `done` runs; on failure the error is held for the confirmation and the row stays.
    */
-  run(request: Observable<unknown>): void {
+  run(request: Observable<unknown>, done?: () => void): void {
     if (this.deleteInProgress.value) return;
     this.error.set(null);
     this.deleteInProgress.next(true);
@@ -43,6 +43,7 @@ export class RowDeletion {
       complete: () => {
         this.deleteInProgress.next(false);
         this.showDeleteConfirmation.set(false);
+        done?.();
       },
     });
   }
@@ -66,7 +67,7 @@ export class RowDeletion {
   template: `
     @if (deletion().running()) {
       <div class="delete-progress" role="status" tabindex="0" (click)="dismiss()" (keydown.enter)="dismiss()">
-        <mat-spinner [diameter]="28" />
+        <mat-spinner [diameter]="spinnerDiameter()" />
       </div>
     } @else if (deletion().error(); as failed) {
       <div class="delete-error" role="alert" tabindex="0" (click)="dismiss()" (keydown.enter)="dismiss()">
@@ -124,6 +125,8 @@ export class DeleteConfirmationComponent {
   readonly question = input('');
   /** The row's delete state, which the confirmation shows and which No and a dismiss change. */
   readonly deletion = input.required<RowDeletion>();
+  /** The size of the spinner while the delete runs, in pixels. */
+  readonly spinnerDiameter = input(28);
   readonly yes = output<void>();
 
   protected dismiss(): void {
