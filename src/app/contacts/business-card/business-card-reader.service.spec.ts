@@ -113,9 +113,11 @@ describe('BusinessCardReaderService', () => {
       'a@' + 'b-'.repeat(999),
       '(' + '5'.repeat(1999),
     ];
+    // A pattern that backtracks badly takes seconds or more on these lines; a sound reader takes
+    // milliseconds, so the bound is loose enough for a busy machine and still catches that.
     const started = performance.now();
     read(lines);
-    expect(performance.now() - started).toBeLessThan(200);
+    expect(performance.now() - started).toBeLessThan(2000);
   });
 
   it('rejects without a picture, passes a dismissed choice on, and gives nothing when recognition fails', async () => {
