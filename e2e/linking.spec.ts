@@ -104,16 +104,22 @@ test.describe('linking dialog over the demo CRM', () => {
 
     const acme = ids['company:Acme Corporation'];
     const renewal = ids['opportunity:Acme renewal'];
-    const sent = described(await requestLog(page, { since: beforeSave })).filter(
-      (line) => !line.startsWith('GET api/multilanguage'),
-    );
+    const sentSinceSave = async () =>
+      described(await requestLog(page, { since: beforeSave })).filter(
+        (line) => !line.startsWith('GET api/multilanguage'),
+      );
+    // The echo comes as the last reload is sent, which the server may log a moment later.
+    await expect.poll(sentSinceSave).toHaveLength(4);
+    const sent = await sentSinceSave();
     const addedId = (await api<Named[]>(page, 'api/opportunities?$top=500')).find((o) => o.name === added)!.id;
-    expect(sent).toEqual([
-      `PUT api/opportunities/${addedId}/companies/${acme}`,
-      `GET api/companies/${acme}/opportunities?$orderby=name asc&$top=10`,
-      `DELETE api/opportunities/${renewal}/companies/${acme}`,
-      `GET api/companies/${acme}/opportunities?$orderby=name asc&$top=10`,
-    ]);
+    const link = `PUT api/opportunities/${addedId}/companies/${acme}`;
+    const unlink = `DELETE api/opportunities/${renewal}/companies/${acme}`;
+    const reload = `GET api/companies/${acme}/opportunities?$orderby=name asc&$top=10`;
+    // The unlink goes out with the reload after the link's answer, so the server may see either of them first.
+    expect([
+      [link, reload, unlink, reload],
+      [link, unlink, reload, reload],
+    ]).toContainEqual(sent);
 
     const server = await acmeState(page);
     expect(server).toContain(added);
