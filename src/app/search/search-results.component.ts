@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { BehaviorSubject } from 'rxjs';
-import { NavbarContentComponent } from '../ui/widgets/navbar-content/navbar-content.component';
 import { LocalizationService } from '../l10n/localization.service';
-import { IconComponent } from '../ui/controls/icon.component';
+import { SearchToggleComponent } from '../ui/search/search-toggle.component';
 import { ListComponent } from '../ui/lists/list';
 import { SearchComponent } from '../ui/search/search.component';
 import { SearchHit } from './search-hit';
@@ -16,14 +15,10 @@ import { SearchListService } from './search-list.service';
  */
 @Component({
   selector: 'kiv-search-results',
-  imports: [NavbarContentComponent, IconComponent, ListComponent, SearchComponent, SearchItemComponent],
+  imports: [SearchToggleComponent, ListComponent, SearchComponent, SearchItemComponent],
   providers: [SearchListService],
   template: `
-    <kiv-navbar-content extraCSSClass="far-right">
-      <button type="button" class="search-toggle" [attr.aria-label]="t().search" (click)="toggleSearch()">
-        <kiv-icon icon="search" />
-      </button>
-    </kiv-navbar-content>
+    <kiv-search-toggle [expanded]="expanded()" (toggled)="toggleSearch()" />
     <div class="search-bar" [class.open]="expanded()">
       <div>
         <kiv-search
@@ -59,14 +54,6 @@ import { SearchListService } from './search-list.service';
       display: flex;
       flex-direction: column;
       height: 100%;
-    }
-    .search-toggle {
-      border: 0;
-      background: transparent;
-      color: inherit;
-      font-size: 20px;
-      cursor: pointer;
-      padding: 8px;
     }
     .search-bar {
       flex: 0 0 auto;

@@ -2,11 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
 import { BehaviorSubject } from 'rxjs';
-import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
 import { LocalizationService } from '../../l10n/localization.service';
-import { IconComponent } from '../../ui/controls/icon.component';
 import { ListComponent } from '../../ui/lists/list';
 import { SearchBarComponent } from '../../ui/search/search-bar.component';
+import { SearchToggleComponent } from '../../ui/search/search-toggle.component';
 import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floating-button.component';
 import { openCompanyFilterDialog } from '../company-filter-dialog.component';
 import { CompanyItemComponent } from './company-item.component';
@@ -19,26 +18,9 @@ import { CompanyListService } from './company-list.service';
 @Component({
   selector: 'kiv-company-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    NavbarContentComponent,
-    IconComponent,
-    ListComponent,
-    SearchBarComponent,
-    FloatingButtonComponent,
-    CompanyItemComponent,
-  ],
+  imports: [SearchToggleComponent, ListComponent, SearchBarComponent, FloatingButtonComponent, CompanyItemComponent],
   template: `
-    <kiv-navbar-content extraCSSClass="far-right">
-      <button
-        type="button"
-        class="search-toggle"
-        [attr.aria-label]="t().search"
-        [attr.aria-expanded]="searchExpanded()"
-        (click)="toggleSearch()"
-      >
-        <kiv-icon icon="search" />
-      </button>
-    </kiv-navbar-content>
+    <kiv-search-toggle [expanded]="searchExpanded()" (toggled)="toggleSearch()" />
     <kiv-search-bar
       filterButton
       [expanded]="searchExpanded()"
@@ -68,15 +50,6 @@ import { CompanyListService } from './company-list.service';
       display: flex;
       flex-direction: column;
       height: 100%;
-    }
-    .search-toggle {
-      min-width: 44px;
-      min-height: 44px;
-      border: 0;
-      background: transparent;
-      color: inherit;
-      font-size: 20px;
-      cursor: pointer;
     }
     .companies {
       flex: 1 1 auto;

@@ -2,12 +2,11 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
 import { BehaviorSubject } from 'rxjs';
-import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
 import { LocalizationService } from '../../l10n/localization.service';
 import { contactSortOptions } from '../../services/api/contact-sort-options';
-import { IconComponent } from '../../ui/controls/icon.component';
 import { ListComponent } from '../../ui/lists/list';
 import { SearchBarComponent } from '../../ui/search/search-bar.component';
+import { SearchToggleComponent } from '../../ui/search/search-toggle.component';
 import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floating-button.component';
 import { openContactFilterDialog, searchFieldLabel } from '../contact-filter-dialog.component';
 import { ContactFilterService } from '../contact-filter.service';
@@ -23,14 +22,7 @@ import { letterDividers } from './letter-dividers';
 @Component({
   selector: 'kiv-contact-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    NavbarContentComponent,
-    IconComponent,
-    ListComponent,
-    SearchBarComponent,
-    FloatingButtonComponent,
-    ContactItemComponent,
-  ],
+  imports: [SearchToggleComponent, ListComponent, SearchBarComponent, FloatingButtonComponent, ContactItemComponent],
   templateUrl: './contact-list.component.html',
   styleUrl: './contact-list.component.scss',
 })

@@ -1,6 +1,7 @@
 export * from './search.models';
 export * from './search.component';
 export * from './search-bar.component';
+export * from './search-toggle.component';
 export * from './entity-picker.component';
 export * from './contact-search.component';
 export * from './contact-picker.component';
