@@ -24,7 +24,7 @@ import type { CompanyEditResolveObject } from './company-edit.resolver';
     FloatingButtonComponent,
     LoadingWrapperComponent,
   ],
-  templateUrl: './company-edit.component.html',
+  templateUrl: '../../ui/forms/record-edit-screen.html',
   styleUrl: '../../ui/forms/record-edit-screen.scss',
 })
 export class CompanyEditComponent extends RecordEditScreen<Company> {
@@ -34,6 +34,8 @@ export class CompanyEditComponent extends RecordEditScreen<Company> {
 
   protected readonly kind: RecordEditKind<Company> = {
     word: 'company',
+    icon: 'briefcase',
+    topSectionKey: 'companyInfo',
     listUrl: '/companies',
     detailsPath: ['/companies', 'details'],
     create: (company) => this.companyService.createCompany(company),

@@ -57,6 +57,8 @@ export class ContactEditComponent extends RecordEditScreen<Contact> {
 
   protected readonly kind: RecordEditKind<Contact> = {
     word: 'contact',
+    icon: 'user-circle',
+    topSectionKey: 'contactFormStandard',
     listUrl: '/contacts',
     detailsPath: ['/contacts', 'details'],
     create: (contact) => this.contactService.createContact(contact),

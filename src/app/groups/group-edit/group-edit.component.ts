@@ -24,7 +24,7 @@ import type { GroupEditResolveObject } from './group-edit.resolver';
     FloatingButtonComponent,
     LoadingWrapperComponent,
   ],
-  templateUrl: './group-edit.component.html',
+  templateUrl: '../../ui/forms/record-edit-screen.html',
   styleUrl: '../../ui/forms/record-edit-screen.scss',
 })
 export class GroupEditComponent extends RecordEditScreen<Group> {
@@ -34,6 +34,8 @@ export class GroupEditComponent extends RecordEditScreen<Group> {
 
   protected readonly kind: RecordEditKind<Group> = {
     word: 'group',
+    icon: 'users-circle',
+    topSectionKey: 'groupInfo',
     listUrl: '/groups',
     detailsPath: ['/groups', 'details'],
     create: (group) => this.groupService.createGroup(group),

@@ -20,6 +20,9 @@ export interface RecordEditStart<T> {
 export interface RecordEditKind<T extends Rec> {
   /** The word after New/Edit in the top bar. */
   word: 'contact' | 'company' | 'group';
+  /** The form's icon and the translation key of its top section's title. */
+  icon: string;
+  topSectionKey: string;
   /** The list, opened after a delete when the history is too short to go back. */
   listUrl: string;
   /** The details route of a saved record, without the record's id. */
@@ -41,7 +44,8 @@ export interface RecordEditKind<T extends Rec> {
  * form's own deep copy, so a dropped edit leaves the cached record as it was), the form's verdict, SAVE
  * (create or update, then the saved record's details screen in place of the editor), a failure's status
  * text in the form's banner with every typed value kept, and the delete after a question, which goes back
- * `backAmount` entries. A save or delete under way blocks the other and a second tap.
+ * `backAmount` entries. A save or delete under way blocks the other and a second tap. Editors with nothing
+ * but the form (companies, groups) take `record-edit-screen.html` as their template.
  */
 export abstract class RecordEditScreen<T extends Rec> {
   protected readonly router = inject(Router);
