@@ -436,6 +436,31 @@ describe('HistoryEditComponent: the picture of a new history', () => {
     http.verify();
   });
 
+  it.each([
+    ['goes up', 200],
+    ['fails', 500],
+  ])('a picture that %s after the editor was left takes the user nowhere', async (_name, status) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { editor, http, camera, navigate, fixture } = await setUp(resolved());
+      camera.openPictureManager.mockResolvedValue(picture);
+      await editor.addAttachment();
+      editor.saveHistory();
+      nextPath(http).request.flush({ id: 'h-new' }, { status: 201, statusText: 'Created' });
+      const upload = await vi.waitFor(() => nextPath(http).request);
+      fixture.destroy();
+      upload.flush(status === 200 ? { attachment: { displayName: 'Receipt' } } : '', {
+        status,
+        statusText: status === 200 ? 'OK' : 'Internal Server Error',
+      });
+      await vi.advanceTimersByTimeAsync(LEAVE_AFTER_UPLOAD_MS * 2);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('an existing history offers no picture: only a new one takes one', async () => {
     const { el } = await setUp(resolved({ relatedEntity: existing(30) }));
     expect(el.querySelector('.picture-row')).toBeNull();

@@ -180,6 +180,8 @@ export class HistoryEditComponent {
   private permissionRead: Subscription | null = null;
   private endTimeTimer: ReturnType<typeof setTimeout> | null = null;
   private leaveTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Set once the editor has been left: a picture that goes up later no longer takes the user anywhere. */
+  private left = false;
 
   /** The activity type whose results are offered: the chosen one, or the first when it has none. */
   readonly activityTypeShown = computed(() => {
@@ -229,6 +231,7 @@ export class HistoryEditComponent {
       untracked(() => this.start(resolved));
     });
     inject(DestroyRef).onDestroy(() => {
+      this.left = true;
       this.permissionRead?.unsubscribe();
       if (this.endTimeTimer) clearTimeout(this.endTimeTimer);
       if (this.leaveTimer) clearTimeout(this.leaveTimer);
@@ -475,6 +478,7 @@ export class HistoryEditComponent {
       return;
     }
     this.historyService.invalidateCache.next(true);
+    if (this.left) return;
     this.leaveTimer = setTimeout(() => this.openDetails(id), LEAVE_AFTER_UPLOAD_MS);
   }
 
@@ -509,7 +513,9 @@ export class HistoryEditComponent {
     this.submitDisabled.set(false);
   }
 
+  /** Replaces the editor by the history's details, unless the user has gone elsewhere meanwhile. */
   private openDetails(id: string): void {
+    if (this.left) return;
     void this.router.navigate(['/history', 'details', id], { replaceUrl: true });
   }
 }
