@@ -224,4 +224,32 @@ describe('CreateNoteComponent', () => {
     await expect(answer).resolves.toBeUndefined();
     expect(http.match(() => true)).toEqual([]);
   });
+
+  it('a tap beside the dialog keeps a typed note or a chosen picture, and closes an empty one; Escape closes', async () => {
+    const backdrop = () => document.querySelector<HTMLElement>('.cdk-overlay-backdrop')!;
+    const escape = () =>
+      overlay()
+        .querySelector('mat-dialog-container')!
+        .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', keyCode: 27, bubbles: true }));
+
+    await open({ group: { id: 'g5', name: 'Key Accounts' } });
+    await type('draft');
+    backdrop().click();
+    await settle();
+    expect(TestBed.inject(MatDialog).openDialogs.length).toBe(1);
+    expect(textArea().value).toBe('draft');
+    escape();
+    await expect(answer).resolves.toBeUndefined();
+
+    camera.openPictureManager.mockResolvedValue({ name: 'Receipt', blob: new Blob(['jpeg']) } as Picture);
+    const dialog = await open({ group: { id: 'g5', name: 'Key Accounts' } });
+    await dialog.addAttachment();
+    backdrop().click();
+    await settle();
+    expect(TestBed.inject(MatDialog).openDialogs.length).toBe(1);
+    dialog.removeAttachment();
+    backdrop().click();
+    await expect(answer).resolves.toBeUndefined();
+    expect(http.match(() => true)).toEqual([]);
+  });
 });

@@ -1,3 +1,4 @@
+import { hasModifierKey } from '@angular/cdk/keycodes';
 import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
@@ -78,6 +79,18 @@ export class CreateNoteComponent {
 
   constructor() {
     this.mentions.links.set(linksOfOpeningRecord(this.data));
+    // A stray tap beside the dialog throws nothing away: it closes the dialog only while nothing is typed or
+    // chosen. Escape closes it as Cancel does; while the note is being saved neither does anything.
+    this.dialogRef.disableClose = true;
+    this.dialogRef.backdropClick().subscribe(() => {
+      if (!this.mentions.text().trim() && !this.attachment()) this.cancelNote();
+    });
+    this.dialogRef.keydownEvents().subscribe((event) => {
+      if (event.key === 'Escape' && !hasModifierKey(event)) {
+        event.preventDefault();
+        this.cancelNote();
+      }
+    });
   }
 
   processMentionWatcherResponse(event: MentionEvent): void {
@@ -124,7 +137,6 @@ export class CreateNoteComponent {
     const picture = this.attachment();
     this.message.set(null);
     this.loading.set(true);
-    this.dialogRef.disableClose = true;
     this.noteService
       .postNote(this.note())
       .pipe(
@@ -143,13 +155,11 @@ export class CreateNoteComponent {
             this.snackBar.open(this.l10n.translations.notePictureNotUploaded, undefined, { duration: NOTICE_MS });
           }
           this.loading.set(false);
-          this.dialogRef.disableClose = false;
           this.dialogRef.close({ refresh: true });
         },
         error: () => {
           this.message.set(this.l10n.translations.errorMessage);
           this.loading.set(false);
-          this.dialogRef.disableClose = false;
         },
       });
   }
