@@ -127,11 +127,11 @@ describe('RecordDetailScreen', () => {
     const [kind, list, owner, patch, reload] = linking.link.mock.calls[0] as unknown as [
       LinkKind,
       FakeList,
-      Item,
+      () => Promise<Item>,
       (links: object) => Observable<unknown>,
       () => void,
     ];
-    expect([kind, list, owner]).toEqual(['groups', screen.byKind.groups, note]);
+    expect([kind, list, await owner()]).toEqual(['groups', screen.byKind.groups, note]);
     patch({ contacts: [], opportunities: [], companies: [], groups: [{ id: 'g-1' }] });
     expect(screen.recordService.patchEntity).toHaveBeenCalledWith('n-1', {
       contacts: [],
@@ -163,5 +163,26 @@ describe('RecordDetailScreen', () => {
     expect(screen.item()).toBe(note);
     expect(screen.byKind.contacts.refreshes).toBe(1);
     expect(log.error).toHaveBeenCalledWith('The note could not be read again: Error: gone');
+  });
+
+  it('a link change made while the one before is read back sends the links of that answer', async () => {
+    const { screen, linking } = setUp();
+    screen.item.set({ id: 'n-1', contacts: [] });
+    const read = new Subject<Item>();
+    screen.reads = read;
+    await screen.link('contacts');
+    await screen.link('groups');
+    type Call = [LinkKind, FakeList, () => Promise<Item>, unknown, () => void];
+    const [first, second] = linking.link.mock.calls as unknown as Call[];
+    first[4]();
+    let links: Item | undefined;
+    const asked = second[2]().then((owner) => (links = owner));
+    await new Promise((done) => setTimeout(done));
+    expect(links).toBeUndefined();
+    const saved: Item = { id: 'n-1', contacts: [{ id: 'c-1', displayName: 'Ann Lee' }] };
+    read.next(saved);
+    read.complete();
+    await asked;
+    expect(links).toEqual(saved);
   });
 });

@@ -44,6 +44,8 @@ export abstract class RecordDetailScreen<R extends DetailRecord, L extends Detai
   protected abstract readonly byKind: Record<LinkKind, L>;
   /** The record's name in the log lines ("history", "note"). */
   protected abstract readonly recordName: string;
+  /** The read of the record after the last link change; it never fails. */
+  private reloading: Promise<void> = Promise.resolve();
 
   /** Hands the record to one list, which loads from its first page. */
   protected abstract handOver(list: L, record: R): void;
@@ -110,7 +112,11 @@ export abstract class RecordDetailScreen<R extends DetailRecord, L extends Detai
     return this.link('groups');
   }
 
-  /** The dialog of one kind, one PATCH of all four lists, then the saved record is read and shown. */
+  /**
+   * The dialog of one kind, one PATCH of all four lists, then the saved record is read and shown. The PATCH
+   * waits for the read after the change before, and takes the links from its answer: sent from the record shown
+   * when the dialog opened, it would take back the change before.
+   */
   async link(kind: LinkKind): Promise<void> {
     const record = this.record();
     if (!record?.id) return;
@@ -118,9 +124,14 @@ export abstract class RecordDetailScreen<R extends DetailRecord, L extends Detai
     await this.linking.link(
       kind,
       this.byKind[kind],
-      record,
+      async () => {
+        await this.reloading;
+        return this.record() ?? record;
+      },
       (links) => this.recordService.patchEntity(id, { ...links }),
-      () => void this.reload(kind, id),
+      () => {
+        this.reloading = this.reload(kind, id);
+      },
     );
   }
 

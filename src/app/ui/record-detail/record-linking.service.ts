@@ -35,15 +35,20 @@ export class RecordLinkingService {
   private readonly groups = inject(GroupService);
   private readonly opportunities = inject(OpportunityService);
 
+  /**
+   * `owner` gives the record's links as they stand once the dialog has closed, so a change made while the one
+   * before is still being read back starts from the saved links rather than from those shown when it began.
+   */
   async link(
     kind: LinkKind,
     list: unknown,
-    owner: LinkOwner,
+    owner: () => LinkOwner | Promise<LinkOwner>,
     patch: (links: RecordLinks) => Observable<unknown>,
     reload: () => void,
   ): Promise<void> {
     const result = await this.association.open(this.config(kind, list));
-    await this.association.patchRecordLinks(result, kind, owner, patch, { refresh: reload });
+    const links = result ? await owner() : {};
+    await this.association.patchRecordLinks(result, kind, links, patch, { refresh: reload });
   }
 
   private config(kind: LinkKind, list: unknown): AssociationDialogConfig<SearchRecord> {
