@@ -1,10 +1,10 @@
-import { hasModifierKey } from '@angular/cdk/keycodes';
 import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogModule, MatDialogRef } from '@angular/material/dialog';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { catchError, map, of, switchMap } from 'rxjs';
+import { keepTypedInput } from '../../ui/dialogs/keep-typed-input';
 import { AttachmentRowComponent } from '../../ui/record-detail';
 import { LocalizationService } from '../../l10n/localization.service';
 import { AttachmentService } from '../../services/attachments/attachment.service';
@@ -79,18 +79,12 @@ export class CreateNoteComponent {
 
   constructor() {
     this.mentions.links.set(linksOfOpeningRecord(this.data));
-    // A stray tap beside the dialog throws nothing away: it closes the dialog only while nothing is typed or
-    // chosen. Escape closes it as Cancel does; while the note is being saved neither does anything.
-    this.dialogRef.disableClose = true;
-    this.dialogRef.backdropClick().subscribe(() => {
-      if (!this.mentions.text().trim() && !this.attachment()) this.cancelNote();
-    });
-    this.dialogRef.keydownEvents().subscribe((event) => {
-      if (event.key === 'Escape' && !hasModifierKey(event)) {
-        event.preventDefault();
-        this.cancelNote();
-      }
-    });
+    // A stray tap beside the dialog throws away no typed text nor a chosen picture.
+    keepTypedInput(
+      this.dialogRef,
+      () => !!this.mentions.text().trim() || !!this.attachment(),
+      () => this.cancelNote(),
+    );
   }
 
   processMentionWatcherResponse(event: MentionEvent): void {

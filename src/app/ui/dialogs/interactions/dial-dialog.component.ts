@@ -89,6 +89,10 @@ export class DialDialogComponent extends InteractionDialog<DialDialogData> {
   /** The details of the call's history. */
   readonly subject = signal('');
 
+  protected holdsInput(): boolean {
+    return !!(this.regarding().trim() || this.subject().trim());
+  }
+
   /** Calls the number and closes; a number with nothing to dial keeps the dialog open. */
   dialNumber(number: string): void {
     if (!number) return;

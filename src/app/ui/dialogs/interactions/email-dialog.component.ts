@@ -71,6 +71,10 @@ export class EmailDialogComponent extends InteractionDialog<EmailDialogData> {
   readonly subject = signal('');
   readonly body = signal('');
 
+  protected holdsInput(): boolean {
+    return !!(this.subject().trim() || this.body().trim());
+  }
+
   /** Hands the mail over and closes; an address that cannot be written to keeps the dialog open. */
   send(): void {
     const from = { entityType: 'contact' as const, entity: this.data.contact };

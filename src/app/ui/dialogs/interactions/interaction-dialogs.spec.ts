@@ -159,4 +159,39 @@ describe('the dial, SMS and e-mail dialogs', () => {
     expect(dialer.email).toHaveBeenCalledWith('ann@lee.example', 'Offer & terms', 'See attached');
     expect(recorded.record).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['dial', () => openDialDialog(dialog, { numbers, entity: ann, entityType: 'contact', canCreateHistory: true })],
+    ['SMS', () => openSmsDialog(dialog, { numbers, contact: ann, canCreateHistory: true })],
+    [
+      'e-mail',
+      () =>
+        openEmailDialog(dialog, {
+          emails: [{ address: 'ann@lee.example', label: 'Email Address' }],
+          contact: ann,
+          canCreateHistory: false,
+        }),
+    ],
+  ])('the %s dialog keeps typed text on a tap beside it, and closes empty or on Escape', async (_name, open) => {
+    const backdrop = () => document.querySelector<HTMLElement>('.cdk-overlay-backdrop')!;
+    let closed = open();
+    await settle();
+    backdrop().click();
+    await closed;
+    expect(dialog.openDialogs).toHaveLength(0);
+
+    closed = open();
+    await settle();
+    await type('kiv-textarea textarea', 'Typed on the way');
+    backdrop().click();
+    await settle();
+    expect(dialog.openDialogs).toHaveLength(1);
+    expect(inOverlay<HTMLTextAreaElement>('kiv-textarea textarea')!.value).toBe('Typed on the way');
+    inOverlay('mat-dialog-container')!.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', keyCode: 27, bubbles: true }),
+    );
+    await closed;
+    expect(dialog.openDialogs).toHaveLength(0);
+    expect([dialer.call, dialer.sms, dialer.email].some((hand) => hand.mock.calls.length)).toBe(false);
+  });
 });

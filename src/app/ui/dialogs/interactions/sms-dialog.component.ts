@@ -53,6 +53,10 @@ export class SmsDialogComponent extends InteractionDialog<SmsDialogData> {
   readonly number = signal<string>(this.data.numbers[0]?.number ?? '');
   readonly body = signal('');
 
+  protected holdsInput(): boolean {
+    return !!this.body().trim();
+  }
+
   /** Hands the text over and closes; a number with nothing to dial keeps the dialog open. */
   send(): void {
     const from = { entityType: 'contact' as const, entity: this.data.contact };
