@@ -24,8 +24,11 @@ class LazyDialogConfirmation implements Confirmation {
     return this.dialogs().then((dialogs) => dialogs.askPictureName());
   }
   showTransfer(action: string, request: Observable<unknown>): void {
-    // The request is shared and keeps its end, so the notice closes even when it ended while loading.
-    void this.dialogs().then((dialogs) => dialogs.showTransfer(action, request));
+    // The request is shared and keeps its end, so the notice closes even when it ended while loading. Without the
+    // dialogs' code the transfer goes on without its notice.
+    this.dialogs()
+      .then((dialogs) => dialogs.showTransfer(action, request))
+      .catch(() => undefined);
   }
 
   private dialogs(): Promise<Confirmation> {
