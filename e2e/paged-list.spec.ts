@@ -143,6 +143,9 @@ test.describe('paged list over the demo CRM contacts', () => {
     await scroller(page).evaluate((element) => element.scrollTo({ top: 0 }));
     const since = await lastSeq(page);
     await pull(page, scroller(page), 110);
+    // Until the pull's reload has gone out the old rows may still be shown, and a scroll over them is lost once
+    // the list empties for the reload.
+    await expect.poll(() => contactPages(page, since)).toEqual([0]);
     await expect(rows(page)).toHaveCount(25);
     await expect(page.getByRole('button', { name: 'View More' })).toBeHidden();
     await scrollToEnd(page);
