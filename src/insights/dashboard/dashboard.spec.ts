@@ -143,6 +143,16 @@ describe('the dashboard', () => {
     app.dispose();
   });
 
+  it('never deletes the last view left, though it is the user’s own', async () => {
+    const { app, sent } = startApp(definition({ [OWN_VIEW]: { displayName: 'Mine', cells: [] } }, OWN_VIEW));
+    await until(() => puts(sent).length === 1);
+    expect((document.getElementById('btn-delete-view') as HTMLButtonElement).disabled).toBe(true);
+    app.dashboard.deleteView(OWN_VIEW);
+    expect(Object.keys(app.dashboard.dashboardDefinition.views!)).toEqual([OWN_VIEW]);
+    expect(puts(sent)).toHaveLength(1);
+    app.dispose();
+  });
+
   it('keeps the failure of the view definition read, places no cell and saves nothing', async () => {
     const { app, sent } = startApp('fail');
     await until(() => app.dashboard.definitionFailure !== undefined);

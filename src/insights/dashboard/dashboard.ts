@@ -3,7 +3,7 @@ import type { ChartInfo } from '../charts/chart-info';
 import { clearChartArea } from '../charts/chart-kinds';
 import { Charting } from '../charts/charting';
 import { ContextPane } from '../context/context-pane';
-import { CANNED_VIEW_IDS, type CustomChartResult } from '../dialogs/dialog-definitions';
+import { CANNED_VIEW_IDS, deletableViewIds, type CustomChartResult } from '../dialogs/dialog-definitions';
 import { Dialogs } from '../dialogs/dialogs';
 import { FISCAL_YEAR_START_MONTH_KEY } from '../filters/filter-utils';
 import { insightsLanguage, type InsightsLanguage } from '../l10n/string-table';
@@ -36,9 +36,9 @@ export const GRID_CONTAINER_ID = 'insight-grid-content';
 /** What a host or a test may give the dashboard: the request options, and the random source of chart colours. */
 export type DashboardOptions = WebApiAdapterOptions & { random?: () => number };
 
-/** Whether the delete-view command is offered: some view is not one of the server's. */
+/** Whether the delete-view command is offered: some view is the user's own, and it is not the last one left. */
 export function hasOwnViews(definition: DashboardDefinition): boolean {
-  return Object.keys(definition.views ?? {}).some((id) => !CANNED_VIEW_IDS.includes(id));
+  return deletableViewIds(definition).length > 0;
 }
 
 /** The stored chart of a chart instance: its id, each filter's current value, its options, its definition. */
@@ -309,6 +309,7 @@ export class Dashboard {
   }
 
   deleteView(viewId: string): void {
+    if (!deletableViewIds(this.dashboardDefinition).includes(viewId)) return;
     delete this.dashboardDefinition.views?.[viewId];
     const select = viewSelect();
     if (select) {

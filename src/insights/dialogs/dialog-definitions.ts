@@ -20,6 +20,15 @@ export const CANNED_VIEW_IDS: readonly string[] = [
   '75dc6979-c5aa-48a8-a185-a956c08a9b61',
 ];
 
+/**
+ * The views the user may delete: their own ones, while another view remains; the last view left is never
+ * deleted, since the dashboard would then show none.
+ */
+export function deletableViewIds(definition: DashboardDefinition): string[] {
+  const ids = Object.keys(definition.views ?? {});
+  return ids.length > 1 ? ids.filter((id) => !CANNED_VIEW_IDS.includes(id)) : [];
+}
+
 /** The names of the dashboard dialogs. */
 export type DialogName = 'addView' | 'deleteView' | 'resetViews' | 'customChart';
 
@@ -228,6 +237,7 @@ export class DialogDefinitions {
   private deleteViewDialog(): DialogDefinition<'deleteView'> {
     const texts = this.diagStrings.deleteView.labels;
     let box: HTMLSelectElement | undefined;
+    let deletable: string[] = [];
     const documentInUse = () => this.dashboardDefinition;
     return {
       ...this.base('deleteView', 'delete-view-dialog-container'),
@@ -239,16 +249,17 @@ export class DialogDefinitions {
         );
         this.content.replaceChildren(warning(texts.warning), label(texts.pickView, box.id), box);
         enhancer().enhance(box);
+        deletable = deletableViewIds(documentInUse());
         const ids = views.map(([id]) => id);
         ids.forEach((id, index) => {
-          if (CANNED_VIEW_IDS.includes(id)) enhancer().setItemDisabled(box!, index, true);
+          if (!deletable.includes(id)) enhancer().setItemDisabled(box!, index, true);
         });
-        const first = ids.findIndex((id) => !CANNED_VIEW_IDS.includes(id));
+        const first = ids.findIndex((id) => deletable.includes(id));
         if (first >= 0) enhancer().selectByIndex(box, first);
       },
       getValue: () => {
         const option = box?.selectedOptions[0];
-        return option && !option.disabled && !CANNED_VIEW_IDS.includes(option.value) ? option.value : undefined;
+        return option && !option.disabled && deletable.includes(option.value) ? option.value : undefined;
       },
     };
   }

@@ -233,6 +233,15 @@ describe('the dashboard dialogs', () => {
     expect(texts('view-to-delete')).toEqual(['Sales']);
     buttons()[0].click();
     expect(chosen).toEqual([OWN, undefined]);
+
+    // The user's own view is the only one left: it stays, since the dashboard would show none.
+    (dashboard as { dashboardDefinition: DashboardDefinition }).dashboardDefinition = {
+      views: { [OWN]: { displayName: 'Mine', cells: [] } },
+    };
+    dialogs.showDialog('deleteView', (id) => chosen.push(id));
+    expect(Array.from(byId<HTMLSelectElement>('view-to-delete').options).map((o) => o.disabled)).toEqual([true]);
+    buttons()[0].click();
+    expect(chosen).toEqual([OWN, undefined, undefined]);
   });
 
   it.each([
