@@ -93,6 +93,7 @@ export class ButtonComponent {
   readonly color = input<ButtonColor>('primary');
   readonly disabled = input(false, { transform: booleanAttribute });
 
-  protected readonly classes = computed(() => `${this.type()} ${this.color()}`);
+  /** A submit button looks like the label button: only its native type differs. */
+  protected readonly classes = computed(() => `${this.type() === 'submit' ? 'button' : this.type()} ${this.color()}`);
   protected readonly nativeType = computed(() => (this.type() === 'submit' ? 'submit' : 'button'));
 }

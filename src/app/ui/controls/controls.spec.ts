@@ -54,7 +54,7 @@ describe('kiv-button', () => {
     taps = 0;
   }
 
-  it('joins type and colour into the classes and never submits unless its type is "submit"', async () => {
+  it('joins type and colour into the classes (a submit one looks like a label button) and never submits unless its type is "submit"', async () => {
     const fixture = setup(HostComponent);
     await fixture.whenStable();
     const button = () => fixture.nativeElement.querySelector('button') as HTMLButtonElement;
@@ -64,7 +64,7 @@ describe('kiv-button', () => {
     fixture.componentInstance.type.set('submit');
     fixture.componentInstance.color.set('warn');
     await fixture.whenStable();
-    expect(button().className).toBe('submit warn');
+    expect(button().className).toBe('button warn');
     expect(button().type).toBe('submit');
   });
 
