@@ -15,6 +15,7 @@ import { NOT_LISTED, Rec } from './field-rules';
     <kiv-dynamic-form
       [fields]="fields"
       [parentObj]="record()"
+      [newParent]="newParent()"
       [topSectionString]="title"
       [serverError]="serverError()"
       [onSubmit]="submit$"
@@ -26,6 +27,7 @@ class HostComponent {
   fields: MetadataField[] = [];
   title = '';
   readonly record = signal<Rec | null>(null);
+  readonly newParent = signal(false);
   readonly serverError = signal('');
   readonly submit$ = new Subject<void>();
   readonly reports: { valid: boolean | undefined; record: string }[] = [];
@@ -92,13 +94,14 @@ describe('kiv-dynamic-form', () => {
     metadata = TestBed.inject(MetadataService);
   });
 
-  async function create(record: Rec | null, fields = contactFields(), title = '') {
+  async function create(record: Rec | null, fields = contactFields(), title = '', newParent = false) {
     for (const f of fields) if (f.picklist) metadata.picklists.set(f.picklist.id, f.picklist);
     const fixture = TestBed.createComponent(HostComponent);
     const host = fixture.componentInstance;
     host.fields = fields;
     host.title = title;
     host.record.set(record);
+    host.newParent.set(newParent);
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
     const stable = () => fixture.whenStable();
@@ -164,6 +167,20 @@ describe('kiv-dynamic-form', () => {
     expect(t.hasError('lastName')).toBe(false);
     await t.type('lastName', '');
     expect(t.hasError('lastName')).toBe(true);
+  });
+
+  it('flags the empty required fields of a stored record at once, and those of a prepared new one only on Save', async () => {
+    const prepared = () => ({ status: 0, contacts: [{ id: 'c7' }] });
+    const stored = await create(prepared());
+    expect(stored.hasError('lastName')).toBe(true);
+
+    const fresh = await create(prepared(), contactFields(), '', true);
+    expect(fresh.el.querySelectorAll('.kiv-field-error-line').length).toBe(0);
+    expect(fresh.banner()).toBeUndefined();
+    expect(await fresh.save()).toBe(false);
+    expect(fresh.hasError('lastName')).toBe(true);
+    // The prepared values are the record the form edits.
+    expect(fresh.host.last?.dynamicObj).toMatchObject(prepared());
   });
 
   it('stores a picked date before validating it, so the pick clears the required error and Save passes', async () => {

@@ -4,6 +4,7 @@ import {
   DestroyRef,
   OnInit,
   afterNextRender,
+  booleanAttribute,
   inject,
   input,
   output,
@@ -52,6 +53,11 @@ export class DynamicFormComponent implements OnInit {
   readonly fields = input<MetadataField[] | null | undefined>([]);
   /** The record to edit; none for a new record. */
   readonly parentObj = input<Rec | null | undefined>(undefined);
+  /**
+   * The `parentObj` is a record not stored yet, prepared by the host (links, a status): its empty required
+   * fields get the new record's grace, no error line until the user changes them or saves.
+   */
+  readonly newParent = input(false, { transform: booleanAttribute });
   /** A glyph shown beside the top fields. */
   readonly faIcon = input<string | null | undefined>('');
   /** The title of the standard section. */
@@ -68,6 +74,8 @@ export class DynamicFormComponent implements OnInit {
   /** The record being edited: a deep copy of `parentObj`, or a blank record shaped after the fields. */
   dynamicObj: Rec = {};
   isNew = false;
+  /** The fields validate as a new record's: a blank record, or a parent not stored yet. */
+  fieldsOfNew = false;
   topFields: MetadataField[] = [];
   defaultFields: MetadataField[] = [];
   requiredFields: MetadataField[] = [];
@@ -113,6 +121,7 @@ export class DynamicFormComponent implements OnInit {
       this.isNew = true;
       this.dynamicObj = this.metadata.createDynamicModelFromMetadata(fields, {});
     }
+    this.fieldsOfNew = this.isNew || this.newParent();
 
     const subscription = this.onSubmit()?.subscribe(() => this.submit());
     this.destroyRef.onDestroy(() => subscription?.unsubscribe());
