@@ -88,7 +88,9 @@ import { buildMonth, weekStartOf } from './month-grid';
       grid-template-columns: repeat(7, 1fr);
       text-align: center;
     }
+    /* A gap under the letters, so the first week's numbers (and today's circle) stay clear of them. */
     .weekdays {
+      padding-bottom: 8px;
       color: #757575;
       font-size: 13px;
     }
