@@ -183,6 +183,48 @@ describe('KivWebAPIAdapter', () => {
       await expect(adapter.retrieveViewDefinition()).resolves.toBeNull();
     });
 
+    it('writes one at a time in the order asked: saves asked meanwhile go as one with the latest, a reset after them', async () => {
+      const writes: { method: string; body: string | undefined; answer: (response: Response) => void }[] = [];
+      const fetch = vi.fn((_url: RequestInfo | URL, init?: RequestInit) => {
+        if (init?.method === 'GET') {
+          return Promise.resolve(Response.json({ userId: 'u1', definition: JSON.stringify(definition) }));
+        }
+        return new Promise<Response>((answer) =>
+          writes.push({ method: String(init?.method), body: init?.body as string | undefined, answer }),
+        );
+      });
+      const adapter = new KivWebAPIAdapter(
+        { adapterType: '_kivweb_', webAPIBaseURL: BASE },
+        {
+          fetch: fetch as typeof globalThis.fetch,
+          host: { window: { GetWebAPIToken: () => 't' } as unknown as Window },
+        },
+      );
+      await adapter.retrieveViewDefinition();
+      const saved = (write: { body: string | undefined }) => JSON.parse(JSON.parse(write.body!).definition);
+      const settle = () => new Promise((done) => setTimeout(done));
+
+      const first = adapter.persistViewDefinition({ currentViewId: 'a' });
+      await settle();
+      const second = adapter.persistViewDefinition({ currentViewId: 'b' });
+      const third = adapter.persistViewDefinition({ currentViewId: 'c' });
+      const reset = adapter.deleteViewDefinition();
+      await settle();
+      expect(writes.map((write) => write.method)).toEqual(['PUT']);
+      writes[0].answer(new Response(null, { status: 204 }));
+      await first;
+      await settle();
+      expect(writes.map((write) => write.method)).toEqual(['PUT', 'PUT']);
+      expect(saved(writes[1])).toEqual({ currentViewId: 'c' });
+      writes[1].answer(new Response(null, { status: 500 }));
+      await expect(second).rejects.toThrow();
+      await expect(third).rejects.toThrow();
+      await settle();
+      expect(writes.map((write) => write.method)).toEqual(['PUT', 'PUT', 'DELETE']);
+      writes[2].answer(new Response(null, { status: 204 }));
+      await reset;
+    });
+
     it('sends no save or reset before a definition has been read', async () => {
       const { adapter, api } = setUp('t');
       await expect(adapter.persistViewDefinition({})).rejects.toThrow(/read/);

@@ -46,6 +46,12 @@ function nextStamp(now: number): number {
   return lastStamp;
 }
 
+/** A save of the view definition still to be sent, with the latest document. */
+interface QueuedSave {
+  body: string;
+  done: Promise<void>;
+}
+
 /**
  * The library's own way to the Web API: every request of the library goes through `callApi`, which joins
  * the host's base and the path with one "/", sends the host's token as a bearer token, declares JSON on
@@ -63,6 +69,11 @@ export class KivWebAPIAdapter {
 
   private readonly send: typeof fetch;
   private readonly now: () => number;
+  /** The end of the last write of the definition asked for; it never fails. */
+  private writes: Promise<void> = Promise.resolve();
+  private writesOnTheirWay = 0;
+  /** The save that waits for the write before it, holding the latest definition asked to be saved. */
+  private queuedSave: QueuedSave | null = null;
 
   constructor(
     readonly adapterInfo: AdapterInfo,
@@ -155,20 +166,40 @@ export class KivWebAPIAdapter {
     return definition as DashboardDefinition | null;
   }
 
-  /** Saves the whole definition under the user id of the last read. */
+  /**
+   * Saves the whole definition under the user id of the last read. The writes of the definition go one at a
+   * time, in the order asked: the server keeps the last that arrives, so a slow older save must not come after
+   * a newer one. Saves asked while one is on its way are sent as one, with the latest definition; the promise
+   * settles when the save carrying this definition has.
+   */
   persistViewDefinition(definition: DashboardDefinition): Promise<void> {
     if (!this.viewDefinitionUserId) return Promise.reject(new Error('No view definition has been read yet'));
     const document: ViewDefinitionDocument = {
       userId: this.viewDefinitionUserId,
       definition: JSON.stringify(definition),
     };
-    return this.callApi<void>('PUT', this.userPath(), JSON.stringify(document));
+    const body = JSON.stringify(document);
+    if (this.queuedSave) {
+      this.queuedSave.body = body;
+      return this.queuedSave.done;
+    }
+    const save: QueuedSave = { body, done: Promise.resolve() };
+    this.queuedSave = save;
+    save.done = this.afterWrites(() => {
+      if (this.queuedSave === save) this.queuedSave = null;
+      return this.callApi<void>('PUT', this.userPath(), save.body);
+    });
+    return save.done;
   }
 
-  /** Removes the user's definition on the server; the next read gives the server's default views. */
+  /**
+   * Removes the user's definition on the server, after the saves asked before; the next read gives the
+   * server's default views.
+   */
   deleteViewDefinition(): Promise<void> {
     if (!this.viewDefinitionUserId) return Promise.reject(new Error('No view definition has been read yet'));
-    return this.callApi<void>('DELETE', this.userPath());
+    this.queuedSave = null;
+    return this.afterWrites(() => this.callApi<void>('DELETE', this.userPath()));
   }
 
   /** A new id from the server, used as it comes. */
@@ -195,6 +226,17 @@ export class KivWebAPIAdapter {
 
   invokeCloseDialog(result: unknown): void {
     this.appAdapter.invokeCloseDialog(result);
+  }
+
+  /** Runs a write of the definition once the writes before it have settled: at once when none is on its way. */
+  private afterWrites<T>(write: () => Promise<T>): Promise<T> {
+    const run = this.writesOnTheirWay === 0 ? write() : this.writes.then(write);
+    this.writesOnTheirWay++;
+    this.writes = run.then(
+      () => void this.writesOnTheirWay--,
+      () => void this.writesOnTheirWay--,
+    );
+    return run;
   }
 
   private userPath(): string {

@@ -197,7 +197,8 @@ describe('the context pane', () => {
     expect(gets(sent, 'sales-by-rep').slice(before.reads)).toEqual([
       `${BASE}api/opportunity/analytics/revenue/sales-by-rep?start=2024-04-01&end=2024-06-30&userIds=u1,u3`,
     ]);
-    expect(puts(sent).length).toBe(before.saves + 1);
+    // The save waits for the answer to the one before it.
+    await until(() => puts(sent).length === before.saves + 1);
     const cell = lastSaved(sent).views![CANNED].cells.find((c) => c.idx === 1)!;
     expect(cell.chart.userFilters).toEqual({ range: 'thisquarter', users: ['u1', 'u3'] });
 
@@ -215,7 +216,7 @@ describe('the context pane', () => {
     const again = { reads: gets(sent, 'sales-by-rep').length, saves: puts(sent).length };
     tickAndOk(users, ['Bob']);
     expect(gets(sent, 'sales-by-rep').length).toBe(again.reads + 1);
-    expect(puts(sent).length).toBe(again.saves + 1);
+    await until(() => puts(sent).length === again.saves + 1);
     app.dispose();
   });
 
@@ -283,6 +284,8 @@ describe('the context pane', () => {
     pane.$selectedChartEl = byId('chart-div-1');
     requests = sent.length;
     pane.applyFilters();
+    // The save waits for the answer to the one before it.
+    await until(() => sent.length === requests + 2);
     expect(sent.slice(requests).map((request) => `${request.method} ${withoutStamp(request.url)}`)).toEqual([
       `GET ${BASE}api/opportunity/analytics/revenue/sales-by-rep?start=2024-04-01&end=2024-06-30`,
       `PUT ${BASE}api/users/analytics/configurations/view-definitions/u1`,
