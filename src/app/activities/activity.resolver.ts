@@ -3,11 +3,11 @@ import type { RedirectCommand, ResolveFn } from '@angular/router';
 import { catchError } from 'rxjs';
 import { ActivityService } from '../services/records/activity.service';
 import type { Activity } from '../services/records/records.model';
-import { failedReadHandler } from './activity-edit/activity-edit.resolver';
+import { failedRecordRead } from '../ui/forms/record-edit';
 
 /** `ActivityResolver`: the activity of /activities/details/:id, always as last saved on the server (key `activity`). */
 export const ActivityResolver: ResolveFn<Activity | RedirectCommand> = (route) => {
-  const onFailure = failedReadHandler<Activity>();
+  const onFailure = failedRecordRead<Activity>('/activities');
   return inject(ActivityService)
     .getActivity(route.paramMap.get('id') ?? '')
     .pipe(catchError(onFailure));

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import type { RedirectCommand, ResolveFn } from '@angular/router';
 import { catchError, map } from 'rxjs';
-import { failedReadHandler } from '../opportunities/opportunity-read-failure';
+import { failedRecordRead } from '../ui/forms/record-edit';
 import { NoteService } from '../services/records/note.service';
 import type { Note } from '../services/records/records.model';
 
@@ -18,7 +18,8 @@ export function fixNoteNulls(note: Note): Note {
 
 /** The note of the route, always as last saved, its text as HTML. */
 function readNote(id: string | null) {
-  const onFailure = failedReadHandler<Note>();
+  // A note has no list of its own: a link straight into one that cannot be read opens the opportunities.
+  const onFailure = failedRecordRead<Note>('/opportunities');
   return inject(NoteService)
     .getNote(id ?? '')
     .pipe(map(fixNoteNulls), catchError(onFailure));

@@ -1,13 +1,12 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { MatSnackBar } from '@angular/material/snack-bar';
-import { ActivatedRouteSnapshot, RedirectCommand, ResolveFn, Router } from '@angular/router';
+import { ActivatedRouteSnapshot, RedirectCommand, ResolveFn } from '@angular/router';
 import dayjs from 'dayjs';
-import { EMPTY, Observable, catchError, forkJoin, map, of } from 'rxjs';
+import { Observable, catchError, forkJoin, map, of } from 'rxjs';
 import { CalendarSettingsService } from '../../services/calendar-settings/calendar-settings.service';
 import { ActivityService } from '../../services/records/activity.service';
 import { ContactService } from '../../services/records/contact.service';
 import type { Activity } from '../../services/records/records.model';
+import { failedRecordRead } from '../../ui/forms/record-edit';
 import type { ActivityEditResolveObject } from './activity-edit.model';
 
 /** A date-time text with the local offset, to the minute. */
@@ -40,21 +39,6 @@ export function placeText(raw: string | null | undefined): string {
 }
 
 /**
- * What a resolver does after a failed read (made in its injection context): a snack bar with the status text,
- * and the navigation cancelled, or, on the app's first navigation (a deep link), the activity list instead.
- */
-export function failedReadHandler<T>(): (failure: unknown) => Observable<T | RedirectCommand> {
-  const router = inject(Router);
-  const snackBar = inject(MatSnackBar);
-  return (failure) => {
-    const status =
-      failure instanceof HttpErrorResponse ? `${failure.status} ${failure.statusText}`.trim() : String(failure);
-    snackBar.open(status, undefined, { duration: 4000 });
-    return router.navigated ? EMPTY : of(new RedirectCommand(router.parseUrl('/activities')));
-  };
-}
-
-/**
  * `ActivityEditResolver`: the activity editor's data on every new-activity route and on the edit route:
  * the activity types, and the activity (new and preset from the route, or read fresh for an edit). A new
  * activity starts with the phone-calendar switch on while the calendar setting is on.
@@ -65,7 +49,7 @@ export const ActivityEditResolver: ResolveFn<ActivityEditResolveObject | Redirec
   const activities = inject(ActivityService);
   const contacts = inject(ContactService);
   const settingOn = inject(CalendarSettingsService).settings.nativeCalendarIntegration;
-  const onFailure = failedReadHandler<ActivityEditResolveObject>();
+  const onFailure = failedRecordRead<ActivityEditResolveObject>('/activities');
   const types = activities.getActivityTypes().pipe(map((list) => (Array.isArray(list) ? list : [])));
   const params = route.paramMap;
   const id = params.get('id');

@@ -6,7 +6,7 @@ import { ContactService } from '../../services/records/contact.service';
 import type { MetadataField } from '../../services/records/metadata.model';
 import { MetadataService } from '../../services/records/metadata.service';
 import type { Contact } from '../../services/records/records.model';
-import { EditFieldLayout, editBackAmount, editFormFields, failedEditRead } from '../../ui/forms/record-edit';
+import { EditFieldLayout, editBackAmount, editFormFields, failedRecordRead } from '../../ui/forms/record-edit';
 
 /** What the contact editor opens with (route data key `contactEditResolveObject`). */
 export interface ContactEditResolveObject {
@@ -37,7 +37,7 @@ export const ContactEditResolver: ResolveFn<ContactEditResolveObject | RedirectC
   const contacts = inject(ContactService);
   const companies = inject(CompanyService);
   const metadata = inject(MetadataService);
-  const onFailure = failedEditRead<ContactEditResolveObject>('/contacts');
+  const onFailure = failedRecordRead<ContactEditResolveObject>('/contacts');
   const params = route.paramMap;
   const id = params.get('id');
   const fields$ = metadata.getMetadataForModel('contact');

@@ -9,7 +9,7 @@ import { HistoryService } from '../../services/records/history.service';
 import { OpportunityService } from '../../services/records/opportunity.service';
 import type { History, HistoryType, RecordReference } from '../../services/records/records.model';
 import { UserService } from '../../services/records/user.service';
-import { failedEditRead } from '../../ui/forms/record-edit';
+import { failedRecordRead } from '../../ui/forms/record-edit';
 import type { HistoryCreateResolveObject, HistoryParamName } from './history-edit.model';
 
 const PARAM_NAMES: readonly HistoryParamName[] = ['id', 'contactId', 'companyId', 'groupId', 'opportunityId'];
@@ -33,7 +33,7 @@ export const HistoryCreateResolver: ResolveFn<HistoryCreateResolveObject | Redir
   const groups = inject(GroupService);
   const opportunities = inject(OpportunityService);
   const users = inject(UserService);
-  const onFailure = failedEditRead<HistoryCreateResolveObject>('/history');
+  const onFailure = failedRecordRead<HistoryCreateResolveObject>('/history');
 
   const paramName = PARAM_NAMES.find((name) => route.paramMap.has(name)) ?? 'id';
   const id = route.paramMap.get(paramName) ?? '';

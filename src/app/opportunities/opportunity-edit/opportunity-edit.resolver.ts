@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import type { ActivatedRouteSnapshot, RedirectCommand, ResolveFn } from '@angular/router';
 import { Observable, catchError, forkJoin, map, of } from 'rxjs';
 import { LocalizationService } from '../../l10n/localization.service';
-import { failedReadHandler } from '../opportunity-read-failure';
+import { failedRecordRead } from '../../ui/forms/record-edit';
 import { CompanyService } from '../../services/records/company.service';
 import { ContactService } from '../../services/records/contact.service';
 import { GroupService } from '../../services/records/group.service';
@@ -56,7 +56,7 @@ export const OpportunityEditResolver: ResolveFn<OpportunityEditResolveObject | R
   const companies = inject(CompanyService);
   const groups = inject(GroupService);
   const closeDateText = inject(LocalizationService).translations.estimatedCloseDate;
-  const onFailure = failedReadHandler<OpportunityEditResolveObject>();
+  const onFailure = failedRecordRead<OpportunityEditResolveObject>('/opportunities');
   const params = route.paramMap;
   const id = params.get('id');
   const fields$ = metadata.getMetadataForModel(OPPORTUNITY_RECORD_TYPE);

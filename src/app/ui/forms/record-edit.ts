@@ -37,10 +37,11 @@ export function leaveDeletedRecord(router: Router, backAmount: number, listUrl: 
 }
 
 /**
- * What an edit resolver does after a failed read (made in its injection context): a notice with the status,
- * and the navigation cancelled, or, on the app's first navigation (a link straight into the editor), the list.
+ * What a record resolver (details or editor) does after a failed read, made in its injection context: a notice
+ * with the status, and the navigation cancelled, or, on the app's first navigation (a link straight into the
+ * screen), `listUrl` instead.
  */
-export function failedEditRead<T>(listUrl: string): (failure: unknown) => Observable<T | RedirectCommand> {
+export function failedRecordRead<T>(listUrl: string): (failure: unknown) => Observable<T | RedirectCommand> {
   const router = inject(Router);
   const snackBar = inject(MatSnackBar);
   return (failure) => {
@@ -92,14 +93,14 @@ export interface RecordEditRead<K extends string, R> {
 /**
  * The read of a record editor's resolver (made in its injection context): with an `id` parameter the record and
  * the form's fields together, with its `backAmount`; without one, a new record with the fields and a back amount
- * of 1. A failed read fails the navigation with a notice (`failedEditRead`).
+ * of 1. A failed read fails the navigation with a notice (`failedRecordRead`).
  */
 export function readRecordEdit<K extends string, R>(
   route: ActivatedRouteSnapshot,
   kind: RecordEditRead<K, R>,
 ): Observable<RecordEditOpening<K, R> | RedirectCommand> {
   const metadata = inject(MetadataService);
-  const onFailure = failedEditRead<RecordEditOpening<K, R>>(kind.listUrl);
+  const onFailure = failedRecordRead<RecordEditOpening<K, R>>(kind.listUrl);
   const id = route.paramMap.get('id');
   const fields$ = metadata
     .getMetadataForModel(kind.model)
