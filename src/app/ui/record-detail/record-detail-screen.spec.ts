@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { MatSnackBar } from '@angular/material/snack-bar';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { AttachmentRoadService } from '../../services/attachments/attachment-road.service';
 import { CameraService } from '../../services/attachments/camera.service';
@@ -60,6 +62,7 @@ function setUp() {
   };
   const linking = { link: vi.fn(async () => undefined) };
   const log = { error: vi.fn(), info: vi.fn(), debug: vi.fn() };
+  const snackBar = { open: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -68,10 +71,11 @@ function setUp() {
       { provide: RecordLinkingService, useValue: linking },
       { provide: CameraService, useValue: { hasCameraAccess: () => true } },
       { provide: LogService, useValue: log },
+      { provide: MatSnackBar, useValue: snackBar },
     ],
   });
   const screen = TestBed.createComponent(TestDetailComponent).componentInstance;
-  return { screen, road, linking, log };
+  return { screen, road, linking, log, snackBar };
 }
 
 describe('RecordDetailScreen', () => {
@@ -106,14 +110,30 @@ describe('RecordDetailScreen', () => {
     expect(screen.item()?.attachment).toBeNull();
   });
 
-  it('logs a failed upload and keeps the record shown', () => {
-    const { screen, road, log } = setUp();
+  it('logs and tells a failed upload, opening or removal, and keeps the record shown', () => {
+    const { screen, road, log, snackBar } = setUp();
     const note: Item = { id: 'n-1' };
     screen.item.set(note);
     road.addToRecord.mockReturnValueOnce(throwError(() => new Error('offline')));
     screen.addAttachment();
     expect(screen.item()).toBe(note);
     expect(log.error).toHaveBeenCalledWith('The attachment could not be added: Error: offline');
+    expect(snackBar.open).toHaveBeenLastCalledWith(
+      'Sorry... but there was an error requesting your data. Please try again later.',
+      undefined,
+      {
+        duration: 4000,
+      },
+    );
+
+    note.attachment = { displayName: 'card.jpg' } as Item['attachment'];
+    road.open.mockReturnValueOnce(throwError(() => new HttpErrorResponse({ status: 404, statusText: 'Not Found' })));
+    screen.downloadAttachment();
+    expect(snackBar.open).toHaveBeenLastCalledWith('Not Found', undefined, { duration: 4000 });
+    road.remove.mockReturnValueOnce(throwError(() => new HttpErrorResponse({ status: 0, statusText: 'OK' })));
+    screen.removeAttachment(new MouseEvent('click'));
+    expect(snackBar.open).toHaveBeenCalledTimes(3);
+    expect(screen.item()).toBe(note);
   });
 
   it('hands the record to the four lists, and after a link change the saved record to the changed kind only', async () => {

@@ -1,5 +1,6 @@
 import { Location } from '@angular/common';
 import { Directive, WritableSignal, inject } from '@angular/core';
+import { MatSnackBar } from '@angular/material/snack-bar';
 import { Observable, lastValueFrom } from 'rxjs';
 import { LocalizationService } from '../../l10n/localization.service';
 import { AttachmentHolder, AttachmentRoadService } from '../../services/attachments/attachment-road.service';
@@ -7,6 +8,7 @@ import type { AttachmentKind } from '../../services/attachments/attachment.servi
 import { CameraService } from '../../services/attachments/camera.service';
 import { LogService } from '../../services/log.service';
 import type { EntityService } from '../../services/records/entity.service';
+import { editFailureText } from '../forms/record-edit';
 import type { LinkKind } from '../lists/related/related-list.service';
 import { LinkOwner, RecordLinkingService } from './record-linking.service';
 
@@ -29,6 +31,7 @@ export abstract class RecordDetailScreen<R extends DetailRecord, L extends Detai
   private readonly attachmentRoad = inject(AttachmentRoadService);
   private readonly linking = inject(RecordLinkingService);
   private readonly location = inject(Location);
+  private readonly snackBar = inject(MatSnackBar);
   protected readonly log = inject(LogService);
   protected readonly l10n = inject(LocalizationService);
   protected readonly t = this.l10n.table;
@@ -74,7 +77,7 @@ export abstract class RecordDetailScreen<R extends DetailRecord, L extends Detai
     if (!record?.id) return;
     this.attachmentRoad.addToRecord(this.attachmentKind, record, String(record.id), this.recordService).subscribe({
       next: () => this.record.set(this.copy(record)),
-      error: (failure: unknown) => this.log.error(`The attachment could not be added: ${String(failure)}`),
+      error: (failure: unknown) => this.attachmentFailed('added', failure),
     });
   }
 
@@ -82,7 +85,7 @@ export abstract class RecordDetailScreen<R extends DetailRecord, L extends Detai
     const record = this.record();
     if (!record?.id || !record.attachment) return;
     this.attachmentRoad.open(this.attachmentKind, String(record.id), record.attachment).subscribe({
-      error: (failure: unknown) => this.log.error(`The attachment could not be opened: ${String(failure)}`),
+      error: (failure: unknown) => this.attachmentFailed('opened', failure),
     });
   }
 
@@ -95,8 +98,14 @@ export abstract class RecordDetailScreen<R extends DetailRecord, L extends Detai
     if (!record?.id) return;
     this.attachmentRoad.remove(this.attachmentKind, record, String(record.id), this.recordService).subscribe({
       next: () => this.record.set(this.copy(record)),
-      error: (failure: unknown) => this.log.error(`The attachment could not be removed: ${String(failure)}`),
+      error: (failure: unknown) => this.attachmentFailed('removed', failure),
     });
+  }
+
+  /** A failed attachment request is logged and told, with the server's status text where it gave one. */
+  private attachmentFailed(what: string, failure: unknown): void {
+    this.log.error(`The attachment could not be ${what}: ${String(failure)}`);
+    this.snackBar.open(editFailureText(failure, this.t().errorMessage), undefined, { duration: 4000 });
   }
 
   linkContacts(): Promise<void> {
