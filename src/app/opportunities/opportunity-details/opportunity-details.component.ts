@@ -25,6 +25,7 @@ import type {
 } from '../../services/records/records.model';
 import { UserConfigService } from '../../services/user-config/user-config.service';
 import { IconComponent } from '../../ui/controls';
+import { editFailureText } from '../../ui/forms/record-edit';
 import { ListComponent } from '../../ui/lists/list';
 import {
   OpportunityRelatedCompaniesService,
@@ -45,7 +46,6 @@ import {
 import { AddFavoriteButtonComponent } from '../../ui/widgets/add-favorite-button/add-favorite-button.component';
 import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floating-button.component';
 import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
-import { failureStatusText } from '../opportunity-edit/edit-opportunity.component';
 import { money, plainAmount } from '../money';
 import { goBack } from '../go-back';
 import { OpportunityStatusComponent } from '../opportunity-status.component';
@@ -243,7 +243,7 @@ export class OpportunityDetailsComponent {
       );
       if (created) this.relatedDocumentsService.refresh();
     } catch (failure) {
-      this.log.error(`The document was not added: ${failureStatusText(failure, 'no answer')}`);
+      this.log.error(`The document was not added: ${editFailureText(failure, 'no answer')}`);
       this.notify(failure);
     }
   }
@@ -283,6 +283,6 @@ export class OpportunityDetailsComponent {
   }
 
   private notify(failure: unknown): void {
-    this.snackBar.open(failureStatusText(failure, this.t().errorMessage), undefined, { duration: 4000 });
+    this.snackBar.open(editFailureText(failure, this.t().errorMessage), undefined, { duration: 4000 });
   }
 }

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { MatSnackBar } from '@angular/material/snack-bar';
@@ -16,6 +15,7 @@ import type {
   RecordReference,
 } from '../../services/records/records.model';
 import { DynamicFormComponent, DynamicFormChange } from '../../ui/forms';
+import { editFailureText } from '../../ui/forms/record-edit';
 import { ContactPickerComponent } from '../../ui/search/contact-picker.component';
 import type { SearchRecord } from '../../ui/search/search.models';
 import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floating-button.component';
@@ -29,15 +29,6 @@ import { OpportunityValuationComponent, StageChoice } from './opportunity-valuat
 
 /** The members the editor's own widgets write; the form's copy of the record never overrides them. */
 const EDITOR_MEMBERS = ['status', 'stage', 'contacts'] as const;
-
-/**
- * The failure text a screen shows: the HTTP status text, or the general error text where the answer has
- * none (HTTP/2 has no reason phrases) or says "OK".
- */
-export function failureStatusText(failure: unknown, fallback: string): string {
-  const text = failure instanceof HttpErrorResponse ? (failure.statusText ?? '').trim() : '';
-  return text && text !== 'OK' ? text : fallback;
-}
 
 /**
  * `kiv-edit-opportunity` (/opportunities/new, with a contact, company or group linked, and
@@ -214,7 +205,7 @@ export class EditOpportunityComponent {
           }
         },
         error: (failure: unknown) => {
-          this.log.error(`The opportunity was not saved: ${failureStatusText(failure, 'no answer')}`);
+          this.log.error(`The opportunity was not saved: ${editFailureText(failure, 'no answer')}`);
           if (road.id && this.isNew()) {
             // The opportunity exists now: the next SAVE updates it instead of making a second one.
             this.createdHere = true;
@@ -222,7 +213,7 @@ export class EditOpportunityComponent {
             this.opportunity.update((held) => ({ ...held, id: road.id }));
           }
           this.productListing.set([...listing]);
-          this.errorMsg.set(failureStatusText(failure, this.t().errorMessage));
+          this.errorMsg.set(editFailureText(failure, this.t().errorMessage));
         },
       });
   }
@@ -235,7 +226,7 @@ export class EditOpportunityComponent {
         goBack(this.router, this.backAmount, '/opportunities');
       },
       error: (failure: unknown) =>
-        this.snackBar.open(failureStatusText(failure, this.t().errorMessage), undefined, { duration: 4000 }),
+        this.snackBar.open(editFailureText(failure, this.t().errorMessage), undefined, { duration: 4000 }),
     });
   }
 }
