@@ -58,7 +58,7 @@ export function supportsInsights(sdkVersion: string | null, language: string): b
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   templateUrl: './dashboard.component.html',
-  styleUrls: ['./grid-layout.scss', './dashboard.component.scss'],
+  styleUrl: './dashboard.component.scss',
 })
 export class DashboardComponent {
   private readonly auth = inject(AuthManager);

@@ -1,6 +1,19 @@
 import { GridStack, type GridItemHTMLElement } from 'gridstack';
+import gridstackCss from 'gridstack/dist/gridstack.min.css' with { loader: 'text' };
 import type { GridLayout, GridLayoutFactory, GridPlacement } from '../platform/grid-layout';
 import { GRID_COLUMNS } from './dashboard-utils';
+
+/**
+ * Puts gridstack's stylesheet into the page before the first grid is set up, once per page: it comes with the
+ * code of the grid (outside the initial bundle) and serves every page that draws a dashboard.
+ */
+function addGridStyle(page: Document): void {
+  if (page.head.querySelector('style[data-kiv-style="grid-layout"]')) return;
+  const style = page.createElement('style');
+  style.dataset['kivStyle'] = 'grid-layout';
+  style.textContent = gridstackCss;
+  page.head.appendChild(style);
+}
 
 /**
  * The dashboard's grid layout on gridstack: the one place that knows the grid library. Items keep their
@@ -8,6 +21,7 @@ import { GRID_COLUMNS } from './dashboard-utils';
  * remove, move and resize.
  */
 export const gridstackLayout: GridLayoutFactory = (container, options) => {
+  addGridStyle(container.ownerDocument);
   const half = options.verticalMargin / 2;
   const grid = GridStack.init(
     {

@@ -63,7 +63,7 @@ import { InsightsDashboardControlsComponent } from './insights-dashboard-control
     </div>
     <div id="dialog-div" hidden></div>
   `,
-  styleUrls: ['./insights-grid-layout.scss', './insights-dashboard-harness.component.scss'],
+  styleUrl: './insights-dashboard-harness.component.scss',
   // The library writes the cells, blocks and dialogs itself: the rules are scoped under the page's element.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
