@@ -56,6 +56,14 @@ test.describe('the insights dashboard in the app', () => {
     await openInsights(page);
     await expect(page.locator('kiv-app .navbar-title')).toHaveText('Kiv! Insight');
     await expectEveryChartDrawn(page, 4);
+    // The grid's rules lay the cells out: two rows of two cells side by side, each half as wide as the grid.
+    const grid = (await screen(page).locator('#insight-grid-content').boundingBox())!;
+    const boxes = await screen(page)
+      .locator('#insight-grid-content > .grid-stack-item')
+      .evaluateAll((items) => items.map((item) => item.getBoundingClientRect().toJSON() as DOMRect));
+    expect(new Set(boxes.map((box) => Math.round(box.top))).size).toBe(2);
+    expect(new Set(boxes.map((box) => Math.round(box.left))).size).toBe(2);
+    for (const box of boxes) expect(Math.abs(box.width - grid.width / 2)).toBeLessThan(1);
     await expect(title(page)).toHaveText('Sales');
     await expect(subtitle(page)).toHaveText('Tap a chart to enable filtering');
     await expect(filtersButton(page)).toHaveCount(0);
