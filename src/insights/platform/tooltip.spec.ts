@@ -1,4 +1,4 @@
-import { createTooltip, TOOLTIP_CLASS, TOOLTIP_TAP_MS } from './tooltip';
+import { createTooltip, TOOLTIP_CLASS, TOOLTIP_HOVER_MS, TOOLTIP_TAP_MS } from './tooltip';
 
 const tips = () => Array.from(document.querySelectorAll<HTMLElement>(`.${TOOLTIP_CLASS}`));
 
@@ -69,5 +69,14 @@ describe('the library’s tips', () => {
       target.click();
     }
     vi.restoreAllMocks();
+  });
+
+  it('shows nothing for an element that left the page while the mouse rested on it', () => {
+    vi.useFakeTimers();
+    createTooltip()(target, 'tip');
+    target.dispatchEvent(new PointerEvent('pointerenter', { pointerType: 'mouse' }));
+    target.remove();
+    vi.advanceTimersByTime(TOOLTIP_HOVER_MS);
+    expect(tips()).toEqual([]);
   });
 });

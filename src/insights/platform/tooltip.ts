@@ -68,6 +68,8 @@ export function createTooltip(doc: Document = document): Tooltip {
     };
     const show = (forMs?: number) => {
       clearTimer();
+      // An element that has left the page (its chart drawn again while the pointer rested on it) shows nothing.
+      if (!element.isConnected) return;
       if (!shown()) {
         doc.body.append(tip);
         place();
