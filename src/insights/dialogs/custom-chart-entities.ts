@@ -90,16 +90,21 @@ const BUILT_IN: Record<'contact' | 'opportunity' | 'activity' | 'history', Built
 /** The built-in entity table in the language of the dialog texts. */
 export function builtInEntityTable(strings: DialogStringsSection): CustomChartEntityTable {
   const texts = strings.customChart.entities;
-  const table: CustomChartEntityTable = {};
+  // Entity and field names come from the server, so the tables have no prototype that a name
+  // such as "__proto__" could replace.
+  const table: CustomChartEntityTable = Object.create(null);
   for (const [entity, fields] of Object.entries(BUILT_IN) as [keyof typeof BUILT_IN, BuiltInField[]][]) {
     const fieldTexts = texts[entity].fields as Record<string, string>;
     table[entity] = {
       displayName: texts[entity].displayName,
-      fields: Object.fromEntries(
-        fields.map(([key, textKey, operations]) => [
-          key,
-          { displayName: fieldTexts[textKey] ?? key, operations: [...operations] },
-        ]),
+      fields: Object.assign(
+        Object.create(null),
+        Object.fromEntries(
+          fields.map(([key, textKey, operations]) => [
+            key,
+            { displayName: fieldTexts[textKey] ?? key, operations: [...operations] },
+          ]),
+        ),
       ),
     };
   }

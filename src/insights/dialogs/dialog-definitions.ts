@@ -186,7 +186,7 @@ export class DialogDefinitions {
       const key = entity.name.toLowerCase();
       // The key is a path segment of the chart's data request: "." and ".." would step out of it.
       if (key === '' || key === '.' || key === '..') continue;
-      this.entities[key] = { displayName: String(entity.displayName ?? entity.name), fields: {} };
+      this.entities[key] = { displayName: String(entity.displayName ?? entity.name), fields: Object.create(null) };
       void this.addCustomFields(key);
     }
   }

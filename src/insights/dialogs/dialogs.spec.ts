@@ -123,6 +123,23 @@ describe('the dashboard dialogs', () => {
     });
   });
 
+  it('keeps a custom entity or field named "__proto__" as an entry of its own', async () => {
+    const api = metadataApi([
+      [/metadata\/entities/, { body: [{ name: '__proto__', displayName: 'Proto' }] }],
+      [
+        /recordType=__proto__$/,
+        { body: [{ id: 'x', name: 'customFields/__proto__', type: 'Character', displayName: 'P' }] },
+      ],
+    ]);
+    const dialogs = new Dialogs(fakeDashboard(api.fetch), 'en');
+    await dialogs.initialize();
+    const table = dialogs.dialogDefinitions.entities;
+    await until(() => Object.keys(table['__proto__']?.fields ?? {}).length === 1);
+    expect(Object.keys(table)).toEqual(['contact', 'opportunity', 'activity', 'history', '__proto__']);
+    expect(table['__proto__'].fields['__proto__']).toEqual({ displayName: 'P', operations: ['count'] });
+    expect(Object.getPrototypeOf(table)).toBeNull();
+  });
+
   it('offers the chart types that the field and operation allow', async () => {
     const api = metadataApi();
     const dialogs = new Dialogs(fakeDashboard(api.fetch), 'en');
