@@ -142,6 +142,33 @@ test.describe('the insights dashboard in the app', () => {
     await expect(filtersButton(page)).toBeVisible();
   });
 
+  test('on a phone no chart text is cut at its card or covered by the PDF button', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await signInThroughForm(page);
+    await page.evaluate(() => localStorage.setItem('language', 'de'));
+    await page.reload();
+    await openInsights(page);
+    await expectEveryChartDrawn(page, 4);
+    await expect(chartAreas(page).locator('.chart-export')).toHaveCount(4);
+    // Both won-vs-lost legend entries with their whole amounts.
+    await expect(chartAreas(page).locator('svg text', { hasText: /^(Won|Lost)\s+€[\d,]+\.\d{2}$/ })).toHaveCount(2);
+    const faults = await chartAreas(page).evaluateAll((areas) =>
+      areas.flatMap((area) => {
+        const box = area.closest('.grid-stack-item-content')!.getBoundingClientRect();
+        const button = area.querySelector('.chart-export')!.getBoundingClientRect();
+        return [...area.querySelectorAll('svg text')].flatMap((text) => {
+          const r = text.getBoundingClientRect();
+          if (!r.width || getComputedStyle(text).opacity === '0') return [];
+          const outside = r.left < box.left - 1 || r.right > box.right + 1 || r.bottom > box.bottom + 1;
+          const covered =
+            r.left < button.right && r.right > button.left && r.top < button.bottom && r.bottom > button.top;
+          return outside || covered ? [`${text.textContent}${covered ? ' under the button' : ' cut'}`] : [];
+        });
+      }),
+    );
+    expect(faults).toEqual([]);
+  });
+
   test('a view definition that cannot be read shows the error text instead of a spinner', async ({ page }) => {
     await signInThroughForm(page);
     await injectFault(page, { method: 'GET', path: VIEWS_PATH, status: 500, reason: 'Server Error' });

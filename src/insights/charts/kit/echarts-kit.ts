@@ -94,10 +94,16 @@ export function createEChartsKit(): ChartKit {
       surface.style.height = '100%';
       host.append(surface);
       element.append(host);
-      const size = () => ({
-        width: element.clientWidth || FALLBACK_SIZE.width,
-        height: element.clientHeight || FALLBACK_SIZE.height,
-      });
+      // The drawing fills the area's content box: its padding stays clear, so nothing is cut at the edges.
+      const size = () => {
+        const style = getComputedStyle(element);
+        const padX = (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.paddingRight) || 0);
+        const padY = (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0);
+        return {
+          width: element.clientWidth - padX > 0 ? element.clientWidth - padX : FALLBACK_SIZE.width,
+          height: element.clientHeight - padY > 0 ? element.clientHeight - padY : FALLBACK_SIZE.height,
+        };
+      };
       const chart = echarts.init(surface, null, { renderer: 'svg', ...size() });
       const tapListeners = new Set<(index: number) => void>();
       chart.on('click', (params) => {
@@ -114,7 +120,12 @@ export function createEChartsKit(): ChartKit {
         const { width, height } = size();
         const facilities = insightsFacilities();
         const record = applyResponsiveRules(drawn.options, width, height, facilities.deepMerge);
-        chart.setOption(toKitOption(record, { sanitize: facilities.htmlSanitizer, width, height }), {
+        // The export button keeps its corner: legends end before it and plots start below it.
+        const button = host.querySelector<HTMLButtonElement>(':scope > .chart-export');
+        const corner = button
+          ? { width: (button.offsetWidth || 40) + 6, height: (button.offsetHeight || 24) + 6 }
+          : undefined;
+        chart.setOption(toKitOption(record, { sanitize: facilities.htmlSanitizer, width, height, corner }), {
           notMerge: true,
         });
       };
@@ -158,8 +169,8 @@ export function createEChartsKit(): ChartKit {
           host.remove();
         },
       };
-      render();
       exportButton(drawn, host);
+      render();
       observer?.observe(element);
       return drawn;
     },

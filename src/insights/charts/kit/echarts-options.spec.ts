@@ -53,4 +53,24 @@ describe('chart kit options', () => {
     expect(narrow['series'][0].radius).toEqual(['24.5%', '70%']);
     expect(record.labelsEnabled).toBeUndefined();
   });
+
+  it('keeps the corner of the export button clear: legends end before it, plots start below it', () => {
+    const config = loadedConfig();
+    const corner = { width: 50, height: 30 };
+    const withCorner = { ...context, corner };
+    const pie = new PieChart(instanceOf(config, 'won_vs_lost_sales'), [
+      { status: 'Won', revenue: 3, count: 1, formattedRevenue: '$3.00' },
+      { status: 'Lost', revenue: 1, count: 1, formattedRevenue: '$1.00' },
+    ]).options;
+    // Two slices wrap rather than scroll, so each amount shows whole.
+    expect((toKitOption(pie, withCorner) as Loose)['legend']).toMatchObject({ type: 'plain', right: 50 });
+    expect((toKitOption(pie, context) as Loose)['legend'].right).toBeUndefined();
+    const columns = new ColumnChart(instanceOf(config, 'marketing_campaign_lead_value'), [
+      { campaignName: 'Spring', weightedValue: 10, totalValue: 40 },
+    ]).options;
+    expect((toKitOption(columns, withCorner) as Loose)['legend']).toMatchObject({ type: 'scroll', right: 50 });
+    const noLegend = { ...columns, legend: { enabled: false } };
+    expect((toKitOption(noLegend, context) as Loose)['grid'].top).toBe(16);
+    expect((toKitOption(noLegend, withCorner) as Loose)['grid'].top).toBe(30);
+  });
 });

@@ -18,6 +18,13 @@ export interface TranslateContext {
   sanitize: HtmlSanitizer;
   width: number;
   height: number;
+  /** The room a control of the area (the export button) takes in its top right corner; nothing is drawn there. */
+  corner?: { width: number; height: number };
+}
+
+/** The legend's horizontal bounds: a legend beside the corner control ends before it. */
+function legendBounds(context: TranslateContext): Record<string, number> {
+  return context.corner ? { left: 4, right: context.corner.width } : {};
 }
 
 /** The record with the overrides of every responsive rule that the area's size meets. */
@@ -191,14 +198,20 @@ function serialOption(record: ChartOptionRecord, context: TranslateContext): Kit
     grid: {
       left: 12 + (axis?.title && !rotate ? 24 : 0),
       right: Number(record.marginRight ?? 16),
-      top: shown(legend) ? 40 : 16,
+      top: Math.max(shown(legend) ? 40 : 16, context.corner?.height ?? 0),
       bottom: 12 + (axis?.title && rotate ? 24 : 0),
     },
     xAxis: rotate ? valueAxis : categoryAxis,
     yAxis: rotate ? categoryAxis : valueAxis,
     series,
     legend: shown(legend)
-      ? { show: true, top: 0, type: 'scroll', data: graphs.map((g) => g.title ?? '').filter(Boolean) }
+      ? {
+          show: true,
+          top: 0,
+          ...legendBounds(context),
+          type: 'scroll',
+          data: graphs.map((g) => g.title ?? '').filter(Boolean),
+        }
       : { show: false },
     tooltip: {
       trigger: 'item',
@@ -223,8 +236,10 @@ function pieOption(record: ChartOptionRecord, context: TranslateContext): KitOpt
     legend: showLegend
       ? {
           show: true,
-          type: 'scroll',
+          // A few slices wrap onto lines of their own, so a narrow area shows every amount whole; more scroll.
+          type: names.length <= 3 ? 'plain' : 'scroll',
           top: 0,
+          ...legendBounds(context),
           data: names,
           formatter: (name: string) => {
             const index = names.indexOf(name);
@@ -287,7 +302,7 @@ function funnelOption(record: ChartOptionRecord, context: TranslateContext): Kit
         sort: 'none',
         left: Number(record.marginLeft ?? 10),
         right: Math.min(Number(record.marginRight ?? 10), Math.max(10, context.width / 2)),
-        top: Math.min(Number(record.marginTop ?? 10), context.height / 4),
+        top: Math.max(Math.min(Number(record.marginTop ?? 10), context.height / 4), context.corner?.height ?? 0),
         bottom: Math.min(Number(record.marginBottom ?? 10), context.height / 4),
         gap: 2,
         minSize: '10%',
