@@ -2,9 +2,9 @@ import { Location, UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, untracked } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import { addressLines, contactEmail, historyRowLines, historyRowTitle } from '../../contacts';
+import { addressLines, contactEmail } from '../../contacts';
 import { HistoryCardFilter } from '../../history/history-filter/history-card-filter';
-import { HistoryFilterComponent } from '../../history/history-filter/history-filter.component';
+import { HistoryCardComponent } from '../../history/history-card/history-card.component';
 import { LocalizationService } from '../../l10n/localization.service';
 import { type CreateNoteData, NotesCardComponent } from '../../notes';
 import { DocumentParent } from '../../services/attachments/document.service';
@@ -53,7 +53,7 @@ import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-c
   selector: 'kiv-company-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    HistoryFilterComponent,
+    HistoryCardComponent,
     UpperCasePipe,
     IconComponent,
     NavbarContentComponent,
@@ -113,8 +113,6 @@ export class CompanyDetailsComponent {
   }));
   protected readonly noteOwner = computed<CreateNoteData>(() => ({ company: this.company() }));
   protected readonly editRoute = computed(() => `/companies/edit/${encodeURIComponent(this.id())}/2`);
-  protected readonly historyRowLines = historyRowLines;
-  protected readonly historyRowTitle = historyRowTitle;
   protected readonly contactEmail = contactEmail;
 
   private shownId: string | null = null;

@@ -1,5 +1,6 @@
-import type { Address, History } from '../../services/records/records.model';
-import { htmlToText } from '../../ui/pipes/html-to-text.pipe';
+import type { Address } from '../../services/records/records.model';
+
+export { historyRowLines, historyRowTitle } from '../../history/history-card/history-row-texts';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
@@ -25,19 +26,6 @@ export function placeLine(address: Address | null | undefined): string {
   const city = text(address.city);
   const region = text(address.state) || text(address.country);
   return city && region ? `${city}, ${region}` : city || region;
-}
-
-/** The second line of a history row: its subtitle, else its details as plain text. */
-export function historyRowLines(history: History): string {
-  const subtitle = typeof history.getSubtitle === 'function' ? history.getSubtitle() : '';
-  return subtitle || htmlToText(history.details ?? '');
-}
-
-/** The first line of a history row: what it was about, else its type. */
-export function historyRowTitle(history: History): string {
-  return typeof history.getTitle === 'function'
-    ? history.getTitle()
-    : text(history.regarding) || text(history.historyType?.name);
 }
 
 /** A related contact's e-mail line: its address, else the `email` some answers carry instead. */

@@ -1,9 +1,9 @@
 import { Location, UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, untracked } from '@angular/core';
 import { Router } from '@angular/router';
-import { contactEmail, historyRowLines, historyRowTitle } from '../../contacts';
+import { contactEmail } from '../../contacts';
 import { HistoryCardFilter } from '../../history/history-filter/history-card-filter';
-import { HistoryFilterComponent } from '../../history/history-filter/history-filter.component';
+import { HistoryCardComponent } from '../../history/history-card/history-card.component';
 import { LocalizationService } from '../../l10n/localization.service';
 import { type CreateNoteData, NotesCardComponent } from '../../notes';
 import { DocumentParent } from '../../services/attachments/document.service';
@@ -19,7 +19,6 @@ import {
   GroupRelatedNotesService,
   GroupRelatedOpportunitiesService,
 } from '../../ui/lists/related/group-related-lists';
-import { KivDatePipe } from '../../ui/pipes/kiv-date.pipe';
 import { AssociationOutcome, AssociationService } from '../../ui/search/association/association.service';
 import {
   contactAssociationConfig,
@@ -45,7 +44,7 @@ import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-c
   selector: 'kiv-group-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    HistoryFilterComponent,
+    HistoryCardComponent,
     UpperCasePipe,
     IconComponent,
     NavbarContentComponent,
@@ -56,7 +55,6 @@ import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-c
     DocumentsCardComponent,
     FloatingButtonComponent,
     NotesCardComponent,
-    KivDatePipe,
   ],
   providers: [
     GroupRelatedContactsService,
@@ -96,8 +94,6 @@ export class GroupDetailsComponent {
   }));
   protected readonly noteOwner = computed<CreateNoteData>(() => ({ group: this.group() }));
   protected readonly editRoute = computed(() => `/groups/edit/${encodeURIComponent(this.id())}/2`);
-  protected readonly historyRowLines = historyRowLines;
-  protected readonly historyRowTitle = historyRowTitle;
   protected readonly contactEmail = contactEmail;
 
   constructor() {

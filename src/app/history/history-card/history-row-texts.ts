@@ -1,0 +1,19 @@
+import type { History } from '../../services/records/records.model';
+import { htmlToText } from '../../ui/pipes/html-to-text.pipe';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** The second line of a history row: its subtitle, else its details as plain text. */
+export function historyRowLines(history: History): string {
+  const subtitle = typeof history.getSubtitle === 'function' ? history.getSubtitle() : '';
+  return subtitle || htmlToText(history.details ?? '');
+}
+
+/** The first line of a history row: what it was about, else its type. */
+export function historyRowTitle(history: History): string {
+  return typeof history.getTitle === 'function'
+    ? history.getTitle()
+    : text(history.regarding) || text(history.historyType?.name);
+}
