@@ -4,7 +4,7 @@ import { RouterLink } from '@angular/router';
 import dayjs from 'dayjs';
 import calendar from 'dayjs/plugin/calendar';
 import { BehaviorSubject, Subscription, catchError, of } from 'rxjs';
-import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
+import { FilterToggleComponent } from '../../ui/widgets/top-bar-toggle/top-bar-toggle.component';
 import { UserConfigService } from '../../services/user-config/user-config.service';
 import { LocalizationService } from '../../l10n/localization.service';
 import { FilterGroup, FilterOperator, FilterTerm } from '../../services/api/filter';
@@ -32,7 +32,7 @@ const TODAY_READ_SIZE = 100;
   selector: 'kiv-activity-list',
   imports: [
     RouterLink,
-    NavbarContentComponent,
+    FilterToggleComponent,
     IconComponent,
     ListComponent,
     FloatingButtonComponent,

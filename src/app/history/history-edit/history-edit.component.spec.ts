@@ -11,7 +11,7 @@ import type { User } from '../../services/records/user.model';
 import { RichTextEditorComponent } from '../../ui/rich-text';
 import { EntityPickerComponent } from '../../ui/search/entity-picker.component';
 import { EntityType } from '../../ui/search/search.models';
-import { navbarPortalOutletId } from '../../ui/widgets/navbar-content/navbar-content.component';
+import { useTopBarOutlet } from '../../ui/widgets/navbar-content/navbar-content.testing';
 import { HistoryEditComponent, LEAVE_AFTER_UPLOAD_MS, SAVED, SAVE_FAILED } from './history-edit.component';
 import type { HistoryCreateResolveObject } from './history-edit.model';
 
@@ -95,13 +95,7 @@ function existing(minutes: number, changes: Record<string, unknown> = {}) {
 }
 
 /** The top bar's outlet, where the editor puts its title and Save. */
-let topBar: HTMLElement;
-beforeEach(() => {
-  topBar = document.createElement('div');
-  topBar.id = navbarPortalOutletId;
-  document.body.appendChild(topBar);
-});
-afterEach(() => topBar.remove());
+const topBar = useTopBarOutlet();
 
 async function setUp(data: HistoryCreateResolveObject, grants: unknown[] = []) {
   TestBed.overrideComponent(HistoryEditComponent, {
@@ -162,7 +156,7 @@ describe('HistoryEditComponent: links, manager and the two-step type', () => {
     expect(editor.history().startTime).toBe(editor.history().endTime);
     expect(editor.selectedActivityType()).toBe('Call');
     expect(editor.selectedHistoryType()).toBe(completed);
-    expect(topBar.querySelector('.history-edit-title')?.textContent?.trim()).toBe('New History');
+    expect(topBar().querySelector('.history-edit-title')?.textContent?.trim()).toBe('New History');
     expect(disabled(el, 'kiv-dropdown.record-manager')).toBe(false);
     expect(el.querySelector('kiv-floating-button.delete-history')).toBeNull();
   });
@@ -224,7 +218,7 @@ describe('HistoryEditComponent: links, manager and the two-step type', () => {
     expect(disabled(denied.el, 'kiv-dropdown.record-manager')).toBe(true);
     expect(disabled(denied.el, 'kiv-dropdown.result')).toBe(false);
     expect(denied.el.querySelector('kiv-floating-button.delete-history')).toBeNull();
-    expect(topBar.querySelector('.history-edit-title')?.textContent?.trim()).toBe('Edit History');
+    expect(topBar().querySelector('.history-edit-title')?.textContent?.trim()).toBe('Edit History');
     denied.editor['patch']({ regarding: 'Changed' });
     denied.editor.saveHistory();
     const { path, request } = nextPath(denied.http);

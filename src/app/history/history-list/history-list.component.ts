@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { LocalizationService } from '../../l10n/localization.service';
-import { IconComponent } from '../../ui/controls';
 import { ListComponent } from '../../ui/lists/list';
-import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
+import { FilterToggleComponent } from '../../ui/widgets/top-bar-toggle/top-bar-toggle.component';
 import { HistoryFilterComponent } from '../history-filter/history-filter.component';
 import { ActiveHistoryFilters, activeHistoryFilters, historyFilterText } from '../history-filter/history-filter-text';
 import { HistoryFilterService } from '../history-filter/history-filter.service';
@@ -16,21 +15,11 @@ import { HistoryListService } from './history-list.service';
  */
 @Component({
   selector: 'kiv-history-list',
-  imports: [NavbarContentComponent, IconComponent, ListComponent, HistoryFilterComponent, HistoryItemComponent],
+  imports: [FilterToggleComponent, ListComponent, HistoryFilterComponent, HistoryItemComponent],
   providers: [HistoryListService],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <kiv-navbar-content extraCSSClass="far-right">
-      <button
-        type="button"
-        class="filter-toggle"
-        [attr.aria-label]="t().filters"
-        [attr.aria-expanded]="showFilters()"
-        (click)="toggleFilters()"
-      >
-        <kiv-icon icon="ellipsis-v" />
-      </button>
-    </kiv-navbar-content>
+    <kiv-filter-toggle compact [expanded]="showFilters()" (toggled)="toggleFilters()" />
 
     @if (showFilters()) {
       <section class="filter-frame">
@@ -64,14 +53,6 @@ import { HistoryListService } from './history-list.service';
     .histories {
       flex: 1 1 auto;
       min-height: 0;
-    }
-    .filter-toggle {
-      border: 0;
-      background: transparent;
-      color: inherit;
-      min-width: 40px;
-      min-height: 40px;
-      font-size: 18px;
     }
     .filter-frame {
       flex: 0 0 auto;

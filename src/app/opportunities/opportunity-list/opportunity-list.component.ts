@@ -3,10 +3,9 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { map } from 'rxjs';
 import { LocalizationService } from '../../l10n/localization.service';
 import type { Opportunity } from '../../services/records/records.model';
-import { IconComponent } from '../../ui/controls';
 import { ListComponent } from '../../ui/lists/list';
 import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floating-button.component';
-import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
+import { FilterToggleComponent } from '../../ui/widgets/top-bar-toggle/top-bar-toggle.component';
 import { OpportunityFilterComponent } from '../opportunity-filter/opportunity-filter.component';
 import { OpportunityFilterPipe } from '../opportunity-filter/opportunity-filter.pipe';
 import { OpportunityFilterService } from '../opportunity-filter/opportunity-filter.service';
@@ -24,8 +23,7 @@ const HINT_EVERY = 25;
 @Component({
   selector: 'kiv-opportunity-list',
   imports: [
-    NavbarContentComponent,
-    IconComponent,
+    FilterToggleComponent,
     ListComponent,
     FloatingButtonComponent,
     OpportunityFilterComponent,

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { LocalizationService } from '../../l10n/localization.service';
-import { IconComponent } from '../controls/icon.component';
-import { NavbarContentComponent } from '../widgets/navbar-content/navbar-content.component';
+import { TopBarToggleComponent } from '../widgets/top-bar-toggle/top-bar-toggle.component';
 
 /**
  * The search glyph a list screen puts at the far right of the top bar: a finger-sized button that reports a tap
@@ -10,30 +9,16 @@ import { NavbarContentComponent } from '../widgets/navbar-content/navbar-content
 @Component({
   selector: 'kiv-search-toggle',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavbarContentComponent, IconComponent],
+  imports: [TopBarToggleComponent],
   template: `
-    <kiv-navbar-content extraCSSClass="far-right">
-      <button
-        type="button"
-        class="search-toggle"
-        [attr.aria-label]="t().search"
-        [attr.aria-expanded]="expanded()"
-        (click)="toggled.emit()"
-      >
-        <kiv-icon icon="search" />
-      </button>
-    </kiv-navbar-content>
-  `,
-  styles: `
-    .search-toggle {
-      min-width: 44px;
-      min-height: 44px;
-      border: 0;
-      background: transparent;
-      color: inherit;
-      font-size: 20px;
-      cursor: pointer;
-    }
+    <kiv-top-bar-toggle
+      buttonClass="search-toggle"
+      icon="search"
+      [glyphSize]="20"
+      [label]="t().search"
+      [expanded]="expanded()"
+      (toggled)="toggled.emit()"
+    />
   `,
 })
 export class SearchToggleComponent {

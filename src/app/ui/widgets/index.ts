@@ -13,3 +13,4 @@ export { CardButtonComponent, RelatedCardComponent, RelatedRowComponent } from '
 export type { RelatedCardList } from './related-card/related-card.component';
 export { DocumentsCardComponent } from './documents-card/documents-card.component';
 export type { DocumentsList } from './documents-card/documents-card.component';
+export { FilterToggleComponent, TopBarToggleComponent } from './top-bar-toggle/top-bar-toggle.component';

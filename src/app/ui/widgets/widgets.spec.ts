@@ -6,6 +6,8 @@ import { BottomNavService } from '../../services/navigation/bottom-nav.service';
 import { LoadingWrapperComponent } from './loading-wrapper/loading-wrapper.component';
 import { ProgressBarComponent } from './progress-bar/progress-bar.component';
 import { FloatingButtonComponent, FloatingButtonIcon } from './floating-button/floating-button.component';
+import { useTopBarOutlet } from './navbar-content/navbar-content.testing';
+import { TopBarToggleComponent } from './top-bar-toggle/top-bar-toggle.component';
 
 describe('kiv-loading-wrapper', () => {
   @Component({
@@ -140,5 +142,48 @@ describe('kiv-floating-button', () => {
     await t.fixture.whenStable();
     expect(t.el.querySelector('kiv-icon')).toBeNull();
     expect(t.el.querySelector('fa-icon svg')?.getAttribute('data-icon')).toBe('lock-open');
+  });
+});
+
+describe('kiv-top-bar-toggle', () => {
+  @Component({
+    imports: [TopBarToggleComponent],
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    template: `<kiv-top-bar-toggle
+      buttonClass="filter-toggle"
+      icon="ellipsis-v"
+      label="Filters"
+      [glyphSize]="glyphSize()"
+      [expanded]="open()"
+      (toggled)="open.set(!open())"
+    />`,
+  })
+  class HostComponent {
+    open = signal(false);
+    glyphSize = signal<number | null>(null);
+  }
+
+  const topBar = useTopBarOutlet();
+
+  it('stands at the far right of the top bar, named by its label, and says whether its panel is open', async () => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const fixture = TestBed.createComponent(HostComponent);
+    await fixture.whenStable();
+    const button = topBar().querySelector(
+      '.navbar-content-component.far-right button.filter-toggle',
+    ) as HTMLButtonElement;
+    expect(fixture.nativeElement.querySelector('button')).toBeNull();
+    expect([button.getAttribute('aria-label'), button.getAttribute('aria-expanded')]).toEqual(['Filters', 'false']);
+    expect(button.querySelector('kiv-icon span')?.className).toBe('kiv-icon icon ellipsis-v');
+    // The top bar's own type size, unless the screen fixes the glyph's.
+    expect([button.style.fontSize, button.style.minWidth, button.style.minHeight]).toEqual(['', '44px', '44px']);
+
+    button.click();
+    await fixture.whenStable();
+    expect(button.getAttribute('aria-expanded')).toBe('true');
+    fixture.componentInstance.glyphSize.set(18);
+    button.click();
+    await fixture.whenStable();
+    expect([button.getAttribute('aria-expanded'), button.style.fontSize]).toEqual(['false', '18px']);
   });
 });
