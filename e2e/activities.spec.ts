@@ -443,6 +443,49 @@ test.describe('activity list', () => {
     await expect(page).toHaveURL(new RegExp(`/activities/details/${t2['id']}$`));
   });
 
+  test('an edit saved from the details returns to their entry: Back leaves them, a later delete ends on the list', async ({
+    page,
+  }) => {
+    await startActivities(page, '/login', { database: 'KivEmpty' });
+    const plan = await (
+      await api(page, 'KivEmpty')
+    ).createActivity({
+      subject: 'Plan Q3',
+      startTime: berlin('2024-03-05', '11:00'),
+      endTime: berlin('2024-03-05', '12:00'),
+    });
+    await page.goto('/');
+    const e = editor(page);
+    const details = page.locator('kiv-activity-details');
+    const openDetails = async () => {
+      await listRow(page, 'Plan').locator('kiv-list-item-title').tap();
+      await listRow(page, 'Plan').locator('kiv-list-item-actions kiv-list-item-action', { hasText: 'Details' }).tap();
+      await expect(page).toHaveURL(new RegExp(`/activities/details/${plan['id']}$`));
+    };
+    const saveSubject = async (subject: string) => {
+      await details.locator('kiv-floating-button .fab').tap();
+      await expect(page).toHaveURL(new RegExp(`/activities/edit/${plan['id']}/2$`));
+      await e.subject.fill(subject);
+      await e.save.tap();
+      await expect(page).toHaveURL(new RegExp(`/activities/details/${plan['id']}$`));
+      await expect(details.locator('.subject')).toHaveText(subject);
+    };
+
+    await openDetails();
+    await saveSubject('Plan Q4');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/activities$/);
+
+    await openDetails();
+    await saveSubject('Plan Q5');
+    await details.locator('kiv-floating-button .fab').tap();
+    await e.root.locator('kiv-floating-button .fab').tap();
+    await page.locator('kiv-confirm-delete-dialog').getByRole('button', { name: 'Delete' }).tap();
+    await expect(page).toHaveURL(/\/activities$/);
+    await expect(page.locator('kiv-activity-list')).toBeVisible();
+    await expect(listRow(page, 'Plan')).toHaveCount(0);
+  });
+
   test('a list longer than a page loads the next page at its end; one activity today reads "Activity Today"', async ({
     page,
   }) => {

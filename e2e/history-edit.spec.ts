@@ -138,7 +138,7 @@ test.describe('history editor', () => {
     expect(await historyWrites(page, since)).toEqual([]);
   });
 
-  test('editing from the details pencil keeps a 20-minute length when the start moves, and Delete goes back two entries', async ({
+  test('editing from the details pencil keeps a 20-minute length when the start moves; saved and edited again, Delete goes back past the details', async ({
     page,
   }) => {
     const history = await seedHistory(page, 20);
@@ -164,9 +164,8 @@ test.describe('history editor', () => {
     expect(Date.parse(body['endTime']) - Date.parse(body['startTime'])).toBe(20 * 60_000);
     expect(body).not.toHaveProperty('createUser');
 
-    // Contact -> details -> pencil -> trash: the delete goes back past the details screen, to the contact.
-    await page.goto(`/contacts/details/${ids['contact:Ann Lee']}`);
-    await page.goto(`/history/details/${history.id}`);
+    // The save went back to the details' entry, so pencil -> trash again goes back past them, to the contact.
+    await expect(historyDetail(page)).toContainText('Pricing call');
     await historyDetail(page).locator('kiv-floating-button .fab').tap();
     await e.trash.tap();
     const dialog = page.locator('kiv-confirm-delete-dialog');

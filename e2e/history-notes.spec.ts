@@ -137,7 +137,7 @@ test.describe('note detail and edit', () => {
       expect(body[kind].map((r) => r.id)).toEqual((before[kind] ?? []).map((r) => r.id));
   });
 
-  test('saving an edited note: a refused save keeps the text, then the details replace the editor; delete goes back two', async ({
+  test('saving an edited note: a refused save keeps the text, then the editor returns to the details; delete goes back two', async ({
     page,
   }) => {
     const noteId = ids['note:Call back'];
@@ -171,9 +171,7 @@ test.describe('note detail and edit', () => {
     expect(described(log)).toEqual([`PUT api/notes/${noteId}`]);
     expect(log[0].query).toContainEqual(['format', 'html']);
 
-    // Back from the details skips the editor.
-    await page.goBack();
-    await expect(page).toHaveURL(new RegExp(`/notes/details/${noteId}$`));
+    // The editor went back to the details' own entry: Back leaves them.
     await page.goBack();
     await expect(page).toHaveURL(/\/favorites$/);
 

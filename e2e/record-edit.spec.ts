@@ -180,6 +180,47 @@ test.describe('contact, company and group editors', () => {
     expect(requestLines(await writesSince(page, since, ['contacts']))).toEqual([`DELETE contacts/${jane}`]);
   });
 
+  test('an edit saved from the details screen returns to its entry: Back leaves the details, a later delete ends on the list', async ({
+    page,
+  }) => {
+    await startSignedIn(page, '/contacts');
+    const row = contactRows(page).first();
+    await expect(row).toBeVisible();
+    const id = (await row.locator('kiv-list-item').getAttribute('data-id'))!;
+    await openRowActions(row);
+    await rowAction(row, 'Details').tap();
+    await expect(page).toHaveURL(new RegExp(`/contacts/details/${id}$`));
+    const details = page.locator('kiv-contact-details');
+    const pencil = details.locator('kiv-floating-button .fab');
+    const e = recordEditor(page, 'kiv-contact-edit');
+
+    await pencil.tap();
+    await expect(page).toHaveURL(new RegExp(`/contacts/edit/${id}/2$`));
+    await typeInto(e.field('jobTitle'), 'Chief Tester');
+    await e.save.tap();
+    // The details show what was saved, on their own entry, so Back leaves them for the list.
+    await expect(page).toHaveURL(new RegExp(`/contacts/details/${id}$`));
+    await expect(details.locator('.subtitle').first()).toContainText('Chief Tester');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/contacts$/);
+
+    await expect(row).toBeVisible();
+    await openRowActions(row);
+    await rowAction(row, 'Details').tap();
+    await pencil.tap();
+    await typeInto(e.field('jobTitle'), 'Chief Taster');
+    await e.save.tap();
+    await expect(details.locator('.subtitle').first()).toContainText('Chief Taster');
+    await pencil.tap();
+    await expect(page).toHaveURL(new RegExp(`/contacts/edit/${id}/2$`));
+    await e.trash.tap();
+    await page.locator('kiv-confirm-delete-dialog').getByRole('button', { name: 'Delete' }).tap();
+    // Two entries back from the editor: past the deleted contact's details, to the list.
+    await expect(page).toHaveURL(/\/contacts$/);
+    await expect(contactRows(page).first()).toBeVisible();
+    await expect(page.locator(`kiv-list-item[data-id="${id}"]`)).toHaveCount(0);
+  });
+
   test('a group saves unchanged at once; a company shows the standard heading and deletes back to its list', async ({
     page,
   }) => {

@@ -10,7 +10,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { UpperCasePipe } from '@angular/common';
+import { Location, UpperCasePipe } from '@angular/common';
 import { MatSlideToggleModule } from '@angular/material/slide-toggle';
 import { Router } from '@angular/router';
 import dayjs from 'dayjs';
@@ -32,6 +32,7 @@ import {
   InputComponent,
   TextareaComponent,
 } from '../../ui/controls';
+import { showSavedRecord } from '../../ui/forms/record-edit';
 import { MapComponent } from '../../ui/maps/map.component';
 import { MapService } from '../../ui/maps/map.service';
 import type { LatLng } from '../../ui/maps/map.models';
@@ -120,6 +121,7 @@ export class ActivityEditComponent {
   private readonly mapService = inject(MapService);
   private readonly phoneCalendar = inject(PhoneCalendarEventsService);
   private readonly router = inject(Router);
+  private readonly location = inject(Location);
   private readonly log = inject(LogService);
   protected readonly calendarSettingsService = inject(CalendarSettingsService);
   protected readonly l10n = inject(LocalizationService);
@@ -325,7 +327,7 @@ export class ActivityEditComponent {
           this.activity.set(saved);
           this.editTime.set(false);
           this.editContacts.set(true);
-          void this.router.navigate(['/activities', 'details', String(saved.id)], { replaceUrl: true });
+          showSavedRecord(this.router, this.location, ['/activities', 'details', String(saved.id)]);
         },
         error: (failure: unknown) => this.errorMsg.set(saveErrorOf(failure)),
       });

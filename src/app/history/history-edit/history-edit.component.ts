@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { UpperCasePipe } from '@angular/common';
+import { Location, UpperCasePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -37,7 +37,7 @@ import {
   IconComponent,
   InputComponent,
 } from '../../ui/controls';
-import { editFailureText, leaveDeletedRecord } from '../../ui/forms/record-edit';
+import { editFailureText, leaveDeletedRecord, showSavedRecord } from '../../ui/forms/record-edit';
 import { htmlToText } from '../../ui/pipes/html-to-text.pipe';
 import { RichTextEditorComponent, richTextToolbarOptions } from '../../ui/rich-text';
 import { EntityPickerAdd, EntityPickerComponent, EntityPickerRemove } from '../../ui/search/entity-picker.component';
@@ -148,6 +148,7 @@ export class HistoryEditComponent {
   private readonly attachmentService = inject(AttachmentService);
   private readonly cameraService = inject(CameraService);
   private readonly router = inject(Router);
+  private readonly location = inject(Location);
   private readonly snackBar = inject(MatSnackBar);
   private readonly log = inject(LogService);
   protected readonly l10n = inject(LocalizationService);
@@ -438,7 +439,10 @@ export class HistoryEditComponent {
       return;
     }
     this.historyService.updateHTMLHistory(this.body()).subscribe({
-      next: (saved) => this.openDetails(String(saved?.id ?? this.history().id)),
+      next: (saved) => {
+        if (!this.left)
+          showSavedRecord(this.router, this.location, ['/history', 'details', String(saved?.id ?? this.history().id)]);
+      },
       error: (failure: unknown) => this.refused(failure),
     });
   }

@@ -11,6 +11,7 @@ import { RichTextEditorComponent, richTextToolbarOptions } from '../../ui/rich-t
 import { EntityPickerAdd, EntityPickerComponent, EntityPickerRemove } from '../../ui/search/entity-picker.component';
 import { EntityType } from '../../ui/search/search.models';
 import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
+import { showSavedRecord } from '../../ui/forms/record-edit';
 import { fixNoteNulls } from '../note.resolver';
 
 type LinkList = 'contacts' | 'companies' | 'groups' | 'opportunities';
@@ -114,7 +115,7 @@ export class NoteEditComponent {
     this.noteService.updateNote(note).subscribe({
       next: () => {
         this.submitting.set(false);
-        void this.router.navigate(['/notes', 'details', String(note.id)], { replaceUrl: true });
+        showSavedRecord(this.router, this.location, ['/notes', 'details', String(note.id)]);
       },
       error: (failure: unknown) => {
         this.submitting.set(false);

@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { ChangeDetectorRef, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable, Subject, concatMap, finalize, of } from 'rxjs';
@@ -6,7 +7,7 @@ import { LogService } from '../../services/log.service';
 import type { MetadataField } from '../../services/records/metadata.model';
 import type { DynamicFormChange } from './dynamic-form.component';
 import type { Rec } from './field-rules';
-import { editFailureText, leaveDeletedRecord } from './record-edit';
+import { editFailureText, leaveDeletedRecord, showSavedRecord } from './record-edit';
 
 /** What an edit route hands its screen: the record (none for a blank new one), its kind of visit and fields. */
 export interface RecordEditStart<T> {
@@ -42,13 +43,15 @@ export interface RecordEditKind<T extends Rec> {
 /**
  * The state and actions the contact, company and group editors share: the record the form edits (the
  * form's own deep copy, so a dropped edit leaves the cached record as it was), the form's verdict, SAVE
- * (create or update, then the saved record's details screen in place of the editor), a failure's status
+ * (create or update, then the saved record's details: back to them when the editor was opened from them, else
+ * in place of the editor), a failure's status
  * text in the form's banner with every typed value kept, and the delete after a question, which goes back
  * `backAmount` entries. A save or delete under way blocks the other and a second tap. Editors with nothing
  * but the form (companies, groups) take `record-edit-screen.html` as their template.
  */
 export abstract class RecordEditScreen<T extends Rec> {
   protected readonly router = inject(Router);
+  protected readonly location = inject(Location);
   protected readonly log = inject(LogService);
   protected readonly l10n = inject(LocalizationService);
   protected readonly cdr = inject(ChangeDetectorRef);
@@ -130,9 +133,9 @@ export abstract class RecordEditScreen<T extends Rec> {
       .subscribe({
         next: (saved) => {
           this.errorMessage.set(null);
-          void this.router.navigate([...this.kind.detailsPath, String(saved.id ?? record.id), 'true'], {
-            replaceUrl: true,
-          });
+          const details = [...this.kind.detailsPath, String(saved.id ?? record.id)];
+          if (isNew) void this.router.navigate([...details, 'true'], { replaceUrl: true });
+          else showSavedRecord(this.router, this.location, details, [...details, 'true']);
         },
         error: (failure: unknown) => {
           this.log.error(`The record was not saved: ${editFailureText(failure, 'no answer')}`);

@@ -1,10 +1,13 @@
+import { Location } from '@angular/common';
+import { provideLocationMocks } from '@angular/common/testing';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { ActivatedRouteSnapshot, RedirectCommand, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { firstValueFrom, of } from 'rxjs';
 import type { MetadataField } from '../../services/records/metadata.model';
 import { setUpRecordServices } from '../../services/records/record-services.testing';
-import { RecordEditRead, readRecordEdit } from './record-edit';
+import { RecordEditRead, readRecordEdit, showSavedRecord } from './record-edit';
 
 type Item = { id: string; name: string };
 
@@ -72,5 +75,55 @@ describe('readRecordEdit', () => {
     expect(result).toBeInstanceOf(RedirectCommand);
     expect(TestBed.inject(Router).serializeUrl((result as RedirectCommand).redirectTo)).toBe('/companies');
     expect(notices).toHaveBeenCalledWith('503 Service Unavailable', undefined, { duration: 4000 });
+  });
+});
+
+describe('showSavedRecord', () => {
+  @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+  class BlankComponent {}
+
+  async function arrive(...urls: string[]) {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'contacts', component: BlankComponent },
+          { path: 'contacts/details/:id', component: BlankComponent },
+          { path: 'contacts/details/:id/:saved', component: BlankComponent },
+          { path: 'contacts/edit/:id/:backAmount', component: BlankComponent },
+        ]),
+        provideLocationMocks(),
+      ],
+    });
+    const router = TestBed.inject(Router);
+    for (const url of urls) {
+      const [path, replace] = url.split(' ');
+      await router.navigateByUrl(path, { replaceUrl: replace === 'replacing' });
+    }
+    const location = TestBed.inject(Location);
+    const back = vi.spyOn(location, 'back');
+    const navigate = vi.spyOn(router, 'navigate');
+    showSavedRecord(router, location, ['/contacts', 'details', '5'], ['/contacts', 'details', '5', 'true']);
+    return { back, navigate };
+  }
+
+  it.each([
+    ['the details of the record', ['/contacts/details/5', '/contacts/edit/5/2'], true],
+    ['the details of the record after an earlier save', ['/contacts/details/5/true', '/contacts/edit/5/2'], true],
+    ['a list row', ['/contacts', '/contacts/edit/5/1'], false],
+    ["another record's details", ['/contacts/details/50', '/contacts/edit/5/2'], false],
+    ['a link straight into the editor', ['/contacts/edit/5/2'], false],
+    ['details whose entry the editor replaced', ['/contacts/details/5', '/contacts/edit/5/2 replacing'], false],
+  ])('opened from %s, goes back to the details: %s', async (_name, urls, goesBack) => {
+    const { back, navigate } = await arrive(...urls);
+    expect(back).toHaveBeenCalledTimes(goesBack ? 1 : 0);
+    expect(navigate.mock.calls).toEqual(
+      goesBack ? [] : [[['/contacts', 'details', '5', 'true'], { replaceUrl: true }]],
+    );
+  });
+
+  it('after a navigation inside the editor no longer knows the entry before it, and replaces', async () => {
+    const { back, navigate } = await arrive('/contacts/details/5', '/contacts/edit/5/2', '/contacts/edit/5/2;x=1');
+    expect(back).not.toHaveBeenCalled();
+    expect(navigate).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,3 +1,4 @@
+import type { Location } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { MatSnackBar } from '@angular/material/snack-bar';
@@ -34,6 +35,42 @@ export function editFailureText(failure: unknown, fallback: string): string {
 export function leaveDeletedRecord(router: Router, backAmount: number, listUrl: string): void {
   if (window.history.length > backAmount) window.history.go(-backAmount);
   else void router.navigateByUrl(listUrl, { replaceUrl: true });
+}
+
+/**
+ * Whether the screen shown was opened from the screen at `details` (router commands of a record's details route):
+ * the last navigation ended here, added a history entry of its own, and came from that path, or from it with one
+ * segment more (the saved flag). Then the entry just before this screen's is those details.
+ */
+export function openedFromDetails(router: Router, details: readonly string[]): boolean {
+  const navigation = router.lastSuccessfulNavigation();
+  const previous = navigation?.previousNavigation?.finalUrl;
+  if (!navigation?.finalUrl || !previous || router.serializeUrl(navigation.finalUrl) !== router.url) return false;
+  if (navigation.extras.replaceUrl || navigation.extras.skipLocationChange) return false;
+  const wanted = router.createUrlTree([...details]).root.children['primary']?.segments.map((s) => s.path) ?? [];
+  const came = previous.root.children['primary']?.segments.map((s) => s.path) ?? [];
+  return (
+    wanted.length > 0 &&
+    (came.length === wanted.length || came.length === wanted.length + 1) &&
+    wanted.every((segment, i) => came[i] === segment)
+  );
+}
+
+/**
+ * Leaves an editor whose record was saved for its details at `details`. Opened from those details, the editor
+ * goes back to their entry, so the history holds the details once (Back then leaves them, and a later delete's
+ * count of entries still holds); opened any other way (a list row, a link straight into the editor, a new
+ * record), the details at `replacement` (default `details`) take the editor's entry. Either way the details read
+ * the record again: every details resolver reads it from the server or from a cache the save has cleared.
+ */
+export function showSavedRecord(
+  router: Router,
+  location: Location,
+  details: readonly string[],
+  replacement: readonly string[] = details,
+): void {
+  if (openedFromDetails(router, details)) location.back();
+  else void router.navigate([...replacement], { replaceUrl: true });
 }
 
 /**
