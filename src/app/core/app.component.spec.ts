@@ -231,6 +231,39 @@ describe('AppComponent (the shell)', () => {
     });
   });
 
+  describe('push inbox start-up', () => {
+    afterEach(() => delete window.pushBus);
+
+    it('installs pushBus once the first screen stands, and then takes push messages into the inbox', async () => {
+      delete window.pushBus;
+      history.replaceState(null, '', '/contacts');
+      const { fixture, router } = await create({ startUrl: '/contacts' });
+      expect(router.navigated).toBe(true);
+      // Not in the task that drew the first screen: in one of its own after it.
+      await vi.waitFor(() => expect(window.pushBus).toBeDefined());
+      window.pushBus!.dispatch('push', {
+        message: 'Call Ann',
+        additionalData: { entity_id: 'a1', coldstart: false, foreground: true },
+      });
+      await fixture.whenStable();
+      expect(JSON.parse(localStorage.getItem('notificationList') ?? '[]')).toEqual([
+        expect.objectContaining({ entity_id: 'a1' }),
+      ]);
+      const toast = document.querySelector('.kiv-toast');
+      expect(toast?.textContent).toContain('Call Ann');
+      toast?.remove();
+    });
+
+    it('waits for a screen that stands: a refused first navigation installs nothing', async () => {
+      delete window.pushBus;
+      const { fixture, router } = await create({ startUrl: '/refused' });
+      await new Promise((done) => setTimeout(done, 20));
+      expect(window.pushBus).toBeUndefined();
+      await open(fixture, router, '/contacts');
+      await vi.waitFor(() => expect(window.pushBus).toBeDefined());
+    });
+  });
+
   describe('first navigation', () => {
     it("opens the user's initial view when the app starts at its start address", async () => {
       localStorage.setItem('userConfig', JSON.stringify({ initialView: 'contacts' }));

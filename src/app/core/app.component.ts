@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Location } from '@angular/common';
 import {
@@ -11,7 +11,7 @@ import {
   Router,
   RouterOutlet,
 } from '@angular/router';
-import { combineLatest, map } from 'rxjs';
+import { combineLatest, filter, map, take } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AuthService } from '../services/auth/auth.service';
 import { UserService } from '../services/records/user.service';
@@ -21,10 +21,10 @@ import { LoadingWrapperComponent } from '../ui/widgets/loading-wrapper/loading-w
 import { DeviceService } from '../services/device/device.service';
 import { KeyboardService } from '../services/device/keyboard.service';
 import { UserConfigService } from '../services/user-config/user-config.service';
+import { LogService } from '../services/log.service';
 import { BottomNavService } from '../services/navigation/bottom-nav.service';
 import { LoadingService } from './shell/loading.service';
 import { NavigationMenuService } from '../services/navigation/navigation-menu.service';
-import { NotificationService } from './notifications/notification.service';
 import { BottomNavBarComponent } from './shell/bottom-nav-bar.component';
 import { NavigationMenuComponent } from './shell/navigation-menu.component';
 import { NavbarMode, ViewMode, navbarModeOf, titleKeyOf, viewModeOf } from './shell/navbar-route';
@@ -59,7 +59,8 @@ export class AppComponent implements OnInit {
   private readonly bottomNav = inject(BottomNavService);
   private readonly loadingService = inject(LoadingService);
   private readonly navigationMenu = inject(NavigationMenuService);
-  private readonly notifications = inject(NotificationService);
+  private readonly injector = inject(Injector);
+  private readonly log = inject(LogService);
 
   /** Whether the app was opened at its start address (not at a screen's own address, as after a reload). */
   private readonly startedAtRoot = this.location.path() === '';
@@ -94,6 +95,7 @@ export class AppComponent implements OnInit {
       this.handleRouterLoading(event);
       if (event instanceof NavigationEnd) this.url.set(this.router.url);
     });
+    this.startNotificationsAfterFirstScreen();
   }
 
   ngOnInit(): void {
@@ -133,6 +135,27 @@ export class AppComponent implements OnInit {
 
   closeDrawer(): void {
     this.drawerOpen.set(false);
+  }
+
+  /**
+   * The push inbox (with the window's `pushBus`) comes up once the first screen stands, in a task of its own, so
+   * that its code and its start do not hold up the first screen; the hosting shell keeps the messages that
+   * arrive before it (one that started the app among them) and hands them over when the bus is installed.
+   */
+  private startNotificationsAfterFirstScreen(): void {
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd || event instanceof NavigationError),
+        take(1),
+      )
+      .subscribe(() =>
+        setTimeout(() => {
+          import('./notifications/notification.service').then(
+            (m) => this.injector.get(m.NotificationService),
+            (error: unknown) => this.log.error('The notifications could not be started', error),
+          );
+        }),
+      );
   }
 
   /**
