@@ -5,8 +5,8 @@
 // will show English. So the first screen does not wait for a chain of fetches (the app's file, then the
 // screen's, then the files that one imports). The build gives its files names with content hashes, so they are
 // found in the built code: the app's file loads the login screen with import("./chunk-….js").then(m =>
-// m.LoginComponent), the activity routes with ….then(m => m.activitiesRoutes), the English texts with
-// ….then(m => m.en).
+// m.LoginComponent), the activity routes with ….then(m => m.activitiesRoutes), the sender of the list's first
+// page with ….then(m => m.sendFirstActivityPage), the English texts with ….then(m => m.en).
 // Usage: node scripts/first-screen-modules.mjs dist/production/browser
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -50,12 +50,15 @@ function lazyScreenFiles(dir, main, steps) {
   return files;
 }
 
-/** What the start page names: each list of files by the name of its <meta>, found through lazy steps. */
+/**
+ * What the start page names: each list of files by the name of its <meta>, found through rows of lazy steps
+ * (the activity list's: its routes and screen, and the sender of its first page, which the start loads).
+ */
 const screens = {
-  'kiv-login-modules': ['LoginComponent'],
-  'kiv-cloud-modules': ['LoginComponent', 'SsoLoginComponent'],
-  'kiv-activities-modules': ['activitiesRoutes', 'ActivityListComponent'],
-  'kiv-english-modules': ['en'],
+  'kiv-login-modules': [['LoginComponent']],
+  'kiv-cloud-modules': [['LoginComponent', 'SsoLoginComponent']],
+  'kiv-activities-modules': [['sendFirstActivityPage'], ['activitiesRoutes', 'ActivityListComponent']],
+  'kiv-english-modules': [['en']],
 };
 
 export function nameFirstScreenModules(dir) {
@@ -63,13 +66,15 @@ export function nameFirstScreenModules(dir) {
   let html = readFileSync(indexFile, 'utf8');
   const main = readdirSync(dir).find((f) => /^main-[\w-]+\.js$/.test(f));
   const named = {};
-  for (const [name, steps] of Object.entries(screens)) {
+  for (const [name, rows] of Object.entries(screens)) {
     const tag = new RegExp(`<meta name="${name}" content(?:="[^"]*")?\\s*/?>`);
     if (!tag.test(html)) throw new Error(`index.html has no <meta name="${name}">`);
-    let files = main ? lazyScreenFiles(dir, main, steps) : null;
-    if (!files) {
-      console.warn(`first-screen-modules: ${steps.join(' > ')} not found in the build; ${name} names no files`);
-      files = [];
+    let files = [];
+    for (const steps of rows) {
+      const found = main ? lazyScreenFiles(dir, main, steps) : null;
+      if (!found)
+        console.warn(`first-screen-modules: ${steps.join(' > ')} not found in the build; ${name} lacks its files`);
+      files.push(...(found ?? []).filter((f) => !files.includes(f)));
     }
     // The cloud form's list holds only what the login screen's does not.
     if (name === 'kiv-cloud-modules') files = files.filter((f) => !named['kiv-login-modules'].includes(f));

@@ -14,6 +14,8 @@ import { AuthInterceptor } from './services/auth/auth.interceptor';
 import { LogService } from './services/log.service';
 import { providePlatform } from './platform/provide-platform';
 import { provideDialogConfirmation } from './ui/dialogs/provide-dialog-confirmation';
+import { provideFirstPage } from './core/start/first-page';
+import { environment } from '../environments/environment';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -33,5 +35,9 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     // The record and attachment services ask their questions with the app's dialogs.
     provideDialogConfirmation(),
+    // A start that opens the activity list asks for its first page while the app is set up.
+    provideFirstPage(environment.baseNavigationUrls.activities, () =>
+      import('./activities/activity-list/activity-first-page').then((m) => m.sendFirstActivityPage),
+    ),
   ],
 };

@@ -20,6 +20,11 @@ export class ActivityService extends EntityService<Activity> {
    * that start today or later (an activity at 00:00 today counts).
    */
   getActivities(page = 0, filter?: Filter | null, n?: number | null): Observable<Activity[]> {
+    return this.createGetRequest<Activity[]>(this.activitiesUrl(page, filter, n));
+  }
+
+  /** The address that `getActivities` reads with the same arguments. */
+  activitiesUrl(page = 0, filter?: Filter | null, n?: number | null): ApiUrl {
     const size = n || this.defaults.top;
     const where =
       filter ??
@@ -27,9 +32,7 @@ export class ActivityService extends EntityService<Activity> {
         new FilterTerm('startTime', startOfDay(), FilterOperator.greaterThanOrEqual),
         new FilterTerm('isCleared', false, FilterOperator.equal),
       ]);
-    return this.createGetRequest<Activity[]>(
-      this.getUrl(where, new OrderBy('startTime', SortOrder.ASCENDING), size, size * (page || 0)),
-    );
+    return this.getUrl(where, new OrderBy('startTime', SortOrder.ASCENDING), size, size * (page || 0));
   }
 
   /** Always the server's latest state. */

@@ -1,0 +1,68 @@
+import { expect, test, type Page } from '@playwright/test';
+import { fixtures, injectFault, requestLog, resetDemo } from './helpers/demo-crm';
+import { NOW, ZONE, api, berlin, startActivities } from './helpers/activities';
+import { openSideMenu, startSignedIn, submitOwnServerForm } from './helpers/sign-in';
+
+test.use({ hasTouch: true, viewport: { width: 375, height: 812 } });
+
+const subjects = (page: Page) => page.locator('kiv-activity-list kiv-activity-item kiv-list-item-subtitle');
+
+/** The activity list's reads of its first page, with the user id each one asked for. */
+async function firstPageReads(page: Page): Promise<string[]> {
+  const reads = await requestLog(page, { method: 'GET', path: '/kiv.web.api/api/activities' });
+  return reads
+    .map((r) => new Map(r.query))
+    .filter((q) => q.get('$top') === '25' && !q.has('$skip'))
+    .map((q) => /accessorId eq (\S+?)[ )]/.exec(q.get('$filter') ?? '')?.[1] ?? '');
+}
+
+test.describe('signed-in start', () => {
+  test('a start with a held sign-in shows the first rows, read once', async ({ page }) => {
+    await startActivities(page, '/');
+    await expect(page).toHaveURL(/\/activities$/);
+    await expect(subjects(page).first()).toBeVisible();
+    await expect(page.locator('kiv-activity-list kiv-activity-item')).toHaveCount(25);
+    const { users } = await fixtures(page);
+    // The start asked for the page before the list was made, and the list took that answer.
+    expect(await firstPageReads(page)).toEqual([users['jsmith']]);
+  });
+
+  test('a start after another user signed in never shows the first user rows', async ({ page }) => {
+    await page.clock.install({ time: new Date(NOW) });
+    await resetDemo(page, { now: NOW, timeZone: ZONE });
+    for (const [user, subject] of [
+      ['jsmith', 'Only for John'],
+      ['akim', 'Only for Anna'],
+    ]) {
+      await (await api(page, 'KivDemo', user)).createActivity({
+        subject,
+        startTime: berlin('2024-03-05', '10:00'),
+        endTime: berlin('2024-03-05', '11:00'),
+      });
+    }
+    const { users } = await fixtures(page);
+
+    // John's start: his first page is slow, and he signs out before it comes; Anna signs in on this device.
+    await injectFault(page, {
+      method: 'GET',
+      path: '/kiv.web.api/api/activities',
+      query: { $top: '25' },
+      delayMs: 1500,
+    });
+    await startSignedIn(page, '/');
+    await openSideMenu(page);
+    await page.locator('kiv-navigation-menu .logout-entry').tap();
+    await expect(page).toHaveURL(/\/login$/);
+    await submitOwnServerForm(page, { username: 'akim' });
+    await expect(page).toHaveURL(/\/activities$/);
+    await expect(subjects(page).filter({ hasText: 'Only for Anna' })).toBeVisible();
+    await expect(subjects(page).filter({ hasText: 'Only for John' })).toHaveCount(0);
+
+    // The next start holds Anna's sign-in: her rows, read for her only.
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/activities$/);
+    await expect(subjects(page).filter({ hasText: 'Only for Anna' })).toBeVisible();
+    await expect(subjects(page).filter({ hasText: 'Only for John' })).toHaveCount(0);
+    expect(await firstPageReads(page)).toEqual([users['jsmith'], users['akim'], users['akim']]);
+  });
+});
