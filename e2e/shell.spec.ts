@@ -156,6 +156,73 @@ test('when the German texts cannot be fetched, the app opens in English and keep
   await expect(page.locator('.navbar-title')).toHaveText(fr.language);
 });
 
+test.describe('start without the English texts', () => {
+  test.use({ hasTouch: true, viewport: { width: 375, height: 812 } });
+
+  /** Fails the script of the English table `failures` times (every time while `failures` is Infinity). */
+  async function failEnglish(page: Page, failures: number) {
+    const state = { failures, fetches: 0 };
+    await page.route(/\.js$/, async (route) => {
+      const response = await route.fetch();
+      if (!(await response.text()).includes(en.pleaseLogIn)) return route.fulfill({ response });
+      state.fetches++;
+      if (state.fetches <= state.failures) await route.abort();
+      else await route.fulfill({ response });
+    });
+    return state;
+  }
+
+  test('a table that fails twice is fetched again and the app starts in English', async ({ page }) => {
+    const english = await failEnglish(page, 2);
+    await page.goto('/login');
+    await expect(page.getByPlaceholder(en.username)).toBeVisible();
+    expect(english.fetches).toBe(3);
+  });
+
+  test('a table that cannot be fetched shows a start-up message, and Retry starts the app once it can', async ({
+    page,
+  }) => {
+    const english = await failEnglish(page, Infinity);
+    await page.goto('/login');
+    const message = page.locator('kiv-app [role="alert"]');
+    await expect(message).toContainText('could not load its texts');
+    // No screen of empty labels stands behind it.
+    await expect(page.locator('kiv-app router-outlet')).toHaveCount(0);
+    await expect(page.locator('kiv-standard-login')).toHaveCount(0);
+
+    // Still offline: the message comes back.
+    const fetched = english.fetches;
+    await message.getByRole('button', { name: 'Retry' }).tap();
+    await expect.poll(() => english.fetches).toBeGreaterThan(fetched);
+    await expect(message.getByRole('button', { name: 'Retry' })).toBeVisible();
+
+    english.failures = 0;
+    await message.getByRole('button', { name: 'Retry' }).tap();
+    await expect(page.getByPlaceholder(en.username)).toBeVisible();
+    await expect(page.getByText(en.welcomeToKiv)).toBeVisible();
+    await expect(message).toHaveCount(0);
+  });
+
+  test('German and English both out of reach: the message is in German, and Retry opens the app in German', async ({
+    page,
+  }) => {
+    let offline = true;
+    await page.route(/\.js$/, async (route) => {
+      const response = await route.fetch();
+      const text = await response.text();
+      if (offline && (text.includes(en.pleaseLogIn) || text.includes(de.pleaseLogIn))) await route.abort();
+      else await route.fulfill({ response });
+    });
+    await startInLanguage(page, 'de', '/login');
+    const retry = page.locator('kiv-app [role="alert"]').getByRole('button', { name: 'Erneut versuchen' });
+    await expect(retry).toBeVisible();
+    offline = false;
+    await retry.tap();
+    await expect(page.getByPlaceholder(de.username)).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+  });
+});
+
 test.describe('language screen on a touch screen', () => {
   test.use({ hasTouch: true });
 

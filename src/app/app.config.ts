@@ -8,6 +8,7 @@ import {
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { routes } from './app.routes';
+import { textsAtStart } from './core/start/texts-at-start';
 import { LocalizationService } from './l10n/localization.service';
 import { TimeLimitInterceptor } from './services/api/time-limit.interceptor';
 import { AuthInterceptor } from './services/auth/auth.interceptor';
@@ -24,14 +25,14 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withComponentInputBinding()),
     // Every request has a time limit; the limit counts the whole road, the bearer header included.
     provideHttpClient(withFetch(), withInterceptors([TimeLimitInterceptor, AuthInterceptor])),
-    // The first view waits for the texts of the chosen language; without them it opens in English. It is then
-    // built in a task of its own, so that neither setting the app up nor drawing its frame holds the page long.
-    provideAppInitializer(() => {
-      const log = inject(LogService);
-      return inject(LocalizationService)
-        .ready.catch((error: unknown) => log.error('The texts of the chosen language could not be loaded', error))
-        .then(() => new Promise<void>((done) => setTimeout(done)));
-    }),
+    // The first view waits for the texts of the chosen language; without them it opens in English, and without
+    // any texts it offers to try again. It is then built in a task of its own, so that neither setting the app up
+    // nor drawing its frame holds the page long.
+    provideAppInitializer(() =>
+      textsAtStart(inject(LocalizationService), inject(LogService)).then(
+        () => new Promise<void>((done) => setTimeout(done)),
+      ),
+    ),
     providePlatform(),
     // The record and attachment services ask their questions with the app's dialogs.
     provideDialogConfirmation(),

@@ -99,17 +99,30 @@ const tableLoaders: Record<TableLanguage, () => Promise<Translations>> = {
 
 const pendingTables = new Map<TableLanguage, Promise<Translations>>();
 
+/** The waits before the second and third try of a table whose fetch failed: a dropped line often comes back soon. */
+const RETRY_DELAYS_MS = [300, 1000];
+
+/** Fetches a table, trying again after each wait of `RETRY_DELAYS_MS` before it gives up. */
+function fetchTable(code: TableLanguage, attempt = 0): Promise<Translations> {
+  return tableLoaders[code]().catch((error: unknown) => {
+    if (attempt >= RETRY_DELAYS_MS.length) throw error;
+    return new Promise<void>((done) => setTimeout(done, RETRY_DELAYS_MS[attempt])).then(() =>
+      fetchTable(code, attempt + 1),
+    );
+  });
+}
+
 function isTableLanguage(code: string): code is TableLanguage {
   return Object.prototype.hasOwnProperty.call(tableLoaders, code);
 }
 
-/** Fetches a table once; later calls share the same answer. A failed fetch can be tried again. */
+/** Fetches a table once (with its tries again); later calls share the answer. A failed fetch can be asked again. */
 function loadTable(code: TableLanguage): Promise<Translations> {
   const table = loadedTables[code];
   if (table) return Promise.resolve(table);
   let pending = pendingTables.get(code);
   if (!pending) {
-    pending = tableLoaders[code]().then(
+    pending = fetchTable(code).then(
       (loaded) => (loadedTables[code] = loaded),
       (error: unknown) => {
         pendingTables.delete(code);
@@ -119,6 +132,11 @@ function loadTable(code: TableLanguage): Promise<Translations> {
     pendingTables.set(code, pending);
   }
   return pending;
+}
+
+/** Replaces how tables are fetched: for a set-up whose tables come another way, and for tests of failed fetches. */
+export function setTableLoaders(loaders: Partial<Record<TableLanguage, () => Promise<Translations>>>): void {
+  Object.assign(tableLoaders, loaders);
 }
 
 /**
@@ -189,29 +207,8 @@ export class LocalizationService {
       this.language = 'en';
       this.language$ = new BehaviorSubject(this.language);
       this.markPage();
-      if (table === 'en') {
-        // English is what this start shows whatever comes: it is stored at once, as a language whose table is at
-        // hand is, and its table is shown when it is in (unless another language was chosen meanwhile).
-        this.store();
-        this.wanted = 'en';
-        this.ready = loadTable('en').then(
-          (english) => {
-            if (this.wanted === 'en') this.show(english);
-          },
-          () => {
-            throw new Error('The English texts could not be fetched');
-          },
-        );
-      } else {
-        this.ready = this.whenLoaded(table).then(async (switched) => {
-          if (switched) return;
-          await loadTable('en').then(
-            (english) => this.show(english),
-            () => undefined,
-          );
-          throw new Error(`The texts of the language ${chosen} could not be fetched`);
-        });
-      }
+      this.startTable = table;
+      this.ready = this.fetchStartTable();
     } else {
       this.language$ = new BehaviorSubject(this.language);
       this.changeLanguage(this.language);
@@ -222,9 +219,53 @@ export class LocalizationService {
   /**
    * Settles when the table of the language chosen at start is current; the app waits for it before its first
    * view, so no English text flashes before a German or French one. It fails when that table cannot be
-   * fetched: English then stays on the screen for this run, and the stored choice is kept for the next.
+   * fetched (each fetch is tried three times): English then stays on the screen for this run, and the stored
+   * choice is kept for the next; when English cannot be fetched either, `hasTexts` stays false.
    */
   readonly ready: Promise<void>;
+
+  /** The table the start fetches (its language's, else English); none when it was at hand. */
+  private startTable: TableLanguage | null = null;
+
+  /**
+   * Whether a table is current. False only while the start's table is on its way, and after `ready` has failed
+   * because not even English could be fetched: the app then shows no screen of empty labels but offers to try
+   * again (`retryStart`).
+   */
+  get hasTexts(): boolean {
+    return this.translations !== noTexts;
+  }
+
+  /** Fetches the start's table again, as the start did (its language's, else English); settles like `ready`. */
+  retryStart(): Promise<void> {
+    return this.hasTexts || !this.startTable ? Promise.resolve() : this.fetchStartTable();
+  }
+
+  private fetchStartTable(): Promise<void> {
+    const table = this.startTable ?? 'en';
+    if (table === 'en') {
+      // English is what this start shows whatever comes: it is stored at once, as a language whose table is at
+      // hand is, and its table is shown when it is in (unless another language was chosen meanwhile).
+      this.store();
+      this.wanted = 'en';
+      return loadTable('en').then(
+        (english) => {
+          if (this.wanted === 'en') this.show(english);
+        },
+        () => {
+          throw new Error('The English texts could not be fetched');
+        },
+      );
+    }
+    return this.whenLoaded(table).then(async (switched) => {
+      if (switched) return;
+      await loadTable('en').then(
+        (english) => this.show(english),
+        () => undefined,
+      );
+      throw new Error(`The texts of the language ${table} could not be fetched`);
+    });
+  }
 
   /**
    * Fetches every table, so that `changeLanguage` switches at once to any of them (the language screen). It
