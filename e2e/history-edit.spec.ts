@@ -112,7 +112,8 @@ test.describe('history editor', () => {
       },
       {
         path: `/opportunities/details/${ids['opportunity:Acme renewal']}`,
-        button: () => page.locator('kiv-opportunity-details .history-card .add-history'),
+        button: () =>
+          card(page.locator('kiv-opportunity-details'), 'history-card').locator('kiv-card-button.add button'),
         type: 'opportunity' as const,
         name: 'Acme renewal',
       },

@@ -284,7 +284,7 @@ test.describe('history filter on the history cards of the details screens', () =
     const historyCard = page.locator('kiv-opportunity-details .history-card');
     await expect(historyCard.locator('.related-row').first()).toContainText('Renewal meeting');
 
-    await historyCard.locator('button.filter-history').tap();
+    await historyCard.locator('kiv-card-button.filter button').tap();
     const panel = historyCard.locator('kiv-history-filter');
     await chooseOption(page, panel.locator('kiv-dropdown.filter-menu'), 'History Type');
     await chooseOption(page, panel.locator('kiv-history-type kiv-dropdown'), 'Meeting Held');
@@ -302,9 +302,9 @@ test.describe('history filter on the history cards of the details screens', () =
     since = await lastSeq(page);
     await panel.locator('kiv-button.run-filters button').tap();
     await expect(historyCard.getByText('Nothing here...')).toBeVisible();
-    await historyCard.locator('button.filter-history').tap();
+    await historyCard.locator('kiv-card-button.filter button').tap();
     await expect(panel).toHaveCount(0);
-    await historyCard.locator('button.filter-history').tap();
+    await historyCard.locator('kiv-card-button.filter button').tap();
     await panel.locator('kiv-button.clear-filters button').tap();
     await expect(historyCard.locator('.related-row').first()).toContainText('Renewal meeting');
     expect(

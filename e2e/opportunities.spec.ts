@@ -448,7 +448,7 @@ test.describe('opportunity details', () => {
       `DELETE opportunities/${id}/groups/${ids['group:Partners']}`,
     ]);
 
-    await d.locator('.add-history').tap();
+    await d.locator('.history-card kiv-card-button.add button').tap();
     await expect(page).toHaveURL(new RegExp(`/history/new/opportunity/${id}$`));
   });
 

@@ -1,9 +1,3 @@
 // What other features use of the contacts.
 export { detailsReadFailure } from './details-read-failure';
-export {
-  addressLines,
-  contactEmail,
-  hasAddress,
-  historyRowLines,
-  historyRowTitle,
-} from './contact-details/details-texts';
+export { addressLines, contactEmail, hasAddress } from './contact-details/details-texts';

@@ -3,7 +3,8 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, input, si
 import { Router } from '@angular/router';
 import { FaIconComponent } from '@fortawesome/angular-fontawesome';
 import { ActivityFilterComponent, type ActivityFilterResult } from '../../activities';
-import { HistoryFilterComponent } from '../../history/history-filter/history-filter.component';
+import { HistoryCardFilter } from '../../history/history-filter/history-card-filter';
+import { HistoryCardComponent } from '../../history/history-card/history-card.component';
 import { type CreateNoteData, NotesCardComponent } from '../../notes';
 import { OpportunityFilterComponent } from '../../opportunities';
 import type { FilterGroup } from '../../services/api/filter';
@@ -40,7 +41,7 @@ import {
 import { DocumentsCardComponent } from '../../ui/widgets/documents-card/documents-card.component';
 import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floating-button.component';
 import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
-import { addressLines, historyRowLines, historyRowTitle, placeLine } from './details-texts';
+import { addressLines, placeLine } from './details-texts';
 
 /**
  * `kiv-contact-details` (/contacts/details/:id, and /contacts/details/:id/true after a save): one contact with
@@ -65,7 +66,7 @@ import { addressLines, historyRowLines, historyRowTitle, placeLine } from './det
     FloatingButtonComponent,
     AddressMapCardComponent,
     ActivityFilterComponent,
-    HistoryFilterComponent,
+    HistoryCardComponent,
     OpportunityFilterComponent,
     NotesCardComponent,
     KivDatePipe,
@@ -101,13 +102,14 @@ export class ContactDetailsComponent {
   readonly relatedActivitiesService = inject(ContactRelatedActivitiesService);
   readonly relatedCompaniesService = inject(ContactRelatedCompaniesService);
   readonly relatedHistoryService = inject(ContactRelatedHistoryService);
+  /** The history filter of the History card, whose button shows even on an empty card. */
+  readonly historyFilter = new HistoryCardFilter(this.relatedHistoryService);
   readonly relatedNotesService = inject(ContactRelatedNotesService);
   readonly relatedGroupsService = inject(ContactRelatedGroupsService);
   readonly relatedDocumentsService = inject(ContactRelatedDocumentsService);
 
   readonly map = new AddressMapState(inject(MapService));
   readonly showActivityFilters = signal(false);
-  readonly showHistoryFilters = signal(false);
   readonly showOpportunityFilters = signal(false);
   /** Whether the activities list is filtered; the list's own flag is no signal. */
   readonly activitiesFiltered = signal(false);
@@ -135,8 +137,6 @@ export class ContactDetailsComponent {
   }));
   protected readonly noteOwner = computed<CreateNoteData>(() => ({ contact: this.contact() }));
   protected readonly editRoute = computed(() => `/contacts/edit/${encodeURIComponent(this.id())}/2`);
-  protected readonly historyRowLines = historyRowLines;
-  protected readonly historyRowTitle = historyRowTitle;
 
   private shownId: string | null = null;
 
@@ -153,9 +153,8 @@ export class ContactDetailsComponent {
     if (this.shownId !== null && this.shownId !== id) {
       this.map.reset();
       this.showActivityFilters.set(false);
-      this.showHistoryFilters.set(false);
       // The lists read the new contact unfiltered when it is handed to them below.
-      this.relatedHistoryService.dropFilter();
+      this.historyFilter.reset();
       this.showOpportunityFilters.set(false);
       this.relatedOpportunitiesService.dropFilter();
       this.scheduledByFilterNames.set([]);

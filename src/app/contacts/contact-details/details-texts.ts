@@ -1,7 +1,5 @@
 import type { Address } from '../../services/records/records.model';
 
-export { historyRowLines, historyRowTitle } from '../../history/history-card/history-row-texts';
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }

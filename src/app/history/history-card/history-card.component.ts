@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input, output } from '@angular/core';
 import { LocalizationService } from '../../l10n/localization.service';
 import type { History } from '../../services/records/records.model';
 import { KivDatePipe } from '../../ui/pipes/kiv-date.pipe';
@@ -10,12 +10,15 @@ import {
 } from '../../ui/widgets/related-card/related-card.component';
 import type { FilterableHistoryList, HistoryCardFilter } from '../history-filter/history-card-filter';
 import { HistoryFilterComponent } from '../history-filter/history-filter.component';
-import { historyRowLines, historyRowTitle } from './history-row-texts';
+import { historyDetailsLine, historyRowLines, historyRowTitle } from './history-row-texts';
+
+/** What a row's second line shows: who recorded the history and when (else its details), or its details. */
+export type HistoryRowLine = 'subtitle' | 'details';
 
 /**
- * The History card of a company's or group's details: the record's histories (the screen's own list), each
- * linking to its details, the filter button and panel while the screen's filter offers them, and the "+" that
- * asks the screen for a new history.
+ * The History card of a details screen: the record's histories (the screen's own list), each linking to its
+ * details, the filter button and panel, and the "+" that asks the screen for a new history. The filter button
+ * shows while the screen's filter offers it, or always with `alwaysOfferFilter`.
  */
 @Component({
   selector: 'kiv-history-card',
@@ -23,7 +26,7 @@ import { historyRowLines, historyRowTitle } from './history-row-texts';
   imports: [RelatedCardComponent, CardButtonComponent, RelatedRowComponent, HistoryFilterComponent, KivDatePipe],
   template: `
     <kiv-related-card [cardTitle]="t().history" [list]="list()">
-      @if (filter().offered) {
+      @if (alwaysOfferFilter() || filter().offered) {
         <kiv-card-button
           card-actions
           class="filter"
@@ -44,7 +47,7 @@ import { historyRowLines, historyRowTitle } from './history-row-texts';
         <kiv-related-row
           icon="history"
           [rowTitle]="historyRowTitle(h)"
-          [lines]="[historyRowLines(h), h.startTime | kivdate: 'calendar']"
+          [lines]="[secondLine(h), h.startTime | kivdate: 'calendar']"
           [link]="['/history', 'details', h.id]"
         />
       }
@@ -58,12 +61,18 @@ import { historyRowLines, historyRowTitle } from './history-row-texts';
 })
 export class HistoryCardComponent {
   protected readonly t = inject(LocalizationService).table;
-  protected readonly historyRowLines = historyRowLines;
   protected readonly historyRowTitle = historyRowTitle;
 
   readonly list = input.required<RelatedCardList<History> & FilterableHistoryList>();
   /** The screen's filter, which the screen resets when it shows another record. */
   readonly filter = input.required<HistoryCardFilter>();
+  /** The filter button shows even while the list holds no rows and is not filtered. */
+  readonly alwaysOfferFilter = input(false, { transform: booleanAttribute });
+  readonly rowLine = input<HistoryRowLine>('subtitle');
   /** The "+" was tapped: the screen opens the history editor for its record. */
   readonly add = output<void>();
+
+  protected secondLine(history: History): string {
+    return this.rowLine() === 'details' ? historyDetailsLine(history) : historyRowLines(history);
+  }
 }

@@ -5,10 +5,15 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+/** A history's details as plain text. */
+export function historyDetailsLine(history: History): string {
+  return htmlToText(history.details ?? '');
+}
+
 /** The second line of a history row: its subtitle, else its details as plain text. */
 export function historyRowLines(history: History): string {
   const subtitle = typeof history.getSubtitle === 'function' ? history.getSubtitle() : '';
-  return subtitle || htmlToText(history.details ?? '');
+  return subtitle || historyDetailsLine(history);
 }
 
 /** The first line of a history row: what it was about, else its type. */

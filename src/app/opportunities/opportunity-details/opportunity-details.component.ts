@@ -5,7 +5,7 @@ import { MatSnackBar } from '@angular/material/snack-bar';
 import { Router, RouterLink } from '@angular/router';
 import { lastValueFrom } from 'rxjs';
 import { HistoryCardFilter } from '../../history/history-filter/history-card-filter';
-import { HistoryFilterComponent } from '../../history/history-filter/history-filter.component';
+import { HistoryCardComponent } from '../../history/history-card/history-card.component';
 import { LocalizationService } from '../../l10n/localization.service';
 import { BrowserPlatform } from '../../platform/browser.platform';
 import { AttachmentRoadService } from '../../services/attachments/attachment-road.service';
@@ -35,7 +35,6 @@ import {
   OpportunityRelatedHistoryService,
   OpportunityRelatedNotesService,
 } from '../../ui/lists/related/opportunity-related-lists';
-import { HtmlToTextPipe } from '../../ui/pipes/html-to-text.pipe';
 import { KivDatePipe } from '../../ui/pipes/kiv-date.pipe';
 import {
   AssociationService,
@@ -71,14 +70,13 @@ export function webAddressOf(details: string | null | undefined): string | null 
   selector: 'kiv-opportunity-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    HistoryFilterComponent,
+    HistoryCardComponent,
     UpperCasePipe,
     RouterLink,
     NavbarContentComponent,
     IconComponent,
     ListComponent,
     KivDatePipe,
-    HtmlToTextPipe,
     AddFavoriteButtonComponent,
     FloatingButtonComponent,
     OpportunityStatusComponent,
