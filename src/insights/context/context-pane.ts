@@ -210,7 +210,9 @@ export class ContextPane {
     for (const option of Array.from(select.options)) option.selected = false;
     const enhancer = insightsFacilities().selectEnhancer;
     if (enhancer.isEnhanced(select)) enhancer.rebuild(select);
-    void (insightsFacilities().modal ?? createDialogModal()).alert(this.contextStrings.messages.maxSelectExceeded);
+    void (insightsFacilities().modal ?? createDialogModal(document, this.language)).alert(
+      this.contextStrings.messages.maxSelectExceeded,
+    );
   }
 
   /** Shows the filter and option blocks of the selected chart, and its areas only when it has blocks. */

@@ -301,6 +301,7 @@ describe('the dashboard dialogs', () => {
     dialogs.showDialog('addView', () => undefined);
     expect(shown()!.querySelector('h2')!.textContent).toBe('Ansicht hinzufügen');
     expect(buttons().map((b) => b.textContent)).toEqual(['Ansicht hinzufügen', 'Abbrechen']);
+    expect(shown()!.querySelector('.kiv-modal-close')!.getAttribute('aria-label')).toBe('Schließen');
   });
 });
 

@@ -49,7 +49,7 @@ export class Dialogs {
     container.replaceChildren();
     container.removeAttribute('title');
     const wasHidden = container.hidden;
-    const modal = insightsFacilities().modal ?? createDialogModal();
+    const modal = insightsFacilities().modal ?? createDialogModal(document, this.language);
     const accept = () => {
       const value = definition.getValue();
       shown.close();

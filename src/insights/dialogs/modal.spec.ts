@@ -37,4 +37,16 @@ describe('modal on the native dialog element', () => {
     await settled;
     expect(document.querySelector('dialog')).toBeNull();
   });
+
+  it.each([
+    ['en', 'Close', 'OK'],
+    ['de', 'Schließen', 'OK'],
+    ['fr', 'Fermer', 'OK'],
+    ['es', 'Close', 'OK'],
+  ])('in %s names its close control %s and the alert button %s', (language, close, ok) => {
+    void createDialogModal(document, language).alert('Text');
+    const dialog = document.querySelector('dialog')!;
+    expect(dialog.querySelector('.kiv-modal-close')!.getAttribute('aria-label')).toBe(close);
+    expect(dialog.querySelector('footer button')!.textContent).toBe(ok);
+  });
 });

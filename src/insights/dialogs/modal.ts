@@ -1,3 +1,5 @@
+import { ModalStrings } from '../l10n/modal-strings';
+import { insightsLanguage } from '../l10n/string-table';
 import type { Modal, ModalDialog, ModalOptions } from '../platform/modal';
 
 /** The class of the library's modal dialogs, for their styles and for tests. */
@@ -12,9 +14,11 @@ function containerOf(doc: Document): HTMLElement {
 /**
  * Modal dialogs of the library on the native dialog element: a title, the content, a row of buttons. The
  * browser keeps the focus inside and the rest of the page inert while one is open; Escape closes it as the
- * close control does. Every text is written as text.
+ * close control does. Every text is written as text; the close control's name and the alert's OK are the
+ * library's texts in `language` (English for a language without a table).
  */
-export function createDialogModal(doc: Document = document): Modal {
+export function createDialogModal(doc: Document = document, language = 'en'): Modal {
+  const buttons = ModalStrings[insightsLanguage(language)];
   const dialog = (content: HTMLElement, options: ModalOptions): ModalDialog => {
     const element = doc.createElement('dialog');
     element.className = MODAL_CLASS;
@@ -26,7 +30,7 @@ export function createDialogModal(doc: Document = document): Modal {
     const closer = doc.createElement('button');
     closer.type = 'button';
     closer.className = `${MODAL_CLASS}-close`;
-    closer.setAttribute('aria-label', 'Close');
+    closer.setAttribute('aria-label', buttons.close);
     closer.textContent = '\u00d7';
     header.append(title, closer);
     const body = doc.createElement('div');
@@ -84,7 +88,7 @@ export function createDialogModal(doc: Document = document): Modal {
         message.textContent = text;
         const shown = dialog(message, {
           title: '',
-          buttons: [{ text: 'OK', action: () => shown.destroy() }],
+          buttons: [{ text: buttons.ok, action: () => shown.destroy() }],
           onClose: () => {
             shown.destroy();
             resolve();

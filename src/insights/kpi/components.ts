@@ -15,9 +15,20 @@ export class Components {
     this.dataSource = new ComponentDataSource(new KivWebAPIAdapter(adapterInfo, options));
   }
 
+  /** The strips started here, until `dispose`. */
+  private readonly strips = new Set<KPIStrip>();
+
   /** A strip of the group's figures in the element; settles when the figures are in. */
   createKPIStrip(elementId: string, group: string): Promise<void> {
-    return new KPIStrip(group, this.dataSource).insert(elementId);
+    const strip = new KPIStrip(group, this.dataSource);
+    this.strips.add(strip);
+    return strip.insert(elementId);
+  }
+
+  /** Disposes of every strip started here: the host calls it when it leaves the page. */
+  dispose(): void {
+    for (const strip of this.strips) strip.dispose();
+    this.strips.clear();
   }
 
   /** The KPI editor of the group on the current page; settles when it is filled. */

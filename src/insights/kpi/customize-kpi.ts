@@ -317,7 +317,9 @@ export class CustomizeKPIView {
     const key = kpiKeyFor(label);
     const list = (this.data.KPIDefinition ??= []);
     if (list.some((kpi) => kpi.name === key)) {
-      await (insightsFacilities().modal ?? createDialogModal()).alert(this.strings.messages.dupMessage);
+      await (insightsFacilities().modal ?? createDialogModal(document, this.localization.strings.language)).alert(
+        this.strings.messages.dupMessage,
+      );
       return;
     }
     const kpi: KpiDefinition = {

@@ -36,7 +36,8 @@ const FRAME_MS = 16;
 /**
  * A row of key figures that scrolls sideways in steps of 227 px between two arrows. A content row that
  * fits is centred and both arrows are disabled; otherwise the left arrow is disabled at the start and the
- * right one at the end. A resize of the window positions the row again.
+ * right one at the end. A resize of the window positions the row again until the strip is disposed (a new
+ * `insert` lets go of the window for the strip's old elements too).
  */
 export class KPIStrip {
   readonly scrollIncrement = KPI_SCROLL_INCREMENT;
@@ -46,6 +47,8 @@ export class KPIStrip {
   navRight?: HTMLButtonElement;
   private offset = 0;
   private animation?: ReturnType<typeof setTimeout>;
+  /** Takes the window's resize listener of the strip off again; set while the strip is inserted. */
+  private unlisten?: () => void;
 
   constructor(
     readonly kpiGroupName: string,
@@ -92,7 +95,14 @@ export class KPIStrip {
     Object.assign(this, { content, body, navLeft: left, navRight: right });
     this.offset = 0;
     this.setControlStates();
-    doc.defaultView?.addEventListener('resize', () => this.position());
+    this.unlisten?.();
+    const view = doc.defaultView;
+    if (view) {
+      // A strip whose element has left the page without a dispose lets go of the window at the next resize.
+      const onResize = () => (container.isConnected ? this.position() : this.dispose());
+      view.addEventListener('resize', onResize);
+      this.unlisten = () => view.removeEventListener('resize', onResize);
+    }
 
     const items = await this.dataSource.getKpiStripData(this.kpiGroupName);
     for (const item of items) {
@@ -109,6 +119,13 @@ export class KPIStrip {
       content.append(element);
     }
     this.position();
+  }
+
+  /** Lets go of the window (its resize listener) and stops a scroll under way; the strip's elements stay. */
+  dispose(): void {
+    this.unlisten?.();
+    this.unlisten = undefined;
+    this.stop();
   }
 
   /** Widths of the content row and of the scroll area. */

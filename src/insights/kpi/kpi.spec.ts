@@ -123,6 +123,49 @@ describe('KPI strip', () => {
   });
 });
 
+describe('KPI strip and the window', () => {
+  /** The resize listeners the strips have on the window now. */
+  function resizeListeners() {
+    const held = new Set<EventListenerOrEventListenerObject>();
+    vi.spyOn(window, 'addEventListener').mockImplementation((type, listener) => {
+      if (type === 'resize') held.add(listener!);
+    });
+    vi.spyOn(window, 'removeEventListener').mockImplementation((type, listener) => {
+      if (type === 'resize') held.delete(listener!);
+    });
+    return held;
+  }
+  const data = { getKpiStripData: async () => [{ label: 'a', value: '1' }] };
+
+  beforeEach(() => (document.body.innerHTML = '<div id="strip"></div><div id="other"></div>'));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('lets go of the window when disposed, when inserted again, and when its element has left the page', async () => {
+    const held = resizeListeners();
+    const strip = new KPIStrip('g', data as never);
+    await strip.insert('strip');
+    await strip.insert('strip');
+    expect(held.size).toBe(1);
+    strip.dispose();
+    expect(held.size).toBe(0);
+
+    await strip.insert('strip');
+    document.getElementById('strip')!.replaceChildren();
+    for (const listener of [...held]) (listener as EventListener)(new Event('resize'));
+    expect(held.size).toBe(0);
+  });
+
+  it('Components.dispose disposes of every strip it started', async () => {
+    const held = resizeListeners();
+    const { made } = components([[/kpi\?/, { body: [] }]]);
+    await made.createKPIStrip('strip', 'g');
+    await made.createKPIStrip('other', 'h');
+    expect(held.size).toBe(2);
+    made.dispose();
+    expect(held.size).toBe(0);
+  });
+});
+
 const EDITOR = `
   <h2 class="loc_text" data-loc-category="component" data-loc-key="customizeKPIs.headers.main">_main</h2>
   <div id="available-kpis" class="ck-selection-box"></div>

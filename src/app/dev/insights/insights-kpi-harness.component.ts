@@ -209,6 +209,7 @@ export class InsightsKpiHarnessComponent implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.components?.dispose();
     this.removeHostFunctions?.();
   }
 
