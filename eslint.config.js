@@ -8,7 +8,8 @@ const angular = require('angular-eslint');
  * then platform/, l10n/ and environments/ (src/environments). A folder of src/app that is none of these is
  * a feature folder. dev/ (the gallery pages) may import anything below the features. src/insights stands
  * apart: only the dashboard feature and the library's harness page in dev/ import it (its own rule below
- * keeps it free of the app).
+ * keeps it free of the app). A feature takes what it needs of another feature from that feature's index.ts
+ * (`../../history`), never from its inner files.
  *
  * The imports are relative, so each rule below is made for one floor at one depth of folders: going up
  * `depth` times reaches src/app, once more reaches src.
@@ -38,6 +39,18 @@ function floorPattern(floor, depth, allowed, allowedInSrc) {
       floor === 'feature'
         ? 'Feature folders import core/, ui/, services/ and the floors below them, never dev/; only dashboard/ imports src/insights.'
         : `${floor}/ may import only ${allowed.map((name) => name + '/').join(', ')} and ${allowedInSrc.map((name) => name + '/').join(', ')}: imports run down the floors (README, Layout).`,
+  };
+}
+
+/**
+ * The no-restricted-imports pattern that refuses, from a feature file `depth` folders below src/app, the inner
+ * files of a feature folder (any folder of src/app that is no floor); the folder itself, its index.ts, stays open.
+ */
+function featureFacePattern(depth) {
+  const up = escape('../'.repeat(depth));
+  return {
+    regex: `^${up}(?!(${FLOOR_NAMES.map(escape).join('|')})(/|$))[^./][^/]*/.`,
+    message: "Another feature is imported through its index.ts ('../../history'), never from its inner files.",
   };
 }
 
@@ -71,7 +84,10 @@ function floorRules() {
       ...features,
       ignores: [...features.ignores, 'src/app/dashboard/**'],
       rules: {
-        'no-restricted-imports': ['error', { patterns: [floorPattern('feature', depth, null, ['environments'])] }],
+        'no-restricted-imports': [
+          'error',
+          { patterns: [floorPattern('feature', depth, null, ['environments']), featureFacePattern(depth)] },
+        ],
       },
     });
     blocks.push({
@@ -79,7 +95,9 @@ function floorRules() {
       rules: {
         'no-restricted-imports': [
           'error',
-          { patterns: [floorPattern('feature', depth, null, ['environments', 'insights'])] },
+          {
+            patterns: [floorPattern('feature', depth, null, ['environments', 'insights']), featureFacePattern(depth)],
+          },
         ],
       },
     });

@@ -3,8 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, input, un
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { addressLines, contactEmail } from '../../contacts';
-import { HistoryCardFilter } from '../../history/history-filter/history-card-filter';
-import { HistoryCardComponent } from '../../history/history-card/history-card.component';
+import { HistoryCardComponent, HistoryCardFilter } from '../../history';
 import { LocalizationService } from '../../l10n/localization.service';
 import { type CreateNoteData, NotesCardComponent } from '../../notes';
 import { DocumentParent } from '../../services/attachments/document.service';

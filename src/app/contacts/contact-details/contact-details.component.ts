@@ -3,8 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, input, si
 import { Router } from '@angular/router';
 import { FaIconComponent } from '@fortawesome/angular-fontawesome';
 import { ActivityFilterComponent, type ActivityFilterResult } from '../../activities';
-import { HistoryCardFilter } from '../../history/history-filter/history-card-filter';
-import { HistoryCardComponent } from '../../history/history-card/history-card.component';
+import { HistoryCardComponent, HistoryCardFilter } from '../../history';
 import { type CreateNoteData, NotesCardComponent } from '../../notes';
 import { OpportunityFilterComponent } from '../../opportunities';
 import type { FilterGroup } from '../../services/api/filter';
