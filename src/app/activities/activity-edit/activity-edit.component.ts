@@ -43,14 +43,21 @@ import type { DatePickerChange } from '../../ui/widgets/date-picker-wrapper/date
 import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floating-button.component';
 import { LoadingWrapperComponent } from '../../ui/widgets/loading-wrapper/loading-wrapper.component';
 import { DurationPipe, activityDurations } from '../duration.pipe';
+import {
+  type EndTimeLength,
+  editorTime,
+  endAfter,
+  endForMovedStart,
+  endsBeforeStart,
+  lengthChoice,
+  lengthInMinutes,
+} from '../end-time';
 import { PhoneCalendarEventsService, getNotesFromActivity } from '../phone-calendar-events.service';
 import type { ActivityEditResolveObject } from './activity-edit.model';
 
 dayjs.extend(duration);
 dayjs.extend(localizedFormat);
 dayjs.extend(relativeTime);
-
-export type EndTimeLength = number | 'manual';
 
 /** A failed save as the banner shows it. */
 export interface SaveError {
@@ -66,11 +73,6 @@ type ContactLike = {
   displayName?: string | null;
   company?: string | null;
 };
-
-/** A date-time as local date and time to the minute ("2024-03-06T10:00"). */
-function toMinute(value: string | Date | dayjs.Dayjs): string {
-  return dayjs(value).format().slice(0, 16);
-}
 
 function saveErrorOf(failure: unknown): SaveError {
   if (!(failure instanceof HttpErrorResponse)) return { status: 0, statusText: String(failure) };
@@ -156,10 +158,7 @@ export class ActivityEditComponent {
 
   /** The calendar setting locks the switch on. */
   protected readonly switchLocked = computed(() => this.calendarSettingsService.current().nativeCalendarIntegration);
-  readonly endsBeforeStarts = computed(() => {
-    const { startTime, endTime } = this.activity();
-    return !!startTime && !!endTime && dayjs(endTime).isBefore(dayjs(startTime));
-  });
+  readonly endsBeforeStarts = computed(() => endsBeforeStart(this.activity().startTime, this.activity().endTime));
   protected readonly titleText = computed(() => {
     const t = this.t();
     if (this.isNew()) return t.newActivity;
@@ -224,7 +223,7 @@ export class ActivityEditComponent {
     if (!change.time) return;
     if (change.model === 'startTime') {
       const start = this.activity().startTime;
-      if (start && toMinute(change.time) === toMinute(start)) return;
+      if (start && editorTime(change.time, 'minute') === editorTime(start, 'minute')) return;
       this.patch({ startTime: change.time });
       this.updateEndTime();
     } else if (change.model === 'endTime') {
@@ -239,12 +238,8 @@ export class ActivityEditComponent {
    */
   updateEndTime(): void {
     const { startTime, endTime } = this.activity();
-    const length = this.endTimeLength();
-    const start = dayjs(startTime ?? undefined);
-    if (!endTime || !dayjs(endTime).isAfter(start) || length !== 'manual') {
-      const minutes = length === 'manual' ? 60 : length;
-      this.patch({ endTime: toMinute(start.add(minutes, 'minute')) });
-    }
+    const end = endForMovedStart(startTime, endTime, this.endTimeLength(), 'minute');
+    if (end) this.patch({ endTime: end });
     this.endTimeSelectorDeadFlag.set(true);
     if (this.endTimeTimer) clearTimeout(this.endTimeTimer);
     this.endTimeTimer = setTimeout(() => this.endTimeHack(), 5);
@@ -257,11 +252,10 @@ export class ActivityEditComponent {
 
   /** A choice in the end-time list: a length sets the end from the start; "manual" keeps it. */
   processEndTimeChange(value: unknown): void {
-    const choice: EndTimeLength = value === 'manual' ? 'manual' : Number(value);
+    const choice = lengthChoice(value);
+    if (choice === null) return;
     this.endTimeLength.set(choice);
-    if (choice === 'manual') return;
-    const start = this.activity().startTime;
-    this.patch({ endTime: toMinute(dayjs(start ?? undefined).add(choice, 'minute')) });
+    if (choice !== 'manual') this.patch({ endTime: endAfter(this.activity().startTime, choice, 'minute') });
   }
 
   toggleTimeEdit(): void {
@@ -275,7 +269,7 @@ export class ActivityEditComponent {
     const lang = this.l10n.language;
     if (!startTime) return { start: '', fromNow: '', length: '' };
     const start = dayjs(startTime).locale(lang);
-    const minutes = endTime ? dayjs(endTime).diff(start, 'minute') : 0;
+    const minutes = lengthInMinutes(startTime, endTime, 'minute');
     return {
       start: start.format('LLL'),
       fromNow: start.fromNow(),

@@ -21,7 +21,15 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 import 'dayjs/locale/de';
 import 'dayjs/locale/fr';
 import { Subscription, lastValueFrom } from 'rxjs';
-import { DurationPipe } from '../../activities';
+import {
+  DurationPipe,
+  type EndTimeLength,
+  endAfter,
+  endForMovedStart,
+  endsBeforeStart,
+  lengthChoice,
+  lengthInMinutes,
+} from '../../activities';
 import { LocalizationService } from '../../l10n/localization.service';
 import { AttachmentService } from '../../services/attachments/attachment.service';
 import { CameraService, Picture } from '../../services/attachments/camera.service';
@@ -47,25 +55,11 @@ import type { DatePickerChange } from '../../ui/widgets/date-picker-wrapper/date
 import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floating-button.component';
 import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
 import { AttachmentRowComponent } from '../../ui/record-detail';
-import {
-  EndTimeLength,
-  HistoryCreateResolveObject,
-  groupHolding,
-  historyDurations,
-  resultChoices,
-} from './history-edit.model';
+import { HistoryCreateResolveObject, groupHolding, historyDurations, resultChoices } from './history-edit.model';
 
 dayjs.extend(duration);
 dayjs.extend(localizedFormat);
 dayjs.extend(relativeTime);
-
-/**
- * An end time moved with the start: local time with its offset, and with the start's milliseconds, so that
- * a start that has them (a new history starts now) keeps the chosen length to the millisecond.
- */
-function endText(end: dayjs.Dayjs): string {
-  return end.format('YYYY-MM-DDTHH:mm:ss.SSSZ');
-}
 
 type LinkList = 'contacts' | 'companies' | 'groups' | 'opportunities';
 
@@ -205,10 +199,7 @@ export class HistoryEditComponent {
   private readonly typeOutsideGroups = computed(
     () => !this.isNew() && groupHolding(this.historyTypes(), this.history().historyTypeID) === null,
   );
-  readonly endsBeforeStarts = computed(() => {
-    const { startTime, endTime } = this.history();
-    return !!startTime && !!endTime && dayjs(endTime).isBefore(dayjs(startTime));
-  });
+  readonly endsBeforeStarts = computed(() => endsBeforeStart(this.history().startTime, this.history().endTime));
   /** The first end-time choice's value: the current length when no choice has it, else "manual". */
   protected readonly currentLengthValue = computed(() => {
     const length = this.endTimeLength();
@@ -354,13 +345,8 @@ export class HistoryEditComponent {
    */
   updateEndTime(): void {
     const { startTime, endTime } = this.history();
-    const start = dayjs(startTime ?? undefined);
-    const length = this.endTimeLength();
-    if (length !== 'manual') {
-      this.patch({ endTime: endText(start.add(length, 'minute')) });
-    } else if (!endTime || !dayjs(endTime).isAfter(start)) {
-      this.patch({ endTime: endText(start.add(60, 'minute')) });
-    }
+    const end = endForMovedStart(startTime, endTime, this.endTimeLength(), 'millisecond');
+    if (end) this.patch({ endTime: end });
     this.endTimeSelectorDeadFlag.set(true);
     if (this.endTimeTimer) clearTimeout(this.endTimeTimer);
     this.endTimeTimer = setTimeout(() => {
@@ -371,11 +357,10 @@ export class HistoryEditComponent {
 
   /** A choice in the end-time list: a length sets the end from the start; "manual" keeps it and shows its picker. */
   processEndTimeChange(value: unknown): void {
-    const choice: EndTimeLength = value === 'manual' ? 'manual' : Number(value);
-    if (choice !== 'manual' && !Number.isFinite(choice)) return;
+    const choice = lengthChoice(value);
+    if (choice === null) return;
     this.endTimeLength.set(choice);
-    if (choice === 'manual') return;
-    this.patch({ endTime: endText(dayjs(this.history().startTime ?? undefined).add(choice, 'minute')) });
+    if (choice !== 'manual') this.patch({ endTime: endAfter(this.history().startTime, choice, 'millisecond') });
   }
 
   /** The start in the localized long form, the length in words, and how far the start lies from now. */
@@ -384,7 +369,7 @@ export class HistoryEditComponent {
     const { startTime, endTime } = this.history();
     const lang = this.l10n.language;
     const start = dayjs(startTime ?? undefined).locale(lang);
-    const minutes = endTime ? dayjs(endTime).diff(start, 'minute', true) : 0;
+    const minutes = lengthInMinutes(startTime, endTime, 'millisecond');
     return {
       date: start.format('LLL'),
       length: dayjs.duration(minutes, 'minutes').locale(lang).humanize(),

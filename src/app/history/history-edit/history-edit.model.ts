@@ -21,9 +21,6 @@ export interface HistoryCreateResolveObject {
   subject?: string | null;
 }
 
-/** A length in minutes, or "manual" while the end time is set by hand. */
-export type EndTimeLength = number | 'manual';
-
 const m = (count: number) => ({ count: String(count), unit: 'minutes' as const });
 const h = (count: number) => ({ count: String(count), unit: count === 1 ? ('hour' as const) : ('hours' as const) });
 
