@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fixtures, injectFault, requestLog, resetDemo } from './helpers/demo-crm';
-import { NOW, ZONE, api, berlin, startActivities } from './helpers/activities';
+import { NOW, ZONE, api, berlin } from './helpers/activities';
 import { openSideMenu, startSignedIn, submitOwnServerForm } from './helpers/sign-in';
 
 test.use({ hasTouch: true, viewport: { width: 375, height: 812 } });
@@ -17,14 +17,30 @@ async function firstPageReads(page: Page): Promise<string[]> {
 }
 
 test.describe('signed-in start', () => {
-  test('a start with a held sign-in shows the first rows, read once', async ({ page }) => {
-    await startActivities(page, '/');
+  test("a start with a held sign-in shows the first rows, read once, and reads today's count after them", async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date(NOW) });
+    await resetDemo(page, { now: NOW, timeZone: ZONE });
+    await injectFault(page, {
+      method: 'GET',
+      path: '/kiv.web.api/api/activities',
+      query: { $top: '25' },
+      delayMs: 500,
+    });
+    await startSignedIn(page, '/');
     await expect(page).toHaveURL(/\/activities$/);
     await expect(subjects(page).first()).toBeVisible();
     await expect(page.locator('kiv-activity-list kiv-activity-item')).toHaveCount(25);
     const { users } = await fixtures(page);
     // The start asked for the page before the list was made, and the list took that answer.
     expect(await firstPageReads(page)).toEqual([users['jsmith']]);
+    // Today's count is asked for once the page is in, so its read does not hold the rows back.
+    await expect(page.locator('kiv-activity-list .today-count .count')).not.toHaveText('0');
+    const reads = await requestLog(page, { method: 'GET', path: '/kiv.web.api/api/activities' });
+    const [first, today] = reads;
+    expect(reads.map((r) => new Map(r.query).get('$top'))).toEqual(['25', '100']);
+    expect(Date.parse(today.time)).toBeGreaterThanOrEqual(Date.parse(first.time) + first.durationMs);
   });
 
   test('a start after another user signed in never shows the first user rows', async ({ page }) => {
@@ -34,7 +50,9 @@ test.describe('signed-in start', () => {
       ['jsmith', 'Only for John'],
       ['akim', 'Only for Anna'],
     ]) {
-      await (await api(page, 'KivDemo', user)).createActivity({
+      await (
+        await api(page, 'KivDemo', user)
+      ).createActivity({
         subject,
         startTime: berlin('2024-03-05', '10:00'),
         endTime: berlin('2024-03-05', '11:00'),

@@ -31,7 +31,7 @@ import { LIST_ITEM_IMPORTS } from '../../ui/lists/list-item';
 import { MapComponent } from '../../ui/maps/map.component';
 import { RichTextEditorComponent } from '../../ui/rich-text';
 import { LoadingWrapperComponent } from '../../ui/widgets/loading-wrapper/loading-wrapper.component';
-import { clockTime } from '../activity-times';
+import { clockFormat, clockTime } from '../activity-times';
 
 dayjs.extend(advancedFormat);
 dayjs.extend(relativeTime);
@@ -107,13 +107,14 @@ export class ActivityItemComponent implements OnInit {
   ngOnInit(): void {
     const { startTime, endTime, details } = this.activity();
     const language = this.l10n.language;
-    if (startTime) {
-      const start = dayjs(startTime).locale(language);
-      this.dayName = start.format('dddd');
-      this.shortMonth = start.format('MMM');
-      this.dayNumOrdinal = start.format('Do');
+    const start = startTime ? dayjs(startTime) : null;
+    if (start?.isValid()) {
+      // The start's four texts in one pass of the date library: a list draws many rows at once.
+      [this.dayName, this.shortMonth, this.dayNumOrdinal, this.startTimeShort] = start
+        .locale(language)
+        .format(`dddd|MMM|Do|${clockFormat(language)}`)
+        .split('|');
     }
-    this.startTimeShort = clockTime(startTime, language);
     this.endTimeShort = clockTime(endTime, language);
     this.day = `${this.shortMonth.toUpperCase()} ${this.dayNumOrdinal}`;
     this.times = `${this.startTimeShort} - ${this.endTimeShort}`;

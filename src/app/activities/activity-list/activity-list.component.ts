@@ -3,7 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import dayjs from 'dayjs';
 import calendar from 'dayjs/plugin/calendar';
-import { BehaviorSubject, Subscription, catchError, of } from 'rxjs';
+import { BehaviorSubject, Subscription, catchError, of, skipWhile, take } from 'rxjs';
 import { FilterToggleComponent } from '../../ui/widgets/top-bar-toggle/top-bar-toggle.component';
 import { UserConfigService } from '../../services/user-config/user-config.service';
 import { LocalizationService } from '../../l10n/localization.service';
@@ -72,9 +72,11 @@ export class ActivityListComponent {
   private todayRead: Subscription | null = null;
 
   constructor() {
-    this.loadToday();
+    // Today's count is read once the first page has come (or failed), so its read does not hold the rows back.
+    const first = this.service.loading$.pipe(skipWhile(Boolean), take(1)).subscribe(() => this.loadToday());
     const reloads = this.service.refresh$.subscribe(() => this.loadToday());
     inject(DestroyRef).onDestroy(() => {
+      first.unsubscribe();
       reloads.unsubscribe();
       this.todayRead?.unsubscribe();
     });
