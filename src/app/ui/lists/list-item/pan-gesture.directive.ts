@@ -9,6 +9,8 @@ export interface PanEvent {
   deltaY: number;
   velocityX: number;
   velocityY: number;
+  /** When the pointer was there: the event's own time stamp (ms), not the time it was handled. */
+  time: number;
 }
 
 /** Movement before a press counts as a pan (or, mostly vertical, as a scroll that is left alone). */
@@ -19,8 +21,8 @@ const clickSuppressMs = 300;
 
 /**
  * Horizontal pan gestures on Pointer Events: a press that moves at least `panThreshold` px,
- * more sideways than up or down, starts a pan; every further move reports the distance and the
- * speed; release or cancel ends it. Vertical movement stays with the browser (touch-action
+ * more sideways than up or down, starts a pan; every further move reports the distance, the
+ * speed and the move's own time stamp; release or cancel ends it. Vertical movement stays with the browser (touch-action
  * pan-y), and the click that ends a pan does not reach the element as a tap.
  */
 @Directive({
@@ -79,12 +81,31 @@ export class PanGestureDirective {
     if (event.pointerId !== this.pointerId) {
       return;
     }
+    // A move handled late (a busy page) carries the positions it stands for; each is reported with its own time.
+    const coalesced = typeof event.getCoalescedEvents === 'function' ? event.getCoalescedEvents() : [];
+    for (const sample of coalesced.length ? coalesced : [event]) {
+      if (this.pointerId === null) {
+        return;
+      }
+      this.onSample(sample);
+    }
+  }
+
+  private onSample(event: PointerEvent): void {
     const deltaX = event.clientX - this.startX;
     const deltaY = event.clientY - this.startY;
     if (!this.started) {
       if (Math.abs(deltaX) >= panThreshold && Math.abs(deltaX) > Math.abs(deltaY)) {
         this.started = true;
-        this.panStart.emit({ x: this.startX, y: this.startY, deltaX: 0, deltaY: 0, velocityX: 0, velocityY: 0 });
+        this.panStart.emit({
+          x: this.startX,
+          y: this.startY,
+          deltaX: 0,
+          deltaY: 0,
+          velocityX: 0,
+          velocityY: 0,
+          time: event.timeStamp,
+        });
       } else if (Math.abs(deltaY) >= panThreshold) {
         // A scroll, not a swipe.
         this.release();
@@ -118,6 +139,7 @@ export class PanGestureDirective {
       deltaY,
       velocityX: (event.clientX - this.lastX) / elapsed,
       velocityY: (event.clientY - this.lastY) / elapsed,
+      time: event.timeStamp,
     };
     this.lastX = event.clientX;
     this.lastY = event.clientY;

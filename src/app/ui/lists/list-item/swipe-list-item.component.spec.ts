@@ -82,18 +82,62 @@ describe('SwipeListItemComponent', () => {
     expect(await transform()).toBe(`translateX(${{ none: 0, left: -125, right: 125 }[end as 'none']}px)`);
   });
 
-  it('decides a slow pan by where the finger was after 200 ms', async () => {
-    vi.useFakeTimers();
-    drag(contents[0], -20, 0, { release: false });
-    vi.advanceTimersByTime(200);
+  /** A gesture of [x, time stamp] steps on row 0: pressed at the first, moved through the others, released at the last. */
+  const gesture = (steps: [number, number][]) => {
+    const [[x0, t0], ...moves] = steps;
+    pointer('pointerdown', contents[0], x0, 10, t0);
+    const [xEnd, tEnd] = moves.pop()!;
+    for (const [x, t] of moves) pointer('pointermove', window, x, 10, t);
+    return () => pointer('pointerup', window, xEnd, 10, tEnd);
+  };
+
+  it('decides a slow pan by where the finger was 200 ms after it started, by the events’ own times', async () => {
+    // Started at 1010 (12 px), 20 px at 1190; the moves after 1210 no longer count, however far they go.
+    const release = gesture([
+      [100, 1000],
+      [88, 1010],
+      [80, 1190],
+      [40, 1211],
+      [0, 1250],
+      [-50, 1300],
+      [-50, 1320],
+    ]);
     expect(row().state()).toBe(SwipeState.none);
-    for (const x of [40, 0, -50]) {
-      pointer('pointermove', window, x);
-    }
-    pointer('pointerup', window, -50);
+    expect(await transform()).toBe('translateX(0px)');
+    release();
     expect(row().state()).toBe(SwipeState.none);
     expect(host.states[0]).toEqual([SwipeState.swiping, SwipeState.none]);
-    expect(await transform()).toBe('translateX(0px)');
+  });
+
+  it('a quick swipe whose events a busy page handles late still opens the row', async () => {
+    vi.useFakeTimers();
+    pointer('pointerdown', contents[0], 100, 10, 1000);
+    pointer('pointermove', window, 88, 10, 1010);
+    // The page was busy for 300 ms; the moves made meanwhile arrive after that.
+    vi.advanceTimersByTime(300);
+    expect(row().state()).toBe(SwipeState.swiping);
+    pointer('pointermove', window, 50, 10, 1080);
+    pointer('pointerup', window, 50, 10, 1090);
+    expect(row().state()).toBe(SwipeState.left);
+    expect(await transform()).toBe('translateX(-125px)');
+  });
+
+  it('takes the positions a late move carries (its coalesced events) at their own times', () => {
+    pointer('pointerdown', contents[0], 100, 10, 1000);
+    const late = new PointerEvent('pointermove', { clientX: 20, clientY: 10, pointerId: 1, isPrimary: true });
+    const sample = (x: number, time: number) => {
+      const event = new PointerEvent('pointermove', { clientX: x, clientY: 10, pointerId: 1, isPrimary: true });
+      Object.defineProperty(event, 'timeStamp', { value: time });
+      return event;
+    };
+    Object.defineProperty(late, 'timeStamp', { value: 1300 });
+    Object.defineProperty(late, 'getCoalescedEvents', {
+      value: () => [sample(88, 1010), sample(80, 1100), sample(20, 1300)],
+    });
+    window.dispatchEvent(late);
+    pointer('pointerup', window, 20, 10, 1310);
+    // 20 px at 200 ms: the row stays at rest, though the move itself ended 80 px away.
+    expect(host.states[0]).toEqual([SwipeState.swiping, SwipeState.none]);
   });
 
   it('leaves a mostly vertical movement alone', async () => {

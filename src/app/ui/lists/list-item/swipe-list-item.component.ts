@@ -15,7 +15,10 @@ import { PanEvent, PanGestureDirective } from './pan-gesture.directive';
 import { SwipeListService, SwipeRow } from './swipe-list.service';
 import { SwipeState, decideSwipeEnd, restOffset } from './swipe-state';
 
-/** A swipe gesture is decided at the latest this long after it starts. */
+/**
+ * A swipe gesture is judged by where the finger had got to this long after it started, by the pointer events'
+ * own time stamps: a busy page that handles them late changes nothing.
+ */
 export const swipeDecisionMs = 200;
 
 /** One action area behind a swipe row: left-hand unless it carries the attribute right. */
@@ -117,7 +120,8 @@ export class SwipeListItemComponent implements SwipeRow, OnChanges {
   swipeEnded = true;
 
   private readonly swipeList = inject(SwipeListService);
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** The time stamp of the current gesture's start. */
+  private startTime = 0;
   private triggerSubscription: Subscription | undefined;
 
   /** True while the content follows the finger. */
@@ -127,7 +131,6 @@ export class SwipeListItemComponent implements SwipeRow, OnChanges {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
-      clearTimeout(this.timer);
       this.triggerSubscription?.unsubscribe();
       this.swipeList.releaseSwipeItem(this);
     });
@@ -156,16 +159,22 @@ export class SwipeListItemComponent implements SwipeRow, OnChanges {
     // Each gesture starts from where the row rests, whatever an earlier gesture left behind.
     this.offsetSignal.set(restOffset(this.previousState));
     this.deliver(SwipeState.swiping, true);
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.endGesture(), swipeDecisionMs);
+    this.startTime = event.time;
     if (!this.independent()) {
       this.swipeList.setSwipeItem(this);
     }
   }
 
-  /** A move to the left or right; taken only when it is more sideways than vertical. */
+  /**
+   * A move to the left or right; taken only when it is more sideways than vertical. The first move made after
+   * the decision time decides the gesture by where the finger stood before it.
+   */
   onPan(event: PanEvent): void {
     if (this.disabled() || this.swipeEnded) {
+      return;
+    }
+    if (event.time - this.startTime > swipeDecisionMs) {
+      this.endGesture();
       return;
     }
     if (Math.abs(event.velocityX) <= Math.abs(event.velocityY) || event.x <= 0) {
@@ -181,7 +190,6 @@ export class SwipeListItemComponent implements SwipeRow, OnChanges {
 
   /** Returns the row to rest; `announce` also reports the new state on `stateChange`. */
   setDefaultState(announce = true): void {
-    clearTimeout(this.timer);
     this.swipeEnded = true;
     this.offsetSignal.set(0);
     this.deliver(SwipeState.none, announce);
@@ -191,7 +199,6 @@ export class SwipeListItemComponent implements SwipeRow, OnChanges {
     if (this.swipeEnded) {
       return;
     }
-    clearTimeout(this.timer);
     this.swipeEnded = true;
     this.deliver(decideSwipeEnd(this.offsetSignal(), this.previousState), true);
   }
