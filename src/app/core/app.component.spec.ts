@@ -334,6 +334,17 @@ describe('AppComponent (the shell)', () => {
       expect(menu(fixture).querySelector('.user-name')?.textContent?.trim()).toBe('');
     });
 
+    it('builds the menu when it is first opened, not with the first screen', async () => {
+      const { fixture, router } = await create();
+      await open(fixture, router, '/contacts');
+      await new Promise((done) => setTimeout(done, 20));
+      await fixture.whenStable();
+      expect(menu(fixture)).toBeNull();
+      (el(fixture).querySelector('.menu-button') as HTMLButtonElement).click();
+      await fixture.whenStable();
+      expect(entries(fixture)).toContain('Settings');
+    });
+
     it('lists the views in the saved order; a pick opens the view', async () => {
       localStorage.setItem('userConfig', JSON.stringify({ order: ['contacts', 'history'] }));
       const { fixture, router } = await create();

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, Injector, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EnvironmentInjector,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Location } from '@angular/common';
 import {
@@ -59,7 +67,7 @@ export class AppComponent implements OnInit {
   private readonly bottomNav = inject(BottomNavService);
   private readonly loadingService = inject(LoadingService);
   private readonly navigationMenu = inject(NavigationMenuService);
-  private readonly injector = inject(Injector);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly log = inject(LogService);
 
   /** Whether the app was opened at its start address (not at a screen's own address, as after a reload). */
@@ -150,8 +158,8 @@ export class AppComponent implements OnInit {
       )
       .subscribe(() =>
         setTimeout(() => {
-          import('./notifications/notification.service').then(
-            (m) => this.injector.get(m.NotificationService),
+          import('./notifications/notification-start').then(
+            (m) => m.startNotifications(this.injector),
             (error: unknown) => this.log.error('The notifications could not be started', error),
           );
         }),

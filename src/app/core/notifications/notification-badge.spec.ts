@@ -1,11 +1,11 @@
-import { ApplicationInitStatus, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationInitStatus, EnvironmentInjector, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { EMPTY } from 'rxjs';
 import { BadgePlatform } from '../../platform/badge.platform';
 import { providePlatform } from '../../platform/provide-platform';
 import { ToastHandle, ToastOptions, ToastPlatform } from '../../platform/toast.platform';
-import { NotificationService } from './notification.service';
+import { startNotifications } from './notification-start';
 
 class RecordingBadge extends BadgePlatform {
   readonly counts: number[] = [];
@@ -42,7 +42,7 @@ describe('the app icon badge of the inbox', () => {
       ],
     });
     await TestBed.inject(ApplicationInitStatus).donePromise;
-    const inbox = TestBed.inject(NotificationService);
+    const inbox = startNotifications(TestBed.inject(EnvironmentInjector));
     const push = (id: string) => ({ message: 'About ' + id, additionalData: { entity_id: id, foreground: true } });
     window.pushBus!.dispatch('push', push('a1'));
     window.pushBus!.dispatch('push', push('a2'));
