@@ -128,8 +128,9 @@ test.describe('the insights dashboard in the app', () => {
     // The language screen leaves the choice in storage; the app starts in it.
     await page.evaluate(() => localStorage.setItem('language', 'de'));
     await page.reload();
-    await expect(page.locator('kiv-navigation-menu .menu-entry', { hasText: 'Kontakte' })).toHaveCount(1);
+    await expect(page.locator('kiv-app')).toHaveClass(/\bde\b/);
     await openInsights(page);
+    await expect(page.locator('kiv-navigation-menu .menu-entry', { hasText: 'Kontakte' })).toHaveCount(1);
     await expect(subtitle(page)).toHaveText('Tippen Sie auf ein Diagramm, um zu filtern');
     await expect(screen(page).locator('kiv-loading-wrapper')).toHaveCount(0);
     await expectEveryChartDrawn(page, 4);
