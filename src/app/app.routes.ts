@@ -1,7 +1,5 @@
-import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { environment } from '../environments/environment';
-import { LocalizationService } from './l10n/localization.service';
 import { AuthGuard } from './services/auth/auth.guard';
 import { currentInitialViewRoute } from './core/shell/initial-view';
 import { loadLoginScreen } from './core/start/first-screen';
@@ -92,65 +90,7 @@ export const routes: Routes = [
   {
     path: 'settings',
     loadComponent: () => import('./core/shell/settings-shell.component').then((m) => m.SettingsShellComponent),
-    children: [
-      {
-        path: '',
-        loadComponent: () =>
-          import('./core/settings/settings-menu/settings.component').then((m) => m.SettingsComponent),
-      },
-      {
-        path: 'language',
-        // Every table is fetched first, so a tap on a language switches at once.
-        resolve: { tables: () => inject(LocalizationService).loadTables() },
-        loadComponent: () =>
-          import('./core/settings/language-settings/language-settings.component').then(
-            (m) => m.LanguageSettingsComponent,
-          ),
-      },
-      {
-        path: 'notifications',
-        canActivate: [AuthGuard],
-        loadChildren: () =>
-          import('./core/notifications/notifications-settings.routes').then((m) => m.notificationsSettingsRoutes),
-      },
-      {
-        path: 'user-config',
-        canActivate: [AuthGuard],
-        loadComponent: () => import('./core/shell/user-config-shell.component').then((m) => m.UserConfigShellComponent),
-        children: [
-          {
-            path: '',
-            loadComponent: () =>
-              import('./core/settings/user-config/user-config-settings.component').then(
-                (m) => m.UserConfigSettingsComponent,
-              ),
-          },
-          {
-            path: 'navigation-menu',
-            loadComponent: () =>
-              import('./core/settings/user-config/navigation-menu-order.component').then(
-                (m) => m.NavigationMenuOrderComponent,
-              ),
-          },
-        ],
-      },
-      {
-        path: 'history',
-        canActivate: [AuthGuard],
-        loadComponent: () =>
-          import('./core/settings/device-interaction/device-interaction-settings.component').then(
-            (m) => m.DeviceInteractionSettingsComponent,
-          ),
-      },
-      {
-        path: 'calendar',
-        canActivate: [AuthGuard],
-        loadComponent: () =>
-          import('./core/settings/calendar-settings/calendar-settings.component').then(
-            (m) => m.CalendarSettingsComponent,
-          ),
-      },
-    ],
+    loadChildren: () => import('./core/settings/settings.routes').then((m) => m.settingsRoutes),
   },
 
   ...(environment.devPages
