@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fixtures, injectFault, requestLog, resetDemo } from './helpers/demo-crm';
+import { demoToken, fixtures, injectFault, requestLog, resetDemo } from './helpers/demo-crm';
 import { NOW, ZONE, api, berlin } from './helpers/activities';
-import { openSideMenu, startSignedIn, submitOwnServerForm } from './helpers/sign-in';
+import { loginFields, openSideMenu, startSignedIn, submitOwnServerForm } from './helpers/sign-in';
 
 test.use({ hasTouch: true, viewport: { width: 375, height: 812 } });
 
@@ -82,5 +82,33 @@ test.describe('signed-in start', () => {
     await expect(subjects(page).filter({ hasText: 'Only for Anna' })).toBeVisible();
     await expect(subjects(page).filter({ hasText: 'Only for John' })).toHaveCount(0);
     expect(await firstPageReads(page)).toEqual([users['jsmith'], users['akim'], users['akim']]);
+  });
+
+  test('a start whose held token the server refuses opens the login, and signing in leads back to the list', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date(NOW) });
+    await resetDemo(page, { now: NOW, timeZone: ZONE });
+    const { token, server } = await demoToken(page);
+    const refused = `${token.slice(0, token.lastIndexOf('.'))}.bm90LXRoZS1zaWduYXR1cmU`;
+    await page.goto('/login');
+    await page.evaluate(
+      ([t, s]) => {
+        localStorage.setItem('token', t);
+        localStorage.setItem('apiServer', s);
+      },
+      [refused, server] as const,
+    );
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(loginFields(page).username).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+    const pages = await requestLog(page, { method: 'GET', path: '/kiv.web.api/api/activities' });
+    expect(pages.length).toBeGreaterThan(0);
+    expect(pages.every((r) => r.status === 401)).toBe(true);
+
+    await submitOwnServerForm(page);
+    await expect(page).toHaveURL(/\/activities$/);
+    await expect(subjects(page).first()).toBeVisible();
   });
 });
