@@ -1,6 +1,8 @@
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   EnvironmentInjector,
   OnInit,
   computed,
@@ -39,6 +41,11 @@ import { NavbarMode, ViewMode, navbarModeOf, titleKeyOf, viewModeOf } from './sh
 import { translate } from './shell/shell-text';
 import { initialViewRoute } from './shell/initial-view';
 
+/** The pause after the first screen was drawn before the start's later work (the push inbox, the menu's code). */
+const LATER_WORK_PAUSE_MS = 300;
+/** The longest the start's later work waits for the first screen. */
+const LATER_WORK_LIMIT_MS = 3000;
+
 /**
  * The app's root screen: the top bar, the side menu in a drawer, the routed screens with the loading
  * overlay over them, and the bottom bar. It starts the app and opens the user's initial view.
@@ -68,10 +75,15 @@ export class AppComponent implements OnInit {
   private readonly loadingService = inject(LoadingService);
   private readonly navigationMenu = inject(NavigationMenuService);
   private readonly injector = inject(EnvironmentInjector);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly log = inject(LogService);
 
   /** Whether the app was opened at its start address (not at a screen's own address, as after a reload). */
   private readonly startedAtRoot = this.location.path() === '';
+
+  /** True once the first screen stands and has been drawn; the side menu's code is fetched from then on. */
+  protected readonly firstScreenDrawn = signal(false);
 
   /** The side menu's drawer: closed at start, toggled by the menu button, closed by a pick. */
   readonly drawerOpen = signal(false);
@@ -103,7 +115,10 @@ export class AppComponent implements OnInit {
       this.handleRouterLoading(event);
       if (event instanceof NavigationEnd) this.url.set(this.router.url);
     });
-    this.startNotificationsAfterFirstScreen();
+    this.whenFirstScreenDrawn(() => {
+      this.firstScreenDrawn.set(true);
+      this.startNotifications();
+    });
   }
 
   ngOnInit(): void {
@@ -146,24 +161,45 @@ export class AppComponent implements OnInit {
   }
 
   /**
-   * The push inbox (with the window's `pushBus`) comes up once the first screen stands, in a task of its own, so
-   * that its code and its start do not hold up the first screen; the hosting shell keeps the messages that
-   * arrive before it (one that started the app among them) and hands them over when the bus is installed.
+   * Runs `then` once the first screen stands (its navigation done, its reads answered and drawn) and a moment
+   * more, at the latest a few seconds after the start, so that the start's later work does not share the network
+   * and the processor with the first screen.
    */
-  private startNotificationsAfterFirstScreen(): void {
-    this.router.events
+  private whenFirstScreenDrawn(then: () => void): void {
+    let done = false;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const once = () => {
+      if (!done) {
+        done = true;
+        then();
+      }
+    };
+    timers.push(setTimeout(once, LATER_WORK_LIMIT_MS));
+    const firstScreen = this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd || event instanceof NavigationError),
         take(1),
       )
-      .subscribe(() =>
-        setTimeout(() => {
-          import('./notifications/notification-start').then(
-            (m) => m.startNotifications(this.injector),
-            (error: unknown) => this.log.error('The notifications could not be started', error),
-          );
-        }),
+      .subscribe(
+        () => void this.appRef.whenStable().then(() => done || timers.push(setTimeout(once, LATER_WORK_PAUSE_MS))),
       );
+    this.destroyRef.onDestroy(() => {
+      done = true;
+      timers.forEach(clearTimeout);
+      firstScreen.unsubscribe();
+    });
+  }
+
+  /**
+   * The push inbox (with the window's `pushBus`), whose code and start do not hold up the first screen: the
+   * hosting shell keeps the messages that arrive before it (one that started the app among them) and hands them
+   * over when the bus is installed.
+   */
+  private startNotifications(): void {
+    import('./notifications/notification-start').then(
+      (m) => m.startNotifications(this.injector),
+      (error: unknown) => this.log.error('The notifications could not be started', error),
+    );
   }
 
   /**
