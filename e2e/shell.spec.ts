@@ -10,6 +10,12 @@ test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
 
+// Route handlers that pass a script through may still be reading one when a test ends and its page closes;
+// they are let go quietly instead of failing the test with a response that has been disposed.
+test.afterEach(async ({ page }) => {
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
 /** A screenshot kept as a file under test-results and attached to the test's report. */
 async function keepScreenshot(page: Page, testInfo: TestInfo, name: string, fullPage = false): Promise<void> {
   const path = testInfo.outputPath(name);
