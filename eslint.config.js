@@ -150,6 +150,27 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The app sends its requests with ApiHttp: an HttpClient injected anywhere else would be one without the
+    // app's interceptors (no time limit, no bearer header, no sign-out on a 401).
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/services/api/**', '**/*.spec.ts', '**/*.testing.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@angular/common/http',
+              importNames: ['HttpClient', 'HttpBackend', 'HttpHandler', 'provideHttpClient'],
+              allowTypeImports: true,
+              message: "Send requests with ApiHttp (services/api/api-http.ts), which brings the app's interceptors.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.spec.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
   },

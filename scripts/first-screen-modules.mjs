@@ -59,6 +59,8 @@ const screens = {
   'kiv-cloud-modules': [['LoginComponent', 'SsoLoginComponent']],
   'kiv-activities-modules': [['sendFirstActivityPage'], ['activitiesRoutes', 'ActivityListComponent']],
   'kiv-english-modules': [['en']],
+  // The HTTP client with the app's interceptors, which a signed-in start needs at once.
+  'kiv-http-modules': [['createApiHttpClients']],
 };
 
 export function nameFirstScreenModules(dir) {

@@ -5,13 +5,11 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { routes } from './app.routes';
 import { textsAtStart } from './core/start/texts-at-start';
 import { LocalizationService } from './l10n/localization.service';
-import { TimeLimitInterceptor } from './services/api/time-limit.interceptor';
-import { AuthInterceptor } from './services/auth/auth.interceptor';
+import { provideApiHttp } from './services/api/api-http';
 import { LogService } from './services/log.service';
 import { providePlatform } from './platform/provide-platform';
 import { provideDialogConfirmation } from './ui/dialogs/provide-dialog-confirmation';
@@ -23,8 +21,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideRouter(routes, withComponentInputBinding()),
-    // Every request has a time limit; the limit counts the whole road, the bearer header included.
-    provideHttpClient(withFetch(), withInterceptors([TimeLimitInterceptor, AuthInterceptor])),
+    // HttpClient with the app's interceptors, its code fetched on the first request or once the first screen stands.
+    provideApiHttp(),
     // The first view waits for the texts of the chosen language; without them it opens in English, and without
     // any texts it offers to try again. It is then built in a task of its own, so that neither setting the app up
     // nor drawing its frame holds the page long.

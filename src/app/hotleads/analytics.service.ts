@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ApiUrl } from '../services/api/api-url';
@@ -6,11 +5,12 @@ import { apiPaths } from '../services/api/api-paths';
 import { AuthManager } from '../services/auth/auth-manager';
 import { ContactService } from '../services/records/contact.service';
 import { HotLead } from './hot-lead.model';
+import { ApiHttp } from '../services/api/api-http';
 
 /** The hot leads of the user's e-marketing campaigns, in the Web API. */
 @Injectable({ providedIn: 'root' })
 export class AnalyticsService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(ApiHttp);
   private readonly auth = inject(AuthManager);
   private readonly contacts = inject(ContactService);
 

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ApiUrl } from '../services/api/api-url';
@@ -6,11 +5,12 @@ import { apiPaths } from '../services/api/api-paths';
 import { Filter } from '../services/api/filter';
 import { AuthManager } from '../services/auth/auth-manager';
 import { NearbyContact } from './nearby.model';
+import { ApiHttp } from '../services/api/api-http';
 
 /** The contacts whose business address lies within a radius of a point, nearest first. */
 @Injectable({ providedIn: 'root' })
 export class NearbyContactsService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(ApiHttp);
   private readonly auth = inject(AuthManager);
 
   /** Contacts within `radiusKm` whole kilometres of the point; an answer that is not a list fails. */

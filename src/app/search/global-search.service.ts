@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, map, throwError } from 'rxjs';
 import { ApiUrl } from '../services/api/api-url';
@@ -10,11 +9,12 @@ import { ContactService } from '../services/records/contact.service';
 import { GroupService } from '../services/records/group.service';
 import { logHttpFailure } from '../services/records/http-failure';
 import { SearchHit } from './search-hit';
+import { ApiHttp } from '../services/api/api-http';
 
 /** The Web API's search over every kind of record, and the deletes of its rows. */
 @Injectable({ providedIn: 'root' })
 export class GlobalSearchService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(ApiHttp);
   private readonly authManager = inject(AuthManager);
   private readonly log = inject(LogService);
   private readonly contactService = inject(ContactService);

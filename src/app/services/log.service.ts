@@ -1,4 +1,4 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { isHttpErrorResponse } from './api/http-error';
 import { Injectable } from '@angular/core';
 import { environment } from '../../environments/environment';
 
@@ -32,7 +32,7 @@ function describe(detail: unknown): string {
   if (typeof detail === 'string') {
     return detail;
   }
-  if (detail instanceof HttpErrorResponse) {
+  if (isHttpErrorResponse(detail)) {
     // Only what identifies the failure: never the request's headers.
     return `${detail.status} ${detail.statusText} ${detail.url ?? ''}`.trim();
   }

@@ -1,8 +1,8 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { isHttpErrorResponse } from '../../services/api/http-error';
 
 /** Translation key of the on-premises form's message for a failed token request. */
 export function tokenFailureKey(error: unknown): 'badCredentials' | 'wrongDatabase' | 'userLoginFailed' {
-  if (error instanceof HttpErrorResponse && error.status === 401) {
+  if (isHttpErrorResponse(error) && error.status === 401) {
     if (error.statusText === 'Invalid logon provided') return 'badCredentials';
     if (error.statusText === 'Unauthorized') return 'wrongDatabase';
   }

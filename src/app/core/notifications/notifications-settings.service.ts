@@ -1,4 +1,3 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, defer, from, map, of, switchMap, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
@@ -6,6 +5,8 @@ import { PushPlatform } from '../../platform/push.platform';
 import { encodePathSegment } from '../../services/api/api-url';
 import { LogService } from '../../services/log.service';
 import type { NotificationSettings } from './notification.model';
+import { ApiHttp } from '../../services/api/api-http';
+import { isHttpErrorResponse } from '../../services/api/http-error';
 
 /**
  * The user's notification choices, kept by the notification service per device registration:
@@ -13,7 +14,7 @@ import type { NotificationSettings } from './notification.model';
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationsSettingsService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(ApiHttp);
   private readonly push = inject(PushPlatform);
   private readonly log = inject(LogService);
 
@@ -36,7 +37,7 @@ export class NotificationsSettingsService {
       switchMap((url) => this.http.get<NotificationSettings>(url)),
       map((settings) => withDefaults(settings)),
       catchError((error: unknown) => {
-        if (error instanceof HttpErrorResponse && error.status === 404) return of(this.getSettingsAsDisabled());
+        if (isHttpErrorResponse(error) && error.status === 404) return of(this.getSettingsAsDisabled());
         this.log.error('The notification settings could not be read', error);
         return throwError(() => error);
       }),

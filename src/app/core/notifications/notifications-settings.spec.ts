@@ -10,6 +10,7 @@ import { LogService } from '../../services/log.service';
 import type { NotificationSettings, NotificationsSettingsData } from './notification.model';
 import { NotificationsSettingsComponent } from './notifications-settings.component';
 import { NotificationsSettingsService } from './notifications-settings.service';
+import { provideTestBedHttp } from '../../services/api/api-http.testing';
 
 declare const process: { env: Record<string, string | undefined> };
 const origin = process.env['KIV_DEMO_CRM_URL'] ?? '';
@@ -34,6 +35,7 @@ describe('NotificationsSettingsService against the demo CRM', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideHttpClient(withFetch()),
+        provideTestBedHttp(),
         { provide: LogService, useValue: quietLog },
         {
           provide: PushPlatform,

@@ -18,6 +18,7 @@ import {
   SortOrder,
   odataString,
 } from './filter';
+import { provideTestBedHttp } from './api-http.testing';
 
 declare const process: { env: Record<string, string | undefined> };
 
@@ -120,6 +121,7 @@ describe('query options against the demo CRM', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideHttpClient(withFetch(), withInterceptors([AuthInterceptor])),
+        provideTestBedHttp(),
       ],
     });
     const auth = TestBed.inject(AuthManager);

@@ -27,13 +27,13 @@ import { makeToken } from '../auth/testing';
 import { LogService } from '../log.service';
 import {
   REQUEST_TIME_LIMITS,
-  RequestTimeoutError,
   TIMED_OUT,
   TimeLimitInterceptor,
   isTimeout,
   outsideHttpClient,
-  timeLimitedFetch,
 } from './time-limit.interceptor';
+import { RequestTimeoutError } from './http-error';
+import { provideTestBedHttp } from './api-http.testing';
 
 const limits: RequestTimeLimits = {
   requestMs: 1_000,
@@ -256,6 +256,7 @@ describe('a sign-in past its time limit', () => {
         provideZonelessChangeDetection(),
         provideHttpClient(withInterceptors([TimeLimitInterceptor, AuthInterceptor])),
         { provide: HttpBackend, useValue: backend },
+        provideTestBedHttp(),
         { provide: REQUEST_TIME_LIMITS, useValue: limits },
         provideRouter([]),
         { provide: PushPlatform, useValue: { registrationId: () => 'reg-1', register: async () => 'reg-1' } },
@@ -295,48 +296,5 @@ describe('a sign-in past its time limit', () => {
     backend.answer('api/system', { sdkVersion: '21.0.0', apiVersion: '1.2.0' });
     expect(check.values).toEqual([]);
     expect(localStorage.getItem('sdkVersion')).toBeNull();
-  });
-});
-
-describe('timeLimitedFetch', () => {
-  /** A transport that answers only when told, and gives up as fetch does when its signal aborts. */
-  function heldTransport() {
-    const calls: { signal: AbortSignal; answer: (response: Response) => void }[] = [];
-    const send = ((_input: RequestInfo | URL, init?: RequestInit) =>
-      new Promise<Response>((resolve, reject) => {
-        const signal = init!.signal!;
-        signal.addEventListener('abort', () => reject(signal.reason));
-        calls.push({ signal, answer: resolve });
-      })) as typeof fetch;
-    return { calls, send };
-  }
-
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it('aborts a request past the answer limit, and lets one that answers in time through', async () => {
-    const { calls, send } = heldTransport();
-    const limited = timeLimitedFetch(limits, send);
-
-    const late = limited(`${base}api/users/analytics/configurations/view-definitions/`).catch((e: unknown) => e);
-    vi.advanceTimersByTime(999);
-    expect(calls[0].signal.aborted).toBe(false);
-    vi.advanceTimersByTime(1);
-    expect(await late).toEqual(new RequestTimeoutError(1_000));
-
-    const inTime = limited(`${base}api/metadata/picklists/p1/items`);
-    const response = new Response('[]');
-    calls[1].answer(response);
-    expect(await inTime).toBe(response);
-  });
-
-  it("passes the caller's own abort on", async () => {
-    const { send } = heldTransport();
-    const caller = new AbortController();
-    const request = timeLimitedFetch(limits, send)(`${base}api/contacts`, { signal: caller.signal }).catch(
-      (e: unknown) => e,
-    );
-    caller.abort(new Error('screen left'));
-    expect(await request).toEqual(new Error('screen left'));
   });
 });

@@ -11,6 +11,7 @@ import { InjectionToken, inject } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { RequestTimeLimits } from '../../../environments/environment.model';
+import { RequestTimeoutError } from './http-error';
 
 /** The time limits of every request the app sends; the build configuration's by default. */
 export const REQUEST_TIME_LIMITS = new InjectionToken<RequestTimeLimits>('request time limits', {
@@ -26,15 +27,6 @@ export type RequestKind = 'answer' | 'upload' | 'download' | 'maps' | 'proxy';
 
 /** The statusText of a request that was given up. */
 export const TIMED_OUT = 'Request timed out';
-
-/** What a given-up request's failure carries as its `error`. */
-export class RequestTimeoutError extends Error {
-  override readonly name = 'RequestTimeoutError';
-
-  constructor(readonly limitMs: number) {
-    super(`No answer within ${limitMs} ms`);
-  }
-}
 
 /** Whether a failure is that of a request the app gave up after its time limit. */
 export function isTimeout(failure: unknown): boolean {
@@ -173,27 +165,4 @@ export function outsideHttpClient(kind: 'maps' | 'proxy'): HttpClient {
   const backend = inject(HttpBackend);
   const limits = inject(REQUEST_TIME_LIMITS);
   return new HttpClient({ handle: (request) => withTimeLimit(request, (r) => backend.handle(r), limits, kind) });
-}
-
-/**
- * A fetch with the answer time limit, for code that sends its requests without HttpClient (the insights
- * library's Web API adapter takes one). Past the limit the request is aborted, its body included, and the
- * promise rejects as on a network failure, with a `RequestTimeoutError`; an abort by the caller still works.
- */
-export function timeLimitedFetch(
-  limits: RequestTimeLimits = environment.requestTimeLimits,
-  send: typeof fetch = (input, init) => globalThis.fetch(input, init),
-): typeof fetch {
-  return (input, init = {}) => {
-    const limitMs = limits.requestMs;
-    const aborter = new AbortController();
-    const timer = setTimeout(() => aborter.abort(new RequestTimeoutError(limitMs)), limitMs);
-    const callers = init.signal;
-    if (callers?.aborted) aborter.abort(callers.reason);
-    else callers?.addEventListener('abort', () => aborter.abort(callers.reason), { once: true });
-    const answer = send(input, { ...init, signal: aborter.signal });
-    // A finished request ignores the abort; the timer only has to go when the request fails first.
-    answer.catch(() => clearTimeout(timer));
-    return answer;
-  };
 }

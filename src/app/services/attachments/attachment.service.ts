@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpHeaders } from '@angular/common/http';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { Observable, defer, shareReplay } from 'rxjs';
 import { DeviceService } from '../device/device.service';
@@ -172,7 +171,7 @@ export class AttachmentService extends EntityService<AttachmentAnswer> {
   }
 
   private download(kind: AttachmentKind, id: string): Observable<Blob> {
-    const headers = new HttpHeaders({ 'Content-Type': 'application/octet-stream' });
+    const headers = { 'Content-Type': 'application/octet-stream' };
     return this.withTransferNotice(
       this.l10n.translations.downloading,
       defer(() => this.http.get(this.url(kind, id), { headers, responseType: 'blob' })),

@@ -11,6 +11,7 @@ import { AuthManager } from './auth-manager';
 import { AuthInterceptor } from './auth.interceptor';
 import { AuthService } from './auth.service';
 import { LoginService } from './login.service';
+import { provideTestBedHttp } from '../api/api-http.testing';
 
 declare const process: { env: Record<string, string | undefined> };
 
@@ -69,6 +70,7 @@ describe('sign-in and sign-out against the demo CRM', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideHttpClient(withFetch(), withInterceptors([AuthInterceptor])),
+        provideTestBedHttp(),
         provideRouter([]),
         {
           provide: PushPlatform,

@@ -16,6 +16,7 @@ import { AuthGuard } from './auth.guard';
 import { AuthInterceptor } from './auth.interceptor';
 import { AuthService, NoTokenError } from './auth.service';
 import { makeToken } from './testing';
+import { provideTestBedHttp } from '../api/api-http.testing';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class BlankComponent {}
@@ -31,6 +32,7 @@ function configure(): void {
     providers: [
       provideZonelessChangeDetection(),
       provideHttpClient(withInterceptors([AuthInterceptor])),
+      provideTestBedHttp(),
       provideHttpClientTesting(),
       provideRouter([
         { path: 'login', component: BlankComponent },
@@ -67,9 +69,8 @@ describe('AuthService', () => {
   it('builds the Basic header from the UTF-8 bytes, and the database header only when given', () => {
     const service = TestBed.inject(AuthService);
     const headers = service.getLoginHeaders('jane', 'pässwort', 'Demo');
-    expect(headers.get('Authorization')).toBe('Basic amFuZTpww6Rzc3dvcnQ=');
-    expect(headers.get('Kiv-Database-Name')).toBe('Demo');
-    expect(service.getLoginHeaders('jane', 'pässwort').has('Kiv-Database-Name')).toBe(false);
+    expect(headers).toEqual({ Authorization: 'Basic amFuZTpww6Rzc3dvcnQ=', 'Kiv-Database-Name': 'Demo' });
+    expect(service.getLoginHeaders('jane', 'pässwort')).toEqual({ Authorization: 'Basic amFuZTpww6Rzc3dvcnQ=' });
   });
 
   it('signs in with remembering: stores token, server, database and user, turns loggedIn$ on, then loads the user', async () => {

@@ -1,4 +1,3 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { jwtDecode } from 'jwt-decode';
@@ -11,6 +10,7 @@ import { UserService } from '../records/user.service';
 import { AuthManager } from './auth-manager';
 import { LoginService } from './login.service';
 import { normalizeServerAddress } from './server-address';
+import { ApiHttp } from '../api/api-http';
 
 /** Base64 of the UTF-8 bytes of a text (btoa alone refuses characters beyond Latin-1). */
 function base64Utf8(text: string): string {
@@ -37,7 +37,7 @@ export class NoTokenError extends Error {
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(ApiHttp);
   private readonly authManager = inject(AuthManager);
   private readonly loginService = inject(LoginService);
   private readonly userService = inject(UserService);
@@ -63,10 +63,10 @@ export class AuthService {
   }
 
   /** Authorization "Basic" of user:password (UTF-8), and the database header when a database is given. */
-  getLoginHeaders(user: string, password: string, database?: string | null): HttpHeaders {
-    let headers = new HttpHeaders({ Authorization: 'Basic ' + base64Utf8(`${user}:${password}`) });
+  getLoginHeaders(user: string, password: string, database?: string | null): Record<string, string> {
+    const headers: Record<string, string> = { Authorization: 'Basic ' + base64Utf8(`${user}:${password}`) };
     if (database) {
-      headers = headers.set('Kiv-Database-Name', database);
+      headers['Kiv-Database-Name'] = database;
     }
     return headers;
   }

@@ -12,6 +12,7 @@ import { AuthManager } from './auth-manager';
 import { AuthInterceptor } from './auth.interceptor';
 import { LoginService } from './login.service';
 import { makeToken } from './testing';
+import { provideTestBedHttp } from '../api/api-http.testing';
 
 describe('LoginService', () => {
   const base = 'http://localhost:4010/kiv.web.api/';
@@ -32,6 +33,7 @@ describe('LoginService', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideHttpClient(withInterceptors([AuthInterceptor])),
+        provideTestBedHttp(),
         provideHttpClientTesting(),
         { provide: PushPlatform, useValue: push },
         { provide: DeviceService, useValue: device },

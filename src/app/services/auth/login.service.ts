@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, defer, from, map, of, switchMap, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
@@ -11,6 +10,7 @@ import { AuthManager } from './auth-manager';
 import { RegistrationService } from './registration.service';
 import { normalizeServerAddress } from './server-address';
 import { DeviceRegistration, SystemInfo } from './sign-in.model';
+import { ApiHttp } from '../api/api-http';
 
 /** The lowest product version (major) and Web API patch level (of 1.0.z) the app works with. */
 const minimumSdkMajor = 19;
@@ -43,7 +43,7 @@ function failureText(failure: unknown): string {
  */
 @Injectable({ providedIn: 'root' })
 export class LoginService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(ApiHttp);
   private readonly authManager = inject(AuthManager);
   private readonly device = inject(DeviceService);
   private readonly localization = inject(LocalizationService);

@@ -7,6 +7,7 @@ import { HistorySettingsService } from './history-settings.service';
 import { HistorySettings } from './history-settings.model';
 import { AuthManager } from '../auth/auth-manager';
 import { LogService } from '../log.service';
+import { provideTestBedHttp } from '../api/api-http.testing';
 
 const SERVER = 'http://crm.test/kiv.web.api/';
 const READ_URL = SERVER + 'api/preferences?$filter=name%20eq%20%27TARVIK%2FHISTORYSETTINGS%27';
@@ -40,6 +41,7 @@ describe('HistorySettingsService', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideHttpClient(),
+        provideTestBedHttp(),
         provideHttpClientTesting(),
         { provide: AuthManager, useValue: { getServer: () => SERVER, loggedIn$: signedIn } },
         { provide: LogService, useValue: { ...log, info: vi.fn(), debug: vi.fn() } },

@@ -1,10 +1,10 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ApiUrl } from '../api/api-url';
 import { FilterOperator, FilterTerm, odataString } from '../api/filter';
 import { AuthManager } from '../auth/auth-manager';
 import { HISTORY_SETTINGS_PREFERENCE, HistorySettings, Preference } from './history-settings.model';
+import { ApiHttp } from '../api/api-http';
 
 /** The path of the user's preference records. */
 export const PREFERENCES_PATH = 'api/preferences';
@@ -12,7 +12,7 @@ export const PREFERENCES_PATH = 'api/preferences';
 /** The user's preference records in the Web API. */
 @Injectable({ providedIn: 'root' })
 export class PreferencesService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(ApiHttp);
   private readonly auth = inject(AuthManager);
 
   /** The preference records of that name (a list). */

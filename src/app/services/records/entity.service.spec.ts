@@ -7,6 +7,7 @@ import { FilterOperator, FilterTerm, OrderBy, SortOrder } from '../api/filter';
 import { AuthManager } from '../auth/auth-manager';
 import { LogService } from '../log.service';
 import { EntityService, InvalidationSignal } from './entity.service';
+import { provideTestBedHttp } from '../api/api-http.testing';
 
 interface Thing {
   id?: string;
@@ -39,7 +40,12 @@ describe('EntityService', () => {
   beforeEach(() => {
     localStorage.clear();
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting()],
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(),
+        provideTestBedHttp(),
+        provideHttpClientTesting(),
+      ],
     });
     auth = TestBed.inject(AuthManager);
     auth.server = base;

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { Observable, ReplaySubject, Subject, catchError, defer, of, tap, throwError } from 'rxjs';
 import { ApiUrl } from '../api/api-url';
@@ -6,6 +5,7 @@ import { Filter, OrderBy } from '../api/filter';
 import { AuthManager } from '../auth/auth-manager';
 import { CONFIRMATION } from '../confirmation/confirmation';
 import { LogService } from '../log.service';
+import { ApiHttp } from '../api/api-http';
 
 /** What every record has: the id that keys the cache and ends the record's URL. */
 export interface EntityRecord {
@@ -28,7 +28,7 @@ export function shallowCopy<T extends object>(record: T): T {
  */
 export abstract class EntityService<T extends EntityRecord> {
   protected readonly authManager = inject(AuthManager);
-  protected readonly http = inject(HttpClient);
+  protected readonly http = inject(ApiHttp);
   protected readonly logService = inject(LogService);
   /** The questions put to the user before a record or file is deleted (and, for attachments, transferred). */
   protected readonly confirmation = inject(CONFIRMATION);

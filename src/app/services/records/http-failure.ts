@@ -1,4 +1,4 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { isHttpErrorResponse } from '../api/http-error';
 import { Observable, catchError, throwError } from 'rxjs';
 import { LogService } from '../log.service';
 
@@ -10,8 +10,7 @@ export function logHttpFailure<T>(log: LogService, url: string, verb = 'url') {
   return (source: Observable<T>): Observable<T> =>
     source.pipe(
       catchError((failure: unknown) => {
-        const status =
-          failure instanceof HttpErrorResponse ? `${failure.status} ${failure.statusText}` : String(failure);
+        const status = isHttpErrorResponse(failure) ? `${failure.status} ${failure.statusText}` : String(failure);
         log.error(`${status} for ${verb}: ${url}`);
         return throwError(() => failure);
       }),

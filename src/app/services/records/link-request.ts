@@ -1,7 +1,7 @@
-import { HttpClient } from '@angular/common/http';
 import { Observable, defer, of } from 'rxjs';
 import { ApiUrl } from '../api/api-url';
 import { EntityRecord } from './entity.service';
+import { ApiHttp } from '../api/api-http';
 
 /**
  * Links (PUT with an empty body) or unlinks (DELETE) `linked` to or from
@@ -10,7 +10,7 @@ import { EntityRecord } from './entity.service';
  * and no change signal is sent: the screens refresh their lists themselves.
  */
 export function linkRequest(
-  http: HttpClient,
+  http: ApiHttp,
   parentUrl: ApiUrl,
   parent: EntityRecord | null | undefined,
   segment: string,

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, map } from 'rxjs';
 import { ApiUrl, encodeStrict } from '../api/api-url';
@@ -6,6 +5,7 @@ import { AuthManager } from '../auth/auth-manager';
 import { LogService } from '../log.service';
 import { FieldEntry, MetadataField, Picklist, PicklistItem } from './metadata.model';
 import { PhoneEntry } from './records.model';
+import { ApiHttp } from '../api/api-http';
 
 /** The place of a field that has none in a screen's list. */
 export const NO_ORDER = 999999;
@@ -34,7 +34,7 @@ function isEmpty(value: unknown): boolean {
  */
 @Injectable({ providedIn: 'root' })
 export class MetadataService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(ApiHttp);
   private readonly authManager = inject(AuthManager);
   private readonly log = inject(LogService);
 

@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { AuthManager } from '../auth/auth-manager';
 import { makeToken } from '../auth/testing';
 import { LogService } from '../log.service';
+import { provideTestBedHttp } from '../api/api-http.testing';
 
 export const TEST_BASE = 'http://localhost:4010/kiv.web.api/';
 export const TEST_USER_ID = '5f0c2a4e-8b1d-4c3a-9e7f-0a1b2c3d4e5f';
@@ -17,7 +18,13 @@ export function setUpRecordServices(providers: (Provider | EnvironmentProviders)
 } {
   localStorage.clear();
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), ...providers],
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideTestBedHttp(),
+      provideHttpClientTesting(),
+      ...providers,
+    ],
   });
   const auth = TestBed.inject(AuthManager);
   auth.server = TEST_BASE;

@@ -17,6 +17,7 @@ import { HistoryService } from './history.service';
 import { MetadataService } from './metadata.service';
 import { OpportunityService } from './opportunity.service';
 import { Company, Contact, Group, History, Opportunity } from './records.model';
+import { provideTestBedHttp } from '../api/api-http.testing';
 
 declare const process: { env: Record<string, string | undefined> };
 
@@ -89,7 +90,11 @@ describe('record services against the demo CRM', () => {
     localStorage.clear();
     TestBed.configureTestingModule({
       // The page's own XMLHttpRequest, which sends the page's FormData and Blob as they are.
-      providers: [provideZonelessChangeDetection(), provideHttpClient(withInterceptors([AuthInterceptor]))],
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(withInterceptors([AuthInterceptor])),
+        provideTestBedHttp(),
+      ],
     });
     const auth = TestBed.inject(AuthManager);
     auth.server = base;

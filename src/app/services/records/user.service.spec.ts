@@ -8,6 +8,7 @@ import { makeToken } from '../auth/testing';
 import { LogService } from '../log.service';
 import { User } from './user.model';
 import { UserService } from './user.service';
+import { provideTestBedHttp } from '../api/api-http.testing';
 
 describe('UserService', () => {
   const base = 'http://localhost:4010/kiv.web.api/';
@@ -28,7 +29,12 @@ describe('UserService', () => {
   beforeEach(() => {
     localStorage.clear();
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting()],
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(),
+        provideTestBedHttp(),
+        provideHttpClientTesting(),
+      ],
     });
     auth = TestBed.inject(AuthManager);
     auth.server = base;

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { outsideHttpClient } from '../../services/api/time-limit.interceptor';
+import { outsideHttp } from '../../services/api/api-http';
 
 /**
  * Sends GET requests for outside addresses by way of the CORS proxy. The whole outside
@@ -13,7 +13,7 @@ import { outsideHttpClient } from '../../services/api/time-limit.interceptor';
  */
 @Injectable({ providedIn: 'root' })
 export class CorsProxyService {
-  readonly #http = outsideHttpClient('proxy');
+  readonly #http = outsideHttp('proxy');
 
   proxyGetRequest<T = unknown>(url: string): Observable<T> {
     return this.#http.get<T>(proxiedUrl(environment.corsProxyUrl, url));

@@ -8,6 +8,7 @@ import { MapDevice } from './map-device';
 import { FakeMapDevice } from './map-device.testing';
 import { DirectionsAnswer, MapLocation, NearbyPlace } from './map.models';
 import { encodePolyline } from './polyline.testing';
+import { provideTestBedHttp } from '../../services/api/api-http.testing';
 
 const MAPS = 'https://maps.test/';
 const PROXY = 'https://proxy.test/';
@@ -115,6 +116,7 @@ describe('MapComponent', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideHttpClient(),
+        provideTestBedHttp(),
         provideHttpClientTesting(),
         { provide: MapDevice, useValue: device },
       ],

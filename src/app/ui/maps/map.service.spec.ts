@@ -15,6 +15,7 @@ import { MapDevice } from './map-device';
 import { FakeMapDevice } from './map-device.testing';
 import { GeocodeNotFoundError } from './map.models';
 import { MapService } from './map.service';
+import { provideTestBedHttp } from '../../services/api/api-http.testing';
 
 const MAPS = 'https://maps.test/';
 const PROXY = 'https://proxy.test/cors/';
@@ -43,6 +44,7 @@ describe('MapService', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideHttpClient(withInterceptors([bearerEverywhere])),
+        provideTestBedHttp(),
         provideHttpClientTesting(),
         { provide: MapDevice, useValue: device },
         { provide: LocalizationService, useValue: localization },

@@ -3,7 +3,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { LocalizationService } from '../../l10n/localization.service';
 import { encodeStrict } from '../../services/api/api-url';
-import { outsideHttpClient } from '../../services/api/time-limit.interceptor';
+import { outsideHttp } from '../../services/api/api-http';
 import { CorsProxyService } from './cors-proxy.service';
 import { displayDistance, haversineKm } from './distance';
 import { MapDevice } from './map-device';
@@ -33,7 +33,7 @@ export const NEARBY_RADIUS_METRES = 5000;
  */
 @Injectable({ providedIn: 'root' })
 export class MapService {
-  readonly #http = outsideHttpClient('maps');
+  readonly #http = outsideHttp('maps');
   readonly #localization = inject(LocalizationService);
   readonly #device = inject(MapDevice);
   readonly #corsProxyService = inject(CorsProxyService);
