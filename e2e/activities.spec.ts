@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { fixtures, injectFault, requestLog } from './helpers/demo-crm';
 import { device, pictureFile, presetDevice } from './helpers/device';
 import { api, attachContact, berlin, choose, editor, setTime, startActivities, touchSwipe } from './helpers/activities';
+import { swipeRight } from './helpers/gestures';
 import { openSideMenu, submitOwnServerForm } from './helpers/sign-in';
 
 test.use({ hasTouch: true, viewport: { width: 375, height: 812 } });
@@ -484,6 +485,41 @@ test.describe('activity list', () => {
     await expect(page).toHaveURL(/\/activities$/);
     await expect(page.locator('kiv-activity-list')).toBeVisible();
     await expect(listRow(page, 'Plan')).toHaveCount(0);
+  });
+
+  test("a refused delete is told with the server's reason and keeps the editor; from a row's Edit a delete ends on the list", async ({
+    page,
+  }) => {
+    await startActivities(page, '/login', { database: 'KivEmpty' });
+    const plan = await (
+      await api(page, 'KivEmpty')
+    ).createActivity({
+      subject: 'Plan Q3',
+      startTime: berlin('2024-03-05', '11:00'),
+      endTime: berlin('2024-03-05', '12:00'),
+    });
+    await page.goto('/');
+    const e = editor(page);
+    const row = listRow(page, 'Plan');
+    await swipeRight(page, row);
+    await row.locator('kiv-list-item-action[left]').tap();
+    await expect(page).toHaveURL(new RegExp(`/activities/edit/${plan['id']}/1$`));
+
+    const dialog = page.locator('kiv-confirm-delete-dialog');
+    const notice = page.locator('mat-snack-bar-container');
+    const path = `/kiv.web.api/api/activities/${plan['id']}`;
+    await injectFault(page, { method: 'DELETE', path, status: 409, reason: 'Conflict', times: 1 });
+    await e.root.locator('kiv-floating-button .fab').tap();
+    await dialog.getByRole('button', { name: 'Delete' }).tap();
+    await expect(notice).toHaveText(/Conflict/);
+    await expect(page).toHaveURL(new RegExp(`/activities/edit/${plan['id']}/1$`));
+    await expect(e.subject).toHaveValue('Plan Q3');
+
+    await e.root.locator('kiv-floating-button .fab').tap();
+    await dialog.getByRole('button', { name: 'Delete' }).tap();
+    await expect(page).toHaveURL(/\/activities$/);
+    await expect(row).toHaveCount(0);
+    expect((await requestLog(page, { method: 'DELETE', path })).map((d) => d.status)).toEqual([409, 204]);
   });
 
   test('a list longer than a page loads the next page at its end; one activity today reads "Activity Today"', async ({

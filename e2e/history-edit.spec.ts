@@ -3,7 +3,7 @@ import { setTime } from './helpers/activities';
 import { fixtures, injectFault, lastSeq, requestLog, resetDemo, webApiAs } from './helpers/demo-crm';
 import { card, contactDetails, companyDetails, groupDetails } from './helpers/details';
 import { swipeRight } from './helpers/gestures';
-import { rowById } from './helpers/lists';
+import { openRowActions, rowAction, rowById } from './helpers/lists';
 import { device, pictureFile } from './helpers/device';
 import { historyDetail, historyEditor } from './helpers/history-notes';
 import { chooseOption } from './helpers/opportunities';
@@ -175,6 +175,52 @@ test.describe('history editor', () => {
     await dialog.getByRole('button', { name: 'Delete' }).tap();
     await expect(contactDetails(page)).toBeVisible();
     expect((await historyWrites(page, since)).map((w) => w.method)).toEqual(['DELETE']);
+  });
+
+  test('a delete ends where the history was opened from: the list whose row opened it, or past its details', async ({
+    page,
+  }) => {
+    const ann = ids['contact:Ann Lee'];
+    const dialog = page.locator('kiv-confirm-delete-dialog');
+    const e = historyEditor(page);
+    const remove = async () => {
+      await e.trash.tap();
+      await dialog.getByRole('button', { name: 'Delete' }).tap();
+      await expect(dialog).toHaveCount(0);
+    };
+
+    // A swipe on the history list opens the editor: the delete goes back to the list, one step.
+    const listed = await seedHistory(page, 30, Date.now() - 60_000);
+    await startSignedIn(page, '/history');
+    await swipeRight(page, rowById(page, listed.id));
+    await rowById(page, listed.id).locator('kiv-list-item-action[left]').tap();
+    await expect(e.title).toHaveText('Edit History');
+    await remove();
+    await expect(page).toHaveURL(/\/history$/);
+    await expect(page.locator('kiv-history-list')).toBeVisible();
+    await expect(rowById(page, listed.id)).toHaveCount(0);
+
+    // Its details opened from the list, then their pencil: the delete goes past the details, to the list.
+    const fromList = await seedHistory(page, 30, Date.now() - 60_000);
+    await page.reload();
+    await openRowActions(rowById(page, fromList.id));
+    await rowAction(rowById(page, fromList.id), 'Details').tap();
+    await expect(page).toHaveURL(new RegExp(`/history/details/${fromList.id}$`));
+    await historyDetail(page).locator('kiv-floating-button .fab').tap();
+    await remove();
+    await expect(page).toHaveURL(/\/history$/);
+    await expect(rowById(page, fromList.id)).toHaveCount(0);
+
+    // Opened from a row of the contact's History card, the details and their pencil: past them, to the contact.
+    const carded = await seedHistory(page, 30, Date.now() - 60_000);
+    await page.goto(`/contacts/details/${ann}`);
+    const cardRow = contactDetails(page).locator(`.history-card a[href$="history/details/${carded.id}"]`);
+    await cardRow.tap();
+    await expect(page).toHaveURL(new RegExp(`/history/details/${carded.id}$`));
+    await historyDetail(page).locator('kiv-floating-button .fab').tap();
+    await remove();
+    await expect(page).toHaveURL(new RegExp(`/contacts/details/${ann}$`));
+    await expect(cardRow).toHaveCount(0);
   });
 
   test("a history row's Edit opens the editor; a user who does not manage the record may change it but not its manager, and sees no delete", async ({

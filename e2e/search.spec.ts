@@ -162,7 +162,9 @@ test.describe('global search over the demo CRM', () => {
     ]);
   });
 
-  test('a history hit cannot be swiped; a company hit swipes to its editor by its id', async ({ page }) => {
+  test('a history hit cannot be swiped; a company hit swipes to its editor by its id, which opens', async ({
+    page,
+  }) => {
     await search(page, "O'Brien");
     const history = row(page, 'history', "E-mail to Ann O'Brien");
     await swipe(page, history, -80);
@@ -174,7 +176,10 @@ test.describe('global search over the demo CRM', () => {
     await swipe(page, company, 80);
     const edit = company.locator('kiv-list-item-action[left] a');
     await expect(edit).toBeVisible();
-    await expect(edit).toHaveAttribute('href', `/companies/edit/${ids['company:Smith & Sons']}`);
+    await expect(edit).toHaveAttribute('href', `/companies/edit/${ids['company:Smith & Sons']}/1`);
+    await edit.click();
+    await expect(page.locator('kiv-company-edit')).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/companies/edit/${ids['company:Smith & Sons']}/1$`));
   });
 
   test('a failed or malformed search shows its failure beside the last rows found, and the next search recovers', async ({

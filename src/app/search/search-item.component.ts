@@ -28,7 +28,7 @@ import { SearchHit, isRoutableId, searchEntityEntry, textAsHtml } from './search
           icon="pencil"
           [text]="t().edit"
           [disabled]="!e.canEdit"
-          [route]="e.canEdit && routable() ? ['/', e.route, 'edit', entity().itemID] : null"
+          [route]="e.canEdit && routable() ? ['/', e.route, 'edit', entity().itemID, 1] : null"
         />
         <kiv-list-item-icon><kiv-icon class="kind-icon" [icon]="e.icon" /></kiv-list-item-icon>
         <kiv-list-item-title>{{ entity().displayName }}</kiv-list-item-title>

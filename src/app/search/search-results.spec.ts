@@ -101,14 +101,14 @@ describe('search result row', () => {
       'a company without hits has no subtitle',
       hit('company', 'k1', 'Acme'),
       '/companies/details/k1',
-      '/companies/edit/k1',
+      '/companies/edit/k1/1',
       false,
     ],
     [
       'an id is one path segment',
       hit('contact', 'a/b?c#d', 'Odd', 'Odd'),
       '/contacts/details/a%2Fb%3Fc%23d',
-      '/contacts/edit/a%2Fb%3Fc%23d',
+      '/contacts/edit/a%2Fb%3Fc%23d/1',
       true,
     ],
     [

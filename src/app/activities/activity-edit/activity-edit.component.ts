@@ -12,6 +12,7 @@ import {
 } from '@angular/core';
 import { Location, UpperCasePipe } from '@angular/common';
 import { MatSlideToggleModule } from '@angular/material/slide-toggle';
+import { MatSnackBar } from '@angular/material/snack-bar';
 import { Router } from '@angular/router';
 import dayjs from 'dayjs';
 import duration from 'dayjs/plugin/duration';
@@ -32,7 +33,7 @@ import {
   InputComponent,
   TextareaComponent,
 } from '../../ui/controls';
-import { showSavedRecord } from '../../ui/forms/record-edit';
+import { editFailureText, leaveDeletedRecord, showSavedRecord } from '../../ui/forms/record-edit';
 import { MapComponent } from '../../ui/maps/map.component';
 import { MapService } from '../../ui/maps/map.service';
 import type { LatLng } from '../../ui/maps/map.models';
@@ -125,6 +126,7 @@ export class ActivityEditComponent {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly log = inject(LogService);
+  private readonly snackBar = inject(MatSnackBar);
   protected readonly calendarSettingsService = inject(CalendarSettingsService);
   protected readonly l10n = inject(LocalizationService);
   protected readonly t = this.l10n.table;
@@ -327,17 +329,20 @@ export class ActivityEditComponent {
       });
   }
 
-  /** Asks, deletes the activity and its phone event, and goes back to the screen that opened it. */
+  /**
+   * Asks, deletes the activity and its phone event, and goes back to where it was opened from (past its details
+   * when the editor was opened from them); a refusal is told and the screen stays.
+   */
   async removeActivity(): Promise<void> {
     const activity = this.activity();
     if (!(await this.activityService.confirmDelete(activity.subject ?? ''))) return;
     this.activityService.deleteEntity(String(activity.id)).subscribe({
       next: () => {
         void this.phoneCalendar.deleteEvent(this.calendarEventId);
-        if (window.history.length > this.backAmount) window.history.go(-this.backAmount);
-        else void this.router.navigate(['/activities']);
+        leaveDeletedRecord(this.router, [['/activities', 'details', String(activity.id)]], '/activities');
       },
-      error: () => undefined,
+      error: (failure: unknown) =>
+        this.snackBar.open(editFailureText(failure, this.t().errorMessage), undefined, { duration: 4000 }),
     });
   }
 

@@ -476,14 +476,17 @@ export class HistoryEditComponent {
     this.openDetails(id);
   }
 
-  /** Asks, deletes and goes back past the details screen to where the user came from. */
+  /**
+   * Asks, deletes and goes back to where the history was opened from: past its details when the editor was
+   * opened from them, else to the list or card whose row opened it.
+   */
   async removeHistory(): Promise<void> {
     const h = this.history();
     if (!h.id) return;
     const name = htmlToText(h.details) || this.t().history;
     if (!(await this.historyService.confirmDelete(name))) return;
     this.historyService.deleteEntity(String(h.id)).subscribe({
-      next: () => leaveDeletedRecord(this.router, 2, '/history'),
+      next: () => leaveDeletedRecord(this.router, [['/history', 'details', String(h.id)]], '/history'),
       error: (failure: unknown) =>
         this.snackBar.open(editFailureText(failure, this.t().errorMessage), undefined, { duration: 4000 }),
     });

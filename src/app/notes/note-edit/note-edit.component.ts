@@ -11,7 +11,7 @@ import { RichTextEditorComponent, richTextToolbarOptions } from '../../ui/rich-t
 import { EntityPickerAdd, EntityPickerComponent, EntityPickerRemove } from '../../ui/search/entity-picker.component';
 import { EntityType } from '../../ui/search/search.models';
 import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
-import { showSavedRecord } from '../../ui/forms/record-edit';
+import { leaveDeletedRecord, showSavedRecord } from '../../ui/forms/record-edit';
 import { fixNoteNulls } from '../note.resolver';
 
 type LinkList = 'contacts' | 'companies' | 'groups' | 'opportunities';
@@ -128,7 +128,7 @@ export class NoteEditComponent {
     const id = this.note().id;
     if (!id || !(await this.noteService.confirmDelete(''))) return;
     this.noteService.deleteNote(String(id)).subscribe({
-      next: () => this.location.historyGo(-2),
+      next: () => leaveDeletedRecord(this.router, [['/notes', 'details', String(id)]], '/'),
       error: (failure: unknown) =>
         this.snackBar.open(saveFailureText(failure, this.t().errorMessage), undefined, { duration: 4000 }),
     });

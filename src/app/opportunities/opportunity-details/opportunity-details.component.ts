@@ -24,7 +24,7 @@ import type {
 } from '../../services/records/records.model';
 import { UserConfigService } from '../../services/user-config/user-config.service';
 import { IconComponent } from '../../ui/controls';
-import { editFailureText } from '../../ui/forms/record-edit';
+import { editFailureText, goBackOrOpen } from '../../ui/forms/record-edit';
 import { ListComponent } from '../../ui/lists/list';
 import {
   OpportunityRelatedCompaniesService,
@@ -45,7 +45,6 @@ import { AddFavoriteButtonComponent } from '../../ui/widgets/add-favorite-button
 import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floating-button.component';
 import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
 import { money, plainAmount } from '../money';
-import { goBack } from '../go-back';
 import { OpportunityStatusComponent } from '../opportunity-status.component';
 import { RelatedNoteComponent, openCreateNote } from '../../notes';
 import { companiesText, opportunitySubtitle } from '../opportunity-texts';
@@ -272,7 +271,7 @@ export class OpportunityDetailsComponent {
   }
 
   back(): void {
-    goBack(this.router, 1, '/opportunities');
+    goBackOrOpen(this.router, 1, '/opportunities');
   }
 
   protected documentIcon(document: Document): string {

@@ -15,13 +15,12 @@ import type {
   RecordReference,
 } from '../../services/records/records.model';
 import { DynamicFormComponent, DynamicFormChange } from '../../ui/forms';
-import { editFailureText } from '../../ui/forms/record-edit';
+import { editFailureText, goBackOrOpen, leaveDeletedRecord } from '../../ui/forms/record-edit';
 import { ContactPickerComponent } from '../../ui/search/contact-picker.component';
 import type { SearchRecord } from '../../ui/search/search.models';
 import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floating-button.component';
 import { LoadingWrapperComponent } from '../../ui/widgets/loading-wrapper/loading-wrapper.component';
 import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
-import { goBack } from '../go-back';
 import { OpportunityStatusComponent } from '../opportunity-status.component';
 import { OpportunityStatus, type OpportunityEditResolveObject } from './opportunity-edit.model';
 import { OpportunitySaveRoad } from './product-lines';
@@ -201,7 +200,7 @@ export class EditOpportunityComponent {
           if (outcome === 'created' || this.createdHere) {
             void this.router.navigate(['/opportunities', 'snapshot', road.id], { replaceUrl: true });
           } else {
-            goBack(this.router, 1, `/opportunities/details/${encodeURIComponent(String(road.id))}`);
+            goBackOrOpen(this.router, 1, `/opportunities/details/${encodeURIComponent(String(road.id))}`);
           }
         },
         error: (failure: unknown) => {
@@ -218,12 +217,23 @@ export class EditOpportunityComponent {
       });
   }
 
-  /** Asks, deletes and goes back `backAmount` entries; a refusal is told and the screen stays. */
+  /**
+   * Asks, deletes and goes back to where the opportunity was opened from (past its details or snapshot when the
+   * editor was opened from them); a refusal is told and the screen stays.
+   */
   async removeOpportunity(opportunity: Opportunity): Promise<void> {
     if (!(await this.opportunityService.confirmDelete(opportunity.name ?? ''))) return;
     this.opportunityService.deleteEntity(String(opportunity.id)).subscribe({
       next: () => {
-        goBack(this.router, this.backAmount, '/opportunities');
+        const id = String(opportunity.id);
+        leaveDeletedRecord(
+          this.router,
+          [
+            ['/opportunities', 'details', id],
+            ['/opportunities', 'snapshot', id],
+          ],
+          '/opportunities',
+        );
       },
       error: (failure: unknown) =>
         this.snackBar.open(editFailureText(failure, this.t().errorMessage), undefined, { duration: 4000 }),

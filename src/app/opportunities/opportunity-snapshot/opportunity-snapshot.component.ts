@@ -5,12 +5,12 @@ import { LocalizationService } from '../../l10n/localization.service';
 import { OpportunityService } from '../../services/records/opportunity.service';
 import type { Opportunity } from '../../services/records/records.model';
 import { ButtonComponent, IconComponent } from '../../ui/controls';
+import { goBackOrOpen } from '../../ui/forms/record-edit';
 import { KivDatePipe } from '../../ui/pipes/kiv-date.pipe';
 import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floating-button.component';
 import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
 import { ProgressBarComponent } from '../../ui/widgets/progress-bar/progress-bar.component';
 import { money } from '../money';
-import { goBack } from '../go-back';
 import { OpportunityStatusComponent } from '../opportunity-status.component';
 import { companiesText, opportunitySubtitle } from '../opportunity-texts';
 
@@ -143,6 +143,6 @@ export class OpportunitySnapshotComponent {
   protected readonly encodedId = computed(() => encodeURIComponent(String(this.opportunity().id ?? '')));
 
   back(): void {
-    goBack(this.router, 1, '/opportunities');
+    goBackOrOpen(this.router, 1, '/opportunities');
   }
 }

@@ -24,7 +24,7 @@ export interface RecordEditKind<T extends Rec> {
   /** The form's icon and the translation key of its top section's title. */
   icon: string;
   topSectionKey: string;
-  /** The list, opened after a delete when the history is too short to go back. */
+  /** The list, opened after a delete when the entry before the editor is not known. */
   listUrl: string;
   /** The details route of a saved record, without the record's id. */
   detailsPath: string[];
@@ -45,8 +45,8 @@ export interface RecordEditKind<T extends Rec> {
  * form's own deep copy, so a dropped edit leaves the cached record as it was), the form's verdict, SAVE
  * (create or update, then the saved record's details: back to them when the editor was opened from them, else
  * in place of the editor), a failure's status
- * text in the form's banner with every typed value kept, and the delete after a question, which goes back
- * `backAmount` entries. A save or delete under way blocks the other and a second tap. Editors with nothing
+ * text in the form's banner with every typed value kept, and the delete after a question, which ends where the
+ * record was opened from (`leaveDeletedRecord`). A save or delete under way blocks the other and a second tap. Editors with nothing
  * but the form (companies, groups) take `record-edit-screen.html` as their template.
  */
 export abstract class RecordEditScreen<T extends Rec> {
@@ -144,7 +144,7 @@ export abstract class RecordEditScreen<T extends Rec> {
       });
   }
 
-  /** Asks, deletes and goes back `backAmount` entries; a refusal shows its status text and the screen stays. */
+  /** Asks, deletes and goes back to where the record was opened from; a refusal shows its status text and the screen stays. */
   async remove(event?: Event): Promise<void> {
     event?.stopPropagation();
     const record = this.record;
@@ -156,7 +156,7 @@ export abstract class RecordEditScreen<T extends Rec> {
       return;
     }
     this.kind.remove(String(record.id)).subscribe({
-      next: () => leaveDeletedRecord(this.router, this.backAmount, this.kind.listUrl),
+      next: () => leaveDeletedRecord(this.router, [[...this.kind.detailsPath, String(record.id)]], this.kind.listUrl),
       error: (failure: unknown) => {
         this.deleting.set(false);
         this.log.error(`The record was not deleted: ${editFailureText(failure, 'no answer')}`);

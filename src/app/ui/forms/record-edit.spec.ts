@@ -3,11 +3,18 @@ import { provideLocationMocks } from '@angular/common/testing';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { ActivatedRouteSnapshot, RedirectCommand, Router, convertToParamMap, provideRouter } from '@angular/router';
-import { firstValueFrom, of } from 'rxjs';
+import {
+  ActivatedRouteSnapshot,
+  NavigationEnd,
+  RedirectCommand,
+  Router,
+  convertToParamMap,
+  provideRouter,
+} from '@angular/router';
+import { filter, firstValueFrom, of } from 'rxjs';
 import type { MetadataField } from '../../services/records/metadata.model';
 import { setUpRecordServices } from '../../services/records/record-services.testing';
-import { RecordEditRead, readRecordEdit, showSavedRecord } from './record-edit';
+import { RecordEditRead, deletedRecordExit, leaveDeletedRecord, readRecordEdit, showSavedRecord } from './record-edit';
 
 type Item = { id: string; name: string };
 
@@ -125,5 +132,156 @@ describe('showSavedRecord', () => {
     const { back, navigate } = await arrive('/contacts/details/5', '/contacts/edit/5/2', '/contacts/edit/5/2;x=1');
     expect(back).not.toHaveBeenCalled();
     expect(navigate).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the destination of a delete in an editor', () => {
+  @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+  class BlankComponent {}
+
+  /** Walks `steps` (a URL, a URL then "replacing", or "back"), as the user did before deleting. */
+  async function walk(...steps: string[]) {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(
+          [
+            'contacts',
+            'contacts/details/:id',
+            'contacts/details/:id/:saved',
+            'contacts/edit/:id/:backAmount',
+            'history',
+            'history/details/:id',
+            'history/edit/:id',
+            'opportunities',
+            'opportunities/details/:id',
+            'opportunities/snapshot/:id',
+            'opportunities/edit/:id/:backAmount',
+          ].map((path) => ({ path, component: BlankComponent })),
+        ),
+        provideLocationMocks(),
+      ],
+    });
+    const router = TestBed.inject(Router);
+    const location = TestBed.inject(Location);
+    // Back and Forward reach the router as they do in the app.
+    router.setUpLocationChangeListener();
+    for (const step of steps) {
+      const [path, replace] = step.split(' ');
+      if (step === 'back') {
+        const arrived = firstValueFrom(router.events.pipe(filter((e) => e instanceof NavigationEnd)));
+        location.back();
+        await arrived;
+      } else await router.navigateByUrl(path, { replaceUrl: replace === 'replacing' });
+    }
+    return router;
+  }
+
+  const history = (id: string) => [['/history', 'details', id]];
+  const opportunity = (id: string) => [
+    ['/opportunities', 'details', id],
+    ['/opportunities', 'snapshot', id],
+  ];
+
+  it.each([
+    [
+      'from its details, past them',
+      ['/contacts/details/9', '/history/details/5', '/history/edit/5'],
+      history('5'),
+      9,
+      { back: 2 },
+    ],
+    [
+      'from its details after their save',
+      ['/contacts', '/contacts/details/5/true', '/contacts/edit/5/2'],
+      [['/contacts', 'details', '5']],
+      9,
+      { back: 2 },
+    ],
+    [
+      'from its snapshot, past it',
+      ['/opportunities', '/opportunities/snapshot/5', '/opportunities/edit/5/2'],
+      opportunity('5'),
+      9,
+      { back: 2 },
+    ],
+    ['from a list row, to the list', ['/history', '/history/edit/5'], history('5'), 9, { back: 1 }],
+    [
+      "from a card on another record's details, to them",
+      ['/contacts/details/9', '/history/edit/5'],
+      history('5'),
+      9,
+      { back: 1 },
+    ],
+    [
+      "from another record's details, to them",
+      ['/history/details/50', '/history/edit/5'],
+      history('5'),
+      9,
+      { back: 1 },
+    ],
+    [
+      'from a list row by a stored link saying "from details"',
+      ['/contacts', '/contacts/edit/5/2'],
+      [['/contacts', 'details', '5']],
+      9,
+      { back: 1 },
+    ],
+    ['by a link straight into the editor, to the list', ['/history/edit/5'], history('5'), 9, { open: '/history' }],
+    [
+      'in place of its details, to the list',
+      ['/history/details/5', '/history/edit/5 replacing'],
+      history('5'),
+      9,
+      { open: '/history' },
+    ],
+    [
+      'from details with too short a history, to the list',
+      ['/history/details/5', '/history/edit/5'],
+      history('5'),
+      2,
+      { open: '/history' },
+    ],
+    [
+      'from a list with too short a history, to the list',
+      ['/history', '/history/edit/5'],
+      history('5'),
+      1,
+      { open: '/history' },
+    ],
+    [
+      'after a navigation inside the editor, to the list',
+      ['/history', '/history/edit/5', '/history/edit/5;x=1'],
+      history('5'),
+      9,
+      { open: '/history' },
+    ],
+    [
+      'reached by Back, to the list',
+      ['/history/details/5', '/history/edit/5', '/history', 'back'],
+      history('5'),
+      9,
+      { open: '/history' },
+    ],
+  ])('opened %s', async (_name, steps, details, historyLength, exit) => {
+    const router = await walk(...steps);
+    expect(deletedRecordExit(router, details, '/history', historyLength)).toEqual(exit);
+  });
+
+  it.each([
+    ['goes back in the browser history', ['/history/details/5', '/history/edit/5'], [[-2]], []],
+    ["opens the list in the editor's place", ['/history/edit/5'], [], [['/history', { replaceUrl: true }]]],
+  ])('%s', async (_name, steps, goes, navigations) => {
+    Object.defineProperty(window.history, 'length', { configurable: true, get: () => 9 });
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
+    try {
+      const router = await walk(...steps);
+      const navigate = vi.spyOn(router, 'navigateByUrl');
+      leaveDeletedRecord(router, history('5'), '/history');
+      expect(go.mock.calls).toEqual(goes);
+      expect(navigate.mock.calls).toEqual(navigations);
+    } finally {
+      go.mockRestore();
+      delete (window.history as { length?: number }).length;
+    }
   });
 });

@@ -2,7 +2,7 @@ import type { Location } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { ActivatedRouteSnapshot, RedirectCommand, Router } from '@angular/router';
+import { ActivatedRouteSnapshot, RedirectCommand, Router, UrlTree } from '@angular/router';
 import { EMPTY, Observable, catchError, forkJoin, map, of } from 'rxjs';
 import type { FieldEntry, MetadataField } from '../../services/records/metadata.model';
 import { MetadataService } from '../../services/records/metadata.service';
@@ -28,13 +28,78 @@ export function editFailureText(failure: unknown, fallback: string): string {
 }
 
 /**
- * Goes back `backAmount` history entries after a delete (past the deleted record's details screen when the
- * editor was opened from there); where the history is too short for that (a reload or a link straight into
- * the editor), the record type's list opens instead, so the app is never left.
+ * Goes back `entries` entries in the browser history; where the history holds fewer (a link straight into the
+ * screen, opened in a new window), `fallback` opens instead, so the app is never left. With `replaceUrl` the
+ * fallback takes the place of the screen shown (a deleted record's editor, an editor that is done).
  */
-export function leaveDeletedRecord(router: Router, backAmount: number, listUrl: string): void {
-  if (window.history.length > backAmount) window.history.go(-backAmount);
-  else void router.navigateByUrl(listUrl, { replaceUrl: true });
+export function goBackOrOpen(router: Router, entries: number, fallback: string, replaceUrl = false): void {
+  if (window.history.length > entries) window.history.go(-entries);
+  else void router.navigateByUrl(fallback, { replaceUrl });
+}
+
+/**
+ * How the screen shown was reached, as far as the router saw it: from the record's details (the entry just
+ * before this screen's is one of the `details` routes, router commands, or one of them with one segment more,
+ * the saved flag); from another screen of the app (the entry before is that screen); or `unknown`: the app's
+ * first screen (a link straight into it, a reload), a screen that took the place of the one before it, one
+ * reached by Back or Forward, or one that navigated inside itself, so the entry before it is not known.
+ */
+export type ScreenOpening = 'details' | 'screen' | 'unknown';
+
+export function screenOpening(router: Router, details: readonly (readonly string[])[]): ScreenOpening {
+  const navigation = router.lastSuccessfulNavigation();
+  const previous = navigation?.previousNavigation?.finalUrl;
+  if (!navigation?.finalUrl || !previous || router.serializeUrl(navigation.finalUrl) !== router.url) return 'unknown';
+  if (navigation.extras.replaceUrl || navigation.extras.skipLocationChange || navigation.trigger === 'popstate') {
+    return 'unknown';
+  }
+  const came = pathOf(previous);
+  if (sameSegments(came, pathOf(navigation.finalUrl))) return 'unknown';
+  const fromDetails = details.some((commands) => {
+    const wanted = pathOf(router.createUrlTree([...commands]));
+    return (
+      wanted.length > 0 &&
+      (came.length === wanted.length || came.length === wanted.length + 1) &&
+      wanted.every((segment, i) => came[i] === segment)
+    );
+  });
+  return fromDetails ? 'details' : 'screen';
+}
+
+function pathOf(url: UrlTree): string[] {
+  return url.root.children['primary']?.segments.map((s) => s.path) ?? [];
+}
+
+function sameSegments(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((segment, i) => segment === b[i]);
+}
+
+/** Where a delete in an editor ends: so many entries back, or `open` in the editor's place. */
+export type DeleteExit = { back: number } | { open: string };
+
+/**
+ * Where an editor goes after its record was deleted: opened from the record's details, two entries back, past
+ * them, to the screen that had opened them; opened from another screen (a list row, a card of another record's
+ * details), one entry back, to it; where the entry before is not known or the history is too short for the
+ * steps, the record type's list at `listUrl` in the editor's place. The route's `backAmount` says what the opener
+ * meant; what the router saw decides, so a stored link or a reload never goes back past where the user came from.
+ */
+export function deletedRecordExit(
+  router: Router,
+  details: readonly (readonly string[])[],
+  listUrl: string,
+  historyLength = window.history.length,
+): DeleteExit {
+  const opening = screenOpening(router, details);
+  const back = opening === 'details' ? 2 : 1;
+  return opening !== 'unknown' && historyLength > back ? { back } : { open: listUrl };
+}
+
+/** Leaves the editor of a deleted record for `deletedRecordExit`'s destination. */
+export function leaveDeletedRecord(router: Router, details: readonly (readonly string[])[], listUrl: string): void {
+  const exit = deletedRecordExit(router, details, listUrl);
+  if ('back' in exit) window.history.go(-exit.back);
+  else void router.navigateByUrl(exit.open, { replaceUrl: true });
 }
 
 /**
@@ -43,17 +108,7 @@ export function leaveDeletedRecord(router: Router, backAmount: number, listUrl: 
  * segment more (the saved flag). Then the entry just before this screen's is those details.
  */
 export function openedFromDetails(router: Router, details: readonly string[]): boolean {
-  const navigation = router.lastSuccessfulNavigation();
-  const previous = navigation?.previousNavigation?.finalUrl;
-  if (!navigation?.finalUrl || !previous || router.serializeUrl(navigation.finalUrl) !== router.url) return false;
-  if (navigation.extras.replaceUrl || navigation.extras.skipLocationChange) return false;
-  const wanted = router.createUrlTree([...details]).root.children['primary']?.segments.map((s) => s.path) ?? [];
-  const came = previous.root.children['primary']?.segments.map((s) => s.path) ?? [];
-  return (
-    wanted.length > 0 &&
-    (came.length === wanted.length || came.length === wanted.length + 1) &&
-    wanted.every((segment, i) => came[i] === segment)
-  );
+  return screenOpening(router, [details]) === 'details';
 }
 
 /**
