@@ -361,16 +361,20 @@ describe('HistoryEditComponent: saving', () => {
     expect(navigate).toHaveBeenCalledWith(['/history', 'details', 'h-1'], { replaceUrl: true });
   });
 
-  it('deletes after the question, named by the details text, and goes back two entries', async () => {
+  it.each([
+    ['its details, past them', ['/history/details/h-1', '/history/edit/h-1'], -2],
+    ['a row of the list, to the list', ['/history', '/history/edit/h-1'], -1],
+  ])('deletes after the question, named by the details text; opened from %s', async (_from, urls, steps) => {
     const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
     vi.spyOn(window.history, 'length', 'get').mockReturnValue(5);
     const { editor, http, confirmDelete } = await setUp(resolved({ relatedEntity: existing(30) }));
+    for (const url of urls) await TestBed.inject(Router).navigateByUrl(url);
     await editor.removeHistory();
     expect(confirmDelete).toHaveBeenCalledWith('Discussed');
     const { path, request } = nextPath(http);
     expect([request.request.method, path]).toEqual(['DELETE', 'api/history/h-1']);
     request.flush(null, { status: 204, statusText: 'No Content' });
-    expect(go).toHaveBeenCalledWith(-2);
+    expect(go.mock.calls).toEqual([[steps]]);
     vi.restoreAllMocks();
   });
 });
