@@ -46,8 +46,8 @@ export interface RecordEditKind<T extends Rec> {
  * (create or update, then the saved record's details: back to them when the editor was opened from them, else
  * in place of the editor), a failure's status
  * text in the form's banner with every typed value kept, and the delete after a question, which ends where the
- * record was opened from (`leaveDeletedRecord`). A save or delete under way blocks the other and a second tap. Editors with nothing
- * but the form (companies, groups) take `record-edit-screen.html` as their template.
+ * record was opened from (`leaveDeletedRecord`). A save or delete under way blocks the other and a second tap.
+ * Editors with nothing but the form (companies, groups) take `record-edit-screen.html` as their template.
  */
 export abstract class RecordEditScreen<T extends Rec> {
   protected readonly router = inject(Router);
@@ -64,6 +64,7 @@ export abstract class RecordEditScreen<T extends Rec> {
   /** The record handed to the form; replaced only to make the form take a new record (a scanned card). */
   readonly formRecord = signal<T | null>(null);
   readonly isNew = signal(true);
+  /** The route's back amount, as the opener gave it (1 from a list row, 2 from the details). */
   backAmount = 1;
   readonly fields = signal<MetadataField[]>([]);
   readonly validForm = signal(false);
@@ -144,7 +145,10 @@ export abstract class RecordEditScreen<T extends Rec> {
       });
   }
 
-  /** Asks, deletes and goes back to where the record was opened from; a refusal shows its status text and the screen stays. */
+  /**
+   * Asks, deletes and goes back to where the record was opened from; a refusal shows its status text and the
+   * screen stays.
+   */
   async remove(event?: Event): Promise<void> {
     event?.stopPropagation();
     const record = this.record;

@@ -29,11 +29,11 @@ export function editFailureText(failure: unknown, fallback: string): string {
 
 /**
  * Goes back `entries` entries in the browser history; where the history holds fewer (a link straight into the
- * screen, opened in a new window), `fallback` opens instead, so the app is never left. With `replaceUrl` the
+ * screen, opened in a new window) or `entries` is below 1, `fallback` opens instead, so the app is never left. With `replaceUrl` the
  * fallback takes the place of the screen shown (a deleted record's editor, an editor that is done).
  */
 export function goBackOrOpen(router: Router, entries: number, fallback: string, replaceUrl = false): void {
-  if (window.history.length > entries) window.history.go(-entries);
+  if (entries >= 1 && window.history.length > entries) window.history.go(-entries);
   else void router.navigateByUrl(fallback, { replaceUrl });
 }
 
@@ -98,8 +98,7 @@ export function deletedRecordExit(
 /** Leaves the editor of a deleted record for `deletedRecordExit`'s destination. */
 export function leaveDeletedRecord(router: Router, details: readonly (readonly string[])[], listUrl: string): void {
   const exit = deletedRecordExit(router, details, listUrl);
-  if ('back' in exit) window.history.go(-exit.back);
-  else void router.navigateByUrl(exit.open, { replaceUrl: true });
+  goBackOrOpen(router, 'back' in exit ? exit.back : 0, listUrl, true);
 }
 
 /**
