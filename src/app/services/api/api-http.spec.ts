@@ -154,22 +154,27 @@ class BlankComponent {}
 describe('provideApiHttp', () => {
   afterEach(() => vi.useRealTimers());
 
-  function start() {
+  function start(storage: Pick<Storage, 'getItem'> = localStorage) {
     vi.useFakeTimers();
     const fetchCode = vi.fn(() => new Promise<never>(() => undefined));
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         provideRouter([{ path: '**', component: BlankComponent }]),
-        provideApiHttp(),
-        { provide: HTTP_CODE, useValue: fetchCode },
+        provideApiHttp(storage, fetchCode),
       ],
     });
     return { fetchCode, router: TestBed.inject(Router), app: TestBed.inject(ApplicationRef) };
   }
 
+  it('asks for the HTTP code at once on a signed-in start, which sends its first requests as the app is set up', () => {
+    const { fetchCode } = start({ getItem: (key) => (key === 'token' ? token : null) });
+    expect(fetchCode).toHaveBeenCalledTimes(1);
+  });
+
   it('fetches the HTTP code a moment after the first screen stands', async () => {
     const { fetchCode, router, app } = start();
+    expect(fetchCode).not.toHaveBeenCalled();
     await router.navigateByUrl('/login');
     await app.whenStable();
     await vi.advanceTimersByTimeAsync(250);

@@ -12,6 +12,7 @@ import {
 } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { Observable, Subscription, first } from 'rxjs';
+import { AUTH_TOKEN_KEY } from '../auth/auth-keys';
 
 /*
  * The app's requests go through `ApiHttp`, which has HttpClient's methods. The HTTP code itself (the client, its
@@ -117,11 +118,28 @@ export class LazyHttp {
   }
 }
 
-/** Fetches the HTTP code: what makes the real clients (with the app's interceptors) below the app's injector. */
-export const HTTP_CODE = new InjectionToken<() => Promise<(parent: EnvironmentInjector) => ApiHttpClients>>(
-  'the HTTP code',
-  { providedIn: 'root', factory: () => () => import('./api-http-clients').then((m) => m.createApiHttpClients) },
-);
+/** What the HTTP code gives: the maker of the real clients (with the app's interceptors) below the app's injector. */
+type CreateClients = (parent: EnvironmentInjector) => ApiHttpClients;
+
+let httpCode: Promise<CreateClients> | undefined;
+
+/** Fetches the HTTP code, once; a fetch that failed is made again by the next call. */
+export function fetchHttpCode(): Promise<CreateClients> {
+  if (!httpCode) {
+    const fetching = import('./api-http-clients').then((m) => m.createApiHttpClients);
+    httpCode = fetching;
+    fetching.catch(() => {
+      if (httpCode === fetching) httpCode = undefined;
+    });
+  }
+  return httpCode;
+}
+
+/** Fetches the HTTP code. */
+export const HTTP_CODE = new InjectionToken<() => Promise<CreateClients>>('the HTTP code', {
+  providedIn: 'root',
+  factory: () => fetchHttpCode,
+});
 
 /** The real clients: those at hand, else made once the HTTP code is in. */
 @Injectable({ providedIn: 'root' })
@@ -181,26 +199,42 @@ const HTTP_FETCH_LIMIT_MS = 3000;
 const HTTP_FETCH_PAUSE_MS = 300;
 
 /**
- * The app's HTTP: a start whose first screen sends no request at once (the login screen sends its first on a tap)
- * fetches the HTTP code once that screen stands and a moment more, so that the code does not share the network
- * with the screen's, and is in before the first tap needs it. A request made before then fetches it itself.
+ * The app's HTTP. A signed-in start sends its first requests as the app is set up, so its HTTP code (which the
+ * start page asks for beside main.js) is asked for at once, while the start-up file runs, and is in by then. A start
+ * whose first screen sends no request at once (the login screen sends its first on a tap) fetches the code once
+ * that screen stands and a moment more, so that the code does not share the network with the screen's, and is in
+ * before the first tap needs it. A request made before then fetches it itself.
  */
-export function provideApiHttp(): EnvironmentProviders {
+export function provideApiHttp(
+  storage: Pick<Storage, 'getItem'> | null = browserStorage(),
+  fetchCode: () => Promise<CreateClients> = fetchHttpCode,
+): EnvironmentProviders {
+  if (storage?.getItem(AUTH_TOKEN_KEY)) fetchCode().catch(() => undefined);
   return makeEnvironmentProviders([
+    { provide: HTTP_CODE, useValue: fetchCode },
     provideEnvironmentInitializer(() => {
       const code = inject(HttpCode);
       const app = inject(ApplicationRef);
       const router = inject(Router);
       let asked = false;
-      const fetchCode = () => {
+      const fetchCodeSoon = () => {
         if (asked) return;
         asked = true;
         code.load().catch(() => undefined);
       };
-      setTimeout(fetchCode, HTTP_FETCH_LIMIT_MS);
+      setTimeout(fetchCodeSoon, HTTP_FETCH_LIMIT_MS);
       router.events
         .pipe(first((event) => event instanceof NavigationEnd))
-        .subscribe(() => void app.whenStable().then(() => setTimeout(fetchCode, HTTP_FETCH_PAUSE_MS)));
+        .subscribe(() => void app.whenStable().then(() => setTimeout(fetchCodeSoon, HTTP_FETCH_PAUSE_MS)));
     }),
   ]);
+}
+
+/** The page's storage, or null where it cannot be read. */
+function browserStorage(): Pick<Storage, 'getItem'> | null {
+  try {
+    return localStorage;
+  } catch {
+    return null;
+  }
 }
