@@ -150,10 +150,12 @@ module.exports = tseslint.config(
     },
   },
   {
-    // The app sends its requests with ApiHttp: an HttpClient injected anywhere else would be one without the
-    // app's interceptors (no time limit, no bearer header, no sign-out on a 401).
+    // Angular's HTTP code comes after the start, with the app's own HTTP file (services/api/api-http.ts): code
+    // elsewhere sends with ApiHttp (an HttpClient injected anywhere else has none of the app's interceptors: no time
+    // limit, no bearer header, no sign-out on a 401) and tells a failure with isHttpErrorResponse, so that no import
+    // brings the HTTP code back into the start-up file. Its types may still be imported with `import type`.
     files: ['src/app/**/*.ts'],
-    ignores: ['src/app/services/api/**', '**/*.spec.ts', '**/*.testing.ts'],
+    ignores: ['src/app/services/api/**', '**/*.spec.ts', '**/*.testing.ts', '**/*-testing.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -161,9 +163,9 @@ module.exports = tseslint.config(
           paths: [
             {
               name: '@angular/common/http',
-              importNames: ['HttpClient', 'HttpBackend', 'HttpHandler', 'provideHttpClient'],
               allowTypeImports: true,
-              message: "Send requests with ApiHttp (services/api/api-http.ts), which brings the app's interceptors.",
+              message:
+                'Send requests with ApiHttp and tell failures with isHttpErrorResponse (services/api); import types with `import type`.',
             },
           ],
         },

@@ -1,5 +1,4 @@
 import { CdkDrag, CdkDragDrop, CdkDragHandle, CdkDropList } from '@angular/cdk/drag-drop';
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
@@ -16,6 +15,7 @@ import { IconComponent } from '../ui/controls/icon.component';
 import { EllipsisPipe } from '../ui/pipes/ellipsis.pipe';
 import { FloatingButtonComponent } from '../ui/widgets/floating-button/floating-button.component';
 import { FavoriteEntity, favoriteEntities, startingEntityMap } from './favorite-record';
+import { isHttpErrorResponse } from '../services/api/http-error';
 
 /** What a row says after a tap that could not open its record. */
 type RowNotice = { key: string; text: string };
@@ -117,7 +117,7 @@ export class FavoritesComponent {
         },
         error: (failure: unknown) => {
           this.opening.set(null);
-          const gone = failure instanceof HttpErrorResponse && failure.status === 404;
+          const gone = isHttpErrorResponse(failure) && failure.status === 404;
           this.notice.set({ key, text: gone ? this.t().favoriteRecordGone : this.t().errorMessage });
         },
       });

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -55,6 +54,7 @@ import {
 } from '../end-time';
 import { PhoneCalendarEventsService, getNotesFromActivity } from '../phone-calendar-events.service';
 import type { ActivityEditResolveObject } from './activity-edit.model';
+import { isHttpErrorResponse } from '../../services/api/http-error';
 
 dayjs.extend(duration);
 dayjs.extend(localizedFormat);
@@ -76,7 +76,7 @@ type ContactLike = {
 };
 
 function saveErrorOf(failure: unknown): SaveError {
-  if (!(failure instanceof HttpErrorResponse)) return { status: 0, statusText: String(failure) };
+  if (!isHttpErrorResponse(failure)) return { status: 0, statusText: String(failure) };
   let body: unknown = failure.error;
   if (typeof body === 'string') {
     try {

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -35,6 +34,7 @@ import {
 import { openCalendarFilterDialog } from '../calendar-filter-dialog.component';
 import { MINUTE_TO_PIXEL_RATIO, boxesOf, hourFormat } from './day-schedule';
 import { PageCoords, tesselateSchedule } from './rectangle-layout';
+import { isHttpErrorResponse } from '../../services/api/http-error';
 
 type DayEvent = CalendarEvent | CalendarEventSummary;
 
@@ -265,7 +265,7 @@ function boxText(event: DayEvent): string {
 }
 
 function failureText(failure: unknown, fallback: string): string {
-  if (failure instanceof HttpErrorResponse && failure.status) {
+  if (isHttpErrorResponse(failure) && failure.status) {
     return `${failure.status} ${failure.statusText}`.trim();
   }
   return fallback;

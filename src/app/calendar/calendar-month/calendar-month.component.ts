@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -20,6 +19,7 @@ import { CalendarDayComponent } from '../calendar-day/calendar-day.component';
 import { CalendarService } from '../calendar.service';
 import { CalendarFocusChange, CalendarResolution } from '../calendar.model';
 import { buildMonth, weekStartOf } from './month-grid';
+import { isHttpErrorResponse } from '../../services/api/http-error';
 
 /**
  * `kiv-calendar-month`: a month's grid of day cells under its weekday letters, the first column the
@@ -180,7 +180,7 @@ export class CalendarMonthComponent {
       error: (failure: unknown) => {
         // The grid still shows; its cells read their own days.
         this.failure.set(
-          failure instanceof HttpErrorResponse && failure.status
+          isHttpErrorResponse(failure) && failure.status
             ? `${failure.status} ${failure.statusText}`.trim()
             : this.t().errorMessage,
         );

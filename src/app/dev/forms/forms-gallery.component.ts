@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { Subject, firstValueFrom } from 'rxjs';
@@ -9,6 +8,7 @@ import { EntityService } from '../../services/records/entity.service';
 import { MetadataService } from '../../services/records/metadata.service';
 import { FieldEntry, MetadataField } from '../../services/records/metadata.model';
 import { DynamicFormChange, DynamicFormComponent } from '../../ui/forms';
+import { isHttpErrorResponse } from '../../services/api/http-error';
 
 type Rec = Record<string, unknown> & { id?: string };
 
@@ -159,7 +159,7 @@ export class FormsGalleryComponent implements OnInit {
       this.fields.set(mapped);
       this.showCached();
     } catch (error) {
-      this.loadError.set(error instanceof HttpErrorResponse ? `${error.status} ${error.statusText}` : String(error));
+      this.loadError.set(isHttpErrorResponse(error) ? `${error.status} ${error.statusText}` : String(error));
     }
   }
 
@@ -184,7 +184,7 @@ export class FormsGalleryComponent implements OnInit {
       );
       this.saved.set(String(answer?.id ?? ''));
     } catch (error) {
-      this.serverError.set(error instanceof HttpErrorResponse ? error.statusText || error.message : String(error));
+      this.serverError.set(isHttpErrorResponse(error) ? error.statusText || error.message : String(error));
     }
   }
 

@@ -1,9 +1,9 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { LocalizationService } from '../../l10n/localization.service';
 import { MapComponent } from '../../ui/maps/map.component';
 import { GeocodeNotFoundError, MapLocation, NearbyPlace } from '../../ui/maps/map.models';
 import { MapService } from '../../ui/maps/map.service';
+import { isHttpErrorResponse } from '../../services/api/http-error';
 
 /**
  * Gallery of the map: an address is geocoded into the record location of `kiv-map`, beside the
@@ -157,5 +157,5 @@ export class MapsGalleryComponent {
 }
 
 function failure(error: unknown): string {
-  return error instanceof HttpErrorResponse ? `failed: ${error.status} ${error.statusText}` : 'failed';
+  return isHttpErrorResponse(error) ? `failed: ${error.status} ${error.statusText}` : 'failed';
 }

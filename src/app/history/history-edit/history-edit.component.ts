@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Location, UpperCasePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -56,6 +55,7 @@ import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floati
 import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
 import { AttachmentRowComponent } from '../../ui/record-detail';
 import { HistoryCreateResolveObject, groupHolding, historyDurations, resultChoices } from './history-edit.model';
+import { isHttpErrorResponse } from '../../services/api/http-error';
 
 dayjs.extend(duration);
 dayjs.extend(localizedFormat);
@@ -92,7 +92,7 @@ export function emptyHistory(now = new Date()): History {
 
 /** What the server said about a refused save: its message, else its status text; "" when it said nothing. */
 export function refusalReason(failure: unknown): string {
-  if (!(failure instanceof HttpErrorResponse)) return '';
+  if (!isHttpErrorResponse(failure)) return '';
   let body: unknown = failure.error;
   if (typeof body === 'string') {
     try {

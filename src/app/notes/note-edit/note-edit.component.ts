@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Location, UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, effect, inject, input, signal, untracked } from '@angular/core';
 import { MatSnackBar } from '@angular/material/snack-bar';
@@ -13,6 +12,7 @@ import { EntityType } from '../../ui/search/search.models';
 import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
 import { leaveDeletedRecord, showSavedRecord } from '../../ui/forms/record-edit';
 import { fixNoteNulls } from '../note.resolver';
+import { isHttpErrorResponse } from '../../services/api/http-error';
 
 type LinkList = 'contacts' | 'companies' | 'groups' | 'opportunities';
 
@@ -25,7 +25,7 @@ const LIST_OF: Record<EntityType, LinkList> = {
 
 /** A failed save as text for the screen: its status, and the server's message when it sent one. */
 export function saveFailureText(failure: unknown, fallback: string): string {
-  if (!(failure instanceof HttpErrorResponse)) return fallback;
+  if (!isHttpErrorResponse(failure)) return fallback;
   // Without a reason phrase (HTTP/2) the framework fills in "Unknown Error" or "OK", which tell nothing.
   const phrase = failure.statusText;
   const status = phrase && phrase !== 'OK' && phrase !== 'Unknown Error' ? phrase : fallback;

@@ -1,4 +1,4 @@
-import { HttpRequest } from '@angular/common/http';
+import type { HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { jwtDecode } from 'jwt-decode';
 import { BehaviorSubject } from 'rxjs';

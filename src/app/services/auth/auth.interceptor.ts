@@ -1,7 +1,8 @@
-import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
+import type { HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { catchError, throwError } from 'rxjs';
 import { AuthManager } from './auth-manager';
+import { isHttpErrorResponse } from '../api/http-error';
 
 /**
  * Puts the bearer header on Web API requests. Only requests under the Web API
@@ -20,7 +21,7 @@ export const AuthInterceptor: HttpInterceptorFn = (request, next) => {
   }
   return next(authManager.setRequestHeaders(request)).pipe(
     catchError((error: unknown) => {
-      if (error instanceof HttpErrorResponse && error.status === 401) {
+      if (isHttpErrorResponse(error) && error.status === 401) {
         authManager.reportUnauthorized(token);
       }
       return throwError(() => error);

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { PreferencesService } from '../history-settings/preferences.service';
@@ -7,6 +6,7 @@ import { ToastPlatform } from '../../platform/toast.platform';
 import { AuthManager } from '../auth/auth-manager';
 import { LogService } from '../log.service';
 import { FAVORITES_PREFERENCE, Favorite, FavoriteType, parseFavorites, sameFavorite } from './favorite.model';
+import { isHttpErrorResponse } from '../api/http-error';
 
 /** How long the notice of a failed read or save shows, in milliseconds. */
 export const FAVORITES_NOTICE_MS = 3000;
@@ -164,7 +164,7 @@ export class FavoritesService {
         if (owner !== this.owner) return;
         this.reading = null;
         // The app reads a 400 as "none stored", as the history-logging preference answers it.
-        if (error instanceof HttpErrorResponse && error.status === 400) {
+        if (isHttpErrorResponse(error) && error.status === 400) {
           this.confirmed = [];
           this.list.set([]);
           this.state.set('ready');
@@ -233,6 +233,6 @@ function keyOf(favorite: Pick<Favorite, 'type' | 'id'>): string {
 }
 
 function describe(error: unknown): string {
-  if (error instanceof HttpErrorResponse) return `${error.status} ${error.statusText} for url: ${error.url ?? ''}`;
+  if (isHttpErrorResponse(error)) return `${error.status} ${error.statusText} for url: ${error.url ?? ''}`;
   return error instanceof Error ? error.message : String(error);
 }

@@ -1,10 +1,10 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import { Observable, catchError, map, of, tap, throwError } from 'rxjs';
 import { AuthManager } from '../auth/auth-manager';
 import { LogService } from '../log.service';
 import { HistorySettings } from './history-settings.model';
 import { PreferencesService } from './preferences.service';
+import { isHttpErrorResponse } from '../api/http-error';
 
 function allSwitches(createHistory: boolean): HistorySettings {
   return { call: { createHistory }, sms: { createHistory }, email: { createHistory } };
@@ -82,7 +82,7 @@ export class HistorySettingsService {
       tap((settings) => this.current.set(settings)),
       catchError((error: unknown) => {
         this.log.error('reading the history-logging preference failed', describe(error));
-        if (error instanceof HttpErrorResponse && error.status === 400) return of(this.getSettingsAsEnabled());
+        if (isHttpErrorResponse(error) && error.status === 400) return of(this.getSettingsAsEnabled());
         return throwError(() => error);
       }),
     );
@@ -96,6 +96,6 @@ export class HistorySettingsService {
 }
 
 function describe(error: unknown): string {
-  if (error instanceof HttpErrorResponse) return `${error.status} ${error.statusText} ${error.url ?? ''}`.trim();
+  if (isHttpErrorResponse(error)) return `${error.status} ${error.statusText} ${error.url ?? ''}`.trim();
   return error instanceof Error ? error.message : String(error);
 }

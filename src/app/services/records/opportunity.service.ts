@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, catchError, defer, forkJoin, map, of, switchMap, tap, throwError } from 'rxjs';
 import { apiPaths } from '../api/api-paths';
@@ -22,6 +21,7 @@ import {
   OpportunityStage,
   Product,
 } from './records.model';
+import { isHttpErrorResponse } from '../api/http-error';
 
 /** The Web API names an opportunity's notes under the singular path. */
 const OPPORTUNITY_NOTES_PATH = 'api/opportunity';
@@ -76,8 +76,7 @@ export class OpportunityService extends RelatedRecordService<Opportunity> {
     return this.http.get<Currency>(url).pipe(
       tap((currency) => (this.currency = currency)),
       catchError((failure: unknown) => {
-        const status =
-          failure instanceof HttpErrorResponse ? `${failure.status} ${failure.statusText}` : String(failure);
+        const status = isHttpErrorResponse(failure) ? `${failure.status} ${failure.statusText}` : String(failure);
         this.logService.error(`${status} for GET: ${url}`);
         this.currency = this.config.defaults.currency;
         return throwError(() => failure);

@@ -1,11 +1,11 @@
 import type { Location } from '@angular/common';
-import { HttpErrorResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { ActivatedRouteSnapshot, RedirectCommand, Router, UrlTree } from '@angular/router';
 import { EMPTY, Observable, catchError, forkJoin, map, of } from 'rxjs';
 import type { FieldEntry, MetadataField } from '../../services/records/metadata.model';
 import { MetadataService } from '../../services/records/metadata.service';
+import { isHttpErrorResponse } from '../../services/api/http-error';
 
 /** `backAmount` of an edit route: a whole number of at least 1, else 1 (so no link can reload or leave the app). */
 export function editBackAmount(raw: string | null | undefined): number {
@@ -23,7 +23,7 @@ export function blankNameToNull(record: { name?: string | null }): void {
  * has none (HTTP/2 has no reason phrases), says "OK", or never came.
  */
 export function editFailureText(failure: unknown, fallback: string): string {
-  const text = failure instanceof HttpErrorResponse ? (failure.statusText ?? '').trim() : '';
+  const text = isHttpErrorResponse(failure) ? (failure.statusText ?? '').trim() : '';
   return text && text !== 'OK' ? text : fallback;
 }
 
@@ -136,8 +136,7 @@ export function failedRecordRead<T>(listUrl: string): (failure: unknown) => Obse
   const router = inject(Router);
   const snackBar = inject(MatSnackBar);
   return (failure) => {
-    const status =
-      failure instanceof HttpErrorResponse ? `${failure.status} ${failure.statusText}`.trim() : String(failure);
+    const status = isHttpErrorResponse(failure) ? `${failure.status} ${failure.statusText}`.trim() : String(failure);
     snackBar.open(status, undefined, { duration: 4000 });
     return router.navigated ? EMPTY : of(new RedirectCommand(router.parseUrl(listUrl)));
   };

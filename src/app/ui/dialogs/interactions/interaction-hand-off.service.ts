@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { LocalizationService } from '../../../l10n/localization.service';
 import { fill } from '../../../l10n/translations';
@@ -9,6 +8,7 @@ import {
   InteractionHistoryService,
   InteractionRecord,
 } from '../../../services/records/interaction-history.service';
+import { isHttpErrorResponse } from '../../../services/api/http-error';
 
 /** How long the notice of an interaction that could not be recorded shows, in milliseconds. */
 export const NOT_RECORDED_NOTICE_MS = 4000;
@@ -50,7 +50,7 @@ export class InteractionHandOffService {
     this.histories.record(from, interaction).subscribe({
       error: (failure: unknown) => {
         const t = this.l10n.translations;
-        const reason = failure instanceof HttpErrorResponse && failure.statusText ? failure.statusText : t.errorMessage;
+        const reason = isHttpErrorResponse(failure) && failure.statusText ? failure.statusText : t.errorMessage;
         this.toast.show({ text: fill(t.historyNotRecorded, { reason }), durationMs: NOT_RECORDED_NOTICE_MS });
       },
     });

@@ -1,10 +1,11 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import type { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, Signal, inject, input, output, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { LocalizationService } from '../../../l10n/localization.service';
 import { IconComponent } from '../../controls/icon.component';
+import { isHttpErrorResponse } from '../../../services/api/http-error';
 
 /** A failed delete as a row shows it: the HTTP error, whose status text is the message. */
 export type DeleteFailure = HttpErrorResponse | { statusText?: string };
@@ -38,7 +39,7 @@ export class RowDeletion {
     request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       error: (failure: unknown) => {
         this.deleteInProgress.next(false);
-        this.error.set(failure instanceof HttpErrorResponse ? failure : { statusText: '' });
+        this.error.set(isHttpErrorResponse(failure) ? failure : { statusText: '' });
       },
       complete: () => {
         this.deleteInProgress.next(false);

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
 import { MatSnackBar } from '@angular/material/snack-bar';
@@ -14,6 +13,7 @@ import {
   AssociationList,
   applyAssociationChanges,
 } from './association.model';
+import { isHttpErrorResponse } from '../../../services/api/http-error';
 
 /** How long the notice about a failed link request stays. */
 export const LINK_FAILURE_NOTICE_MS = 4000;
@@ -45,7 +45,7 @@ export interface AssociationOutcome {
 
 /** The text of a failed request for a notice: its HTTP status text, else the general error text. */
 export function failureText(failure: unknown, fallback: string): string {
-  if (failure instanceof HttpErrorResponse && failure.statusText && failure.statusText !== 'Unknown Error') {
+  if (isHttpErrorResponse(failure) && failure.statusText && failure.statusText !== 'Unknown Error') {
     return failure.statusText;
   }
   return fallback;
