@@ -23,7 +23,7 @@ const clickSuppressMs = 300;
  * Horizontal pan gestures on Pointer Events: a press that moves at least `panThreshold` px,
  * more sideways than up or down, starts a pan; every further move reports the distance, the
  * speed and the move's own time stamp; release or cancel ends it. Vertical movement stays with the browser (touch-action
- * pan-y), and the click that ends a pan does not reach the element as a tap.
+ * pan-y), and the click that ends a pan does not reach the element as a tap (the next press's click does).
  */
 @Directive({
   selector: '[kivPan]',
@@ -54,6 +54,7 @@ export class PanGestureDirective {
     event.preventDefault();
     this.stopSuppressing();
   };
+  private readonly newPress = (): void => this.stopSuppressing();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -156,14 +157,22 @@ export class PanGestureDirective {
     this.started = false;
   }
 
+  /**
+   * Swallows the click that the pan's own press may still produce (a mouse drag does; a finger that moved
+   * does not). A new press anywhere starts another gesture, whose click is a tap: it ends the wait, so a quick
+   * tap after a swipe (a No in the row's question) is not lost.
+   */
   private suppressNextClick(): void {
     this.stopSuppressing();
+    const view = this.element.ownerDocument.defaultView;
     this.element.addEventListener('click', this.swallowClick, true);
+    view?.addEventListener('pointerdown', this.newPress, true);
     this.suppressTimer = setTimeout(() => this.stopSuppressing(), clickSuppressMs);
   }
 
   private stopSuppressing(): void {
     clearTimeout(this.suppressTimer);
     this.element.removeEventListener('click', this.swallowClick, true);
+    this.element.ownerDocument.defaultView?.removeEventListener('pointerdown', this.newPress, true);
   }
 }

@@ -203,4 +203,14 @@ describe('SwipeListItemComponent', () => {
     card.click();
     expect(host.taps).toBe(1);
   });
+
+  it('lets a quick tap through after a swipe whose release made no click (a finger that moved)', () => {
+    const card = fixture.nativeElement.querySelector('.card') as HTMLElement;
+    drag(contents[0], -60);
+    // The tap's own press comes first; its click must not be taken for the swipe's.
+    pointer('pointerdown', card, 100);
+    pointer('pointerup', window, 100);
+    card.click();
+    expect(host.taps).toBe(1);
+  });
 });
