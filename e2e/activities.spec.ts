@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fixtures, injectFault, requestLog } from './helpers/demo-crm';
 import { device, pictureFile, presetDevice } from './helpers/device';
-import { api, attachContact, berlin, choose, editor, setTime, startActivities, touchSwipe } from './helpers/activities';
-import { swipeRight } from './helpers/gestures';
+import { api, attachContact, berlin, choose, editor, setTime, startActivities } from './helpers/activities';
+import { swipeLeft, swipeRight } from './helpers/gestures';
 import { openSideMenu, submitOwnServerForm } from './helpers/sign-in';
 
 test.use({ hasTouch: true, viewport: { width: 375, height: 812 } });
@@ -401,27 +401,27 @@ test.describe('activity list', () => {
     await expect(listRow(page, 'Late morning')).toContainText('in 2 hours');
 
     // Swiped right, the row offers Edit, which opens the editor to come back here after a delete.
-    await touchSwipe(page, listRow(page, 'Late morning').locator('.card'), 150);
-    await listRow(page, 'Late morning').locator('kiv-list-item-action[left]').click();
+    await swipeRight(page, listRow(page, 'Late morning'));
+    await listRow(page, 'Late morning').locator('kiv-list-item-action[left]').tap();
     await expect(page).toHaveURL(new RegExp(`/activities/edit/${late['id']}/1$`));
     await page.goBack();
 
     // Swiped left, Clear asks in place; No changes nothing, Yes clears and the list reloads without it.
     const row = listRow(page, 'Late morning');
-    await touchSwipe(page, row.locator('.card'), -150);
-    await row.locator('kiv-list-item-action[right]').click();
+    await swipeLeft(page, row);
+    await row.locator('kiv-list-item-action[right]').tap();
     await expect(row.locator('.clear-overlay')).toContainText(
       'Do you want to clear this activity and convert to history?',
     );
     await expect(row.locator('.clear-overlay .kiv-select-text')).toHaveText('Meeting Held');
-    await row.locator('kiv-button.no').click();
+    await row.locator('kiv-button.no').tap();
     await expect(row.locator('.clear-overlay')).toHaveCount(0);
     expect(
       await requestLog(page, { method: 'PUT', path: `/kiv.web.api/api/activities/${late['id']}/clearactivity` }),
     ).toHaveLength(0);
-    await touchSwipe(page, row.locator('.card'), -150);
-    await row.locator('kiv-list-item-action[right]').click();
-    await row.locator('kiv-button.yes').click();
+    await swipeLeft(page, row);
+    await row.locator('kiv-list-item-action[right]').tap();
+    await row.locator('kiv-button.yes').tap();
     await expect(listRow(page, 'Late morning')).toHaveCount(0);
     await expect(list.locator('.today-count')).toHaveText(/2\s*Activities Today/);
     expect(
@@ -432,15 +432,15 @@ test.describe('activity list', () => {
     });
 
     // A contact line opens the contact, not the card.
-    await listRow(page, 'Tomorrow one').locator('a.contact').click();
+    await listRow(page, 'Tomorrow one').locator('a.contact').tap();
     await expect(page).toHaveURL(new RegExp(`/contacts/details/${dana['id']}$`));
     await page.goBack();
 
     // A tap expands the card; Details opens the activity.
-    await listRow(page, 'Tomorrow two').locator('kiv-list-item-title').click();
+    await listRow(page, 'Tomorrow two').locator('kiv-list-item-title').tap();
     await listRow(page, 'Tomorrow two')
       .locator('kiv-list-item-actions kiv-list-item-action', { hasText: 'Details' })
-      .click();
+      .tap();
     await expect(page).toHaveURL(new RegExp(`/activities/details/${t2['id']}$`));
   });
 
