@@ -41,6 +41,9 @@ test.describe('signed-in start', () => {
     const [first, today] = reads;
     expect(reads.map((r) => new Map(r.query).get('$top'))).toEqual(['25', '100']);
     expect(Date.parse(today.time)).toBeGreaterThanOrEqual(Date.parse(first.time) + first.durationMs);
+    // The list took the start address's place: a step back leaves it for the page before the start.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login$/);
   });
 
   test('a start after another user signed in never shows the first user rows', async ({ page }) => {

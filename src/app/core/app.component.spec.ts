@@ -1,7 +1,15 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserPlatformLocation, PlatformLocation } from '@angular/common';
 import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
-import { Router, Routes, provideRouter } from '@angular/router';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationSkipped,
+  NavigationStart,
+  Router,
+  Routes,
+  provideRouter,
+} from '@angular/router';
 import { Subject, of } from 'rxjs';
 import { AuthService } from '../services/auth/auth.service';
 import { UserService } from '../services/records/user.service';
@@ -9,6 +17,7 @@ import { LoadingService } from './shell/loading.service';
 import { UserConfigService } from '../services/user-config/user-config.service';
 import { NavbarContentComponent } from '../ui/widgets/navbar-content/navbar-content.component';
 import { viewModeOf } from './shell/navbar-route';
+import { currentInitialViewRoute } from './shell/initial-view';
 import { FakeAuthService } from './login/login-testing';
 import { AppComponent } from './app.component';
 
@@ -42,6 +51,8 @@ describe('AppComponent (the shell)', () => {
       ],
     },
     { path: 'contacts/edit/:id/:back', component: EditorComponent },
+    // As in the app: the start address leads to the user's initial view.
+    { path: '', pathMatch: 'full', redirectTo: () => currentInitialViewRoute() },
     { path: '**', component: ScreenComponent },
   ];
 
@@ -65,12 +76,19 @@ describe('AppComponent (the shell)', () => {
     await TestBed.compileComponents();
     const router = TestBed.inject(Router);
     const navigate = vi.spyOn(router, 'navigateByUrl');
+    const events: string[] = [];
+    router.events.subscribe((event) => {
+      if (event instanceof NavigationStart) events.push(`start ${event.url}`);
+      else if (event instanceof NavigationEnd) events.push(`end ${event.urlAfterRedirects}`);
+      else if (event instanceof NavigationCancel) events.push(`cancel ${event.url}`);
+      else if (event instanceof NavigationSkipped) events.push(`skipped ${event.url}`);
+    });
     const fixture = TestBed.createComponent(AppComponent);
-    await fixture.whenStable();
-    // As at bootstrap, once the root component is up: the router starts following the page's history.
+    // As at bootstrap: the root component's first check, then at once the router's first navigation.
+    fixture.detectChanges();
     router.initialNavigation();
     await fixture.whenStable();
-    return { fixture, router, navigate };
+    return { fixture, router, navigate, events };
   }
 
   const el = (fixture: ComponentFixture<AppComponent>) => fixture.nativeElement as HTMLElement;
@@ -265,23 +283,27 @@ describe('AppComponent (the shell)', () => {
   });
 
   describe('first navigation', () => {
-    it("opens the user's initial view when the app starts at its start address", async () => {
-      localStorage.setItem('userConfig', JSON.stringify({ initialView: 'contacts' }));
-      const { fixture, router, navigate } = await create({ startUrl: '/' });
-      await fixture.whenStable();
-      expect(navigate).toHaveBeenCalledWith('/contacts');
-      expect(router.url).toBe('/contacts');
-    });
+    it.each([
+      ['contacts', '/contacts'],
+      ['nothing', '/activities'],
+    ])(
+      "opens the initial view '%s' at the start address in its place, in one navigation",
+      async (initialView, route) => {
+        localStorage.setItem('userConfig', JSON.stringify({ initialView }));
+        const entries = history.length;
+        const { router, events } = await create({ startUrl: '/' });
+        expect(events).toEqual([`start ${route}`, `end ${route}`]);
+        expect(router.url).toBe(route);
+        // The start address is replaced: a step back leaves the app instead of coming back to the initial view.
+        expect(location.pathname).toBe(route);
+        expect(history.length).toBe(entries);
+      },
+    );
 
-    it('opens the activity list when the initial view names no item', async () => {
-      localStorage.setItem('userConfig', JSON.stringify({ initialView: 'nothing' }));
-      const { navigate } = await create({ startUrl: '/' });
-      expect(navigate).toHaveBeenCalledWith('/activities');
-    });
-
-    it('keeps the screen of an address the app was opened at (a reload)', async () => {
-      const { router, navigate } = await create({ startUrl: '/contacts/details/5' });
+    it('keeps the screen of an address the app was opened at (a reload, a link)', async () => {
+      const { router, navigate, events } = await create({ startUrl: '/contacts/details/5' });
       expect(navigate).not.toHaveBeenCalled();
+      expect(events).toEqual(['start /contacts/details/5', 'end /contacts/details/5']);
       expect(router.url).toBe('/contacts/details/5');
     });
   });

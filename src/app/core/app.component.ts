@@ -127,8 +127,10 @@ export class AppComponent implements OnInit {
       this.navigationMenu.getNavigationItems(),
       this.userConfig.defaults.navigation.initialView,
     );
-    // A reload or a link into a screen keeps that screen; the start address opens the initial view.
-    if (!environment.hmr && this.startedAtRoot) void this.router.navigateByUrl(route);
+    // A reload or a link into a screen keeps that screen; the start address opens the initial view in its place,
+    // so that a step back from there leaves the app instead of coming back to it. Asked for before the router's
+    // own first navigation, it is the start's one navigation: the router then does not navigate to the address.
+    if (!environment.hmr && this.startedAtRoot) void this.router.navigateByUrl(route, { replaceUrl: true });
   }
 
   getViewMode(): ViewMode {
