@@ -233,6 +233,31 @@ describe('MentionWatcherComponent', () => {
       await answer([jane, waylon, { id: 'c4', lastName: 'Smiley', fullName: 'Sam Smiley' }]);
       expect(rows()).toEqual(['Jane Smith', 'Waylon Smithers']);
     });
+    it('keeps the keys that land together with an answer, when typing outruns the change detection', async () => {
+      await create();
+      await type('&<b>x</b>');
+      expect(queries()).toEqual(['&<b>']);
+      // " @" and the (empty) answer for "&" reach the watcher in one round: the trigger typed then still counts.
+      textArea().value = '&<b>x</b> @';
+      textArea().setSelectionRange(11, 11);
+      host.text.set('&<b>x</b> @');
+      host.results.set([]);
+      await fixture.whenStable();
+      await type('lee');
+      expect(queries()).toEqual(['&<b>', '@lee']);
+
+      // A late answer for another trigger, landing with a letter, leaves that letter in the query.
+      await type(' *ac');
+      textArea().value += 'm';
+      textArea().setSelectionRange(textArea().value.length, textArea().value.length);
+      host.text.set(textArea().value);
+      host.results.set([jane]); // still the answer for "@lee"
+      await fixture.whenStable();
+      expect(queries()).toEqual(['&<b>', '@lee', '*acm']);
+      await answer([acme]);
+      expect(rows()).toEqual(['Acme Corp']);
+    });
+
     it('never offers the records found for one trigger under another', async () => {
       await create();
       const deal = { id: 'o1', name: 'Acme deal' };

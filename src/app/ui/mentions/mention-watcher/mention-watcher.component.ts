@@ -205,20 +205,27 @@ export class MentionWatcherComponent implements OnChanges {
 
   // --- Change processing -------------------------------------------------------------------
 
-  /** Reads the reference points, then handles the change as new results, typing or a caret move. */
+  /**
+   * Reads the reference points, then handles new results and the typing or caret move.
+   * When the user types faster than the page renders, an answer and later keys reach the watcher
+   * in one round: the answer belongs to the query asked before those keys, so it is read first,
+   * then the keys, so that a blank or a new trigger among them is not lost.
+   */
   processChanges(resultsChanged: boolean, movedCaret?: number): void {
     this.setReferencePoints(movedCaret);
     if (!this.armed) {
       this.armed = true;
       return;
     }
-    if (resultsChanged && this.currentState.operator) {
-      if (this.currentState.operator !== this.queriedOperator) {
-        return; // a late answer for another trigger: its records are not this trigger's kind
-      }
+    // An answer for another trigger (a late one) holds records that are not this trigger's kind.
+    if (resultsChanged && this.currentState.operator && this.currentState.operator === this.queriedOperator) {
       this.heldResults = this.results() ?? [];
       this.processResults();
-    } else if (this.cursorPosition === this.lastCursorPosition + 1) {
+    }
+    if (resultsChanged && this.cursorPosition === this.lastCursorPosition) {
+      return;
+    }
+    if (this.cursorPosition === this.lastCursorPosition + 1) {
       this.processState();
     } else {
       this.processCursorMovement();
