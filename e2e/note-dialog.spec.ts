@@ -232,7 +232,7 @@ test.describe('neighbour wiring: notes cards', () => {
     const opportunity = ids['opportunity:Acme renewal'];
     await startSignedIn(page, `/opportunities/details/${opportunity}`);
     const screen = page.locator('kiv-opportunity-details');
-    await screen.locator('.notes-card button.add-note').tap();
+    await cardButton(screen, 'notes-card', 'add').tap();
     await expect(noteDialog(page).getByRole('heading', { name: 'Note' })).toBeVisible();
     await mirror(page).tap();
     await page.keyboard.type('Send the renewal terms');

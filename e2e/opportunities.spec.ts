@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fixtures, injectFault, lastSeq, requestLog, resetDemo, type LoggedRequest } from './helpers/demo-crm';
+import { cardButton, cardRows } from './helpers/details';
 import { chooseOption, opportunityApi, opportunityEditor, opportunityRows } from './helpers/opportunities';
 import { device, pictureFile } from './helpers/device';
 import { scrollToEnd, swipeLeft, swipeRight } from './helpers/gestures';
@@ -407,15 +408,16 @@ test.describe('opportunity details', () => {
     await expect(d.locator('.stage')).toHaveText('Negotiation');
     await expect(d.locator('.probability')).toHaveText('75%');
     await expect(d.locator('.info-card')).toContainText('Thursday, April 1, 2027');
-    await expect(d.locator('.contacts-card .related-row')).toHaveCount(10);
+    await expect(cardRows(d, 'contacts-card')).toHaveCount(10);
+    await expect(cardRows(d, 'contacts-card').first().locator('a')).toHaveAttribute('href', /^\/contacts\/details\//);
 
     // Cancel sends nothing; Save without a change still sends every one of the 30 contacts.
     let since = await lastSeq(page);
-    await d.locator('.link-contacts').tap();
+    await cardButton(d, 'contacts-card', 'link').tap();
     await dialog(page).locator('kiv-button.cancel button').tap();
     await expect(dialog(page)).toHaveCount(0);
     expect(await requestLog(page, { since, method: 'PATCH' })).toEqual([]);
-    await d.locator('.link-contacts').tap();
+    await cardButton(d, 'contacts-card', 'link').tap();
     await dialog(page).locator('kiv-button.save button').tap();
     await expect.poll(async () => (await requestLog(page, { since, method: 'PATCH' })).length).toBe(1);
     const [patch] = await requestLog(page, { since, method: 'PATCH' });
@@ -434,21 +436,21 @@ test.describe('opportunity details', () => {
     });
     await page.goto(`/opportunities/details/${id}`);
     await expect(d.locator('.subtitle')).toHaveText("Ann Lee | Acme Corporation - O'Neil Ltd");
-    await expect(d.locator('.groups-card .related-row')).toHaveText(['Partners']);
+    await expect(cardRows(d, 'groups-card')).toHaveText(['Partners']);
     since = await lastSeq(page);
-    await d.locator('.link-groups').tap();
+    await cardButton(d, 'groups-card', 'link').tap();
     await dialog(page).locator('kiv-search input').fill('key acc');
     await dialog(page).getByRole('option', { name: 'Key Accounts', exact: true }).tap();
     await dialog(page).locator('.link-row', { hasText: 'Partners' }).locator('.unlink').tap();
     await dialog(page).locator('kiv-button.save button').tap();
-    await expect(d.locator('.groups-card .related-row')).toHaveText(['Key Accounts']);
+    await expect(cardRows(d, 'groups-card')).toHaveText(['Key Accounts']);
     const changes = (await requestLog(page, { since })).filter((r) => r.method === 'PUT' || r.method === 'DELETE');
     expect(lines(changes)).toEqual([
       `PUT opportunities/${id}/groups/${ids['group:Key Accounts']}`,
       `DELETE opportunities/${id}/groups/${ids['group:Partners']}`,
     ]);
 
-    await d.locator('.history-card kiv-card-button.add button').tap();
+    await cardButton(d, 'history-card', 'add').tap();
     await expect(page).toHaveURL(new RegExp(`/history/new/opportunity/${id}$`));
   });
 
@@ -480,7 +482,7 @@ test.describe('opportunity details', () => {
     await startSignedIn(page, `/opportunities/details/${id}`);
     const d = page.locator('kiv-opportunity-details');
     await expect(d.locator('.total')).toHaveText('$1500');
-    const docs = d.locator('.documents-card .document-row');
+    const docs = cardRows(d, 'documents-card');
     await expect(docs).toHaveCount(2);
 
     await docs.filter({ hasText: 'javascript:' }).tap();
@@ -500,7 +502,7 @@ test.describe('opportunity details', () => {
 
     since = await lastSeq(page);
     await device.pickFiles(page, [pictureFile('contract.jpg', Buffer.from('JPEGDATA'))]);
-    await d.locator('.add-document').tap();
+    await cardButton(d, 'documents-card', 'add').tap();
     await page.getByTestId('picture-source-library').tap();
     await page.getByTestId('picture-name').fill('Contract');
     await page.getByRole('button', { name: 'Attach' }).tap();

@@ -1,31 +1,19 @@
 import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, untracked } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
-import { MatSnackBar } from '@angular/material/snack-bar';
-import { Router, RouterLink } from '@angular/router';
-import { lastValueFrom } from 'rxjs';
+import { Router } from '@angular/router';
+import { contactEmail } from '../../contacts';
 import { HistoryCardComponent, HistoryCardFilter } from '../../history';
 import { LocalizationService } from '../../l10n/localization.service';
-import { BrowserPlatform } from '../../platform/browser.platform';
-import { AttachmentRoadService } from '../../services/attachments/attachment-road.service';
-import { CameraService } from '../../services/attachments/camera.service';
-import { LogService } from '../../services/log.service';
+import { type CreateNoteData, NotesCardComponent } from '../../notes';
+import type { DocumentParent } from '../../services/attachments/document.service';
 import { CompanyService } from '../../services/records/company.service';
 import { ContactService } from '../../services/records/contact.service';
 import { GroupService } from '../../services/records/group.service';
 import { OpportunityService } from '../../services/records/opportunity.service';
-import type {
-  Company,
-  Contact,
-  Document,
-  Group,
-  Opportunity,
-  RecordReference,
-} from '../../services/records/records.model';
+import type { Company, Contact, Group, Opportunity, RecordReference } from '../../services/records/records.model';
 import { UserConfigService } from '../../services/user-config/user-config.service';
 import { IconComponent } from '../../ui/controls';
-import { editFailureText, goBackOrOpen } from '../../ui/forms/record-edit';
-import { ListComponent } from '../../ui/lists/list';
+import { goBackOrOpen } from '../../ui/forms/record-edit';
 import {
   OpportunityRelatedCompaniesService,
   OpportunityRelatedContactsService,
@@ -42,22 +30,17 @@ import {
   groupAssociationConfig,
 } from '../../ui/search';
 import { AddFavoriteButtonComponent } from '../../ui/widgets/add-favorite-button/add-favorite-button.component';
+import { DocumentsCardComponent } from '../../ui/widgets/documents-card/documents-card.component';
 import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floating-button.component';
 import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
+import {
+  CardButtonComponent,
+  RelatedCardComponent,
+  RelatedRowComponent,
+} from '../../ui/widgets/related-card/related-card.component';
 import { money, plainAmount } from '../money';
 import { OpportunityStatusComponent } from '../opportunity-status.component';
-import { RelatedNoteComponent, openCreateNote } from '../../notes';
 import { companiesText, opportunitySubtitle } from '../opportunity-texts';
-
-/** A document's address, when it is an absolute http(s) address; anything else is never opened. */
-export function webAddressOf(details: string | null | undefined): string | null {
-  try {
-    const url = new URL((details ?? '').trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * `kiv-opportunity-details` (/opportunities/details/:id): one opportunity in full: status, totals, process
@@ -68,17 +51,19 @@ export function webAddressOf(details: string | null | undefined): string | null 
   selector: 'kiv-opportunity-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    HistoryCardComponent,
     UpperCasePipe,
-    RouterLink,
     NavbarContentComponent,
     IconComponent,
-    ListComponent,
     KivDatePipe,
     AddFavoriteButtonComponent,
     FloatingButtonComponent,
     OpportunityStatusComponent,
-    RelatedNoteComponent,
+    RelatedCardComponent,
+    RelatedRowComponent,
+    CardButtonComponent,
+    NotesCardComponent,
+    HistoryCardComponent,
+    DocumentsCardComponent,
   ],
   providers: [
     OpportunityRelatedContactsService,
@@ -89,7 +74,7 @@ export function webAddressOf(details: string | null | undefined): string | null 
     OpportunityRelatedDocumentsService,
   ],
   templateUrl: './opportunity-details.component.html',
-  styleUrl: './opportunity-details.component.scss',
+  styleUrls: ['../../ui/widgets/details-screen.scss', './opportunity-details.component.scss'],
 })
 export class OpportunityDetailsComponent {
   private readonly opportunityService = inject(OpportunityService);
@@ -97,13 +82,7 @@ export class OpportunityDetailsComponent {
   private readonly companyService = inject(CompanyService);
   private readonly groupService = inject(GroupService);
   private readonly association = inject(AssociationService);
-  private readonly attachmentRoad = inject(AttachmentRoadService);
-  private readonly camera = inject(CameraService);
-  private readonly browser = inject(BrowserPlatform);
-  private readonly snackBar = inject(MatSnackBar);
-  private readonly dialog = inject(MatDialog);
   private readonly router = inject(Router);
-  private readonly log = inject(LogService);
   protected readonly localizationService = inject(LocalizationService);
   protected readonly t = this.localizationService.table;
   protected readonly longDate = inject(UserConfigService).defaults.formats.longDate;
@@ -125,7 +104,12 @@ export class OpportunityDetailsComponent {
   protected readonly total = computed(() => plainAmount(this.symbol(), this.opportunity().productTotal));
   protected readonly weightedTotal = computed(() => plainAmount(this.symbol(), this.opportunity().weightedTotal));
   protected readonly probabilityText = computed(() => `${Math.round(Number(this.opportunity().probability ?? 0))}%`);
-  protected readonly hasCamera = computed(() => this.camera.hasCameraAccess());
+  /** The record linked to a note written from the notes card, and to a document added in the documents card. */
+  protected readonly noteOwner = computed<CreateNoteData>(() => ({ opportunity: this.opportunity() }));
+  protected readonly documentParent = computed<DocumentParent>(() => ({
+    opportunities: [{ id: String(this.opportunity().id ?? ''), name: this.opportunity().name ?? '' }],
+  }));
+  protected readonly contactEmail = contactEmail;
   protected readonly editRoute = computed(
     () => `/opportunities/edit/${encodeURIComponent(String(this.opportunity().id ?? ''))}/2`,
   );
@@ -218,67 +202,11 @@ export class OpportunityDetailsComponent {
     );
   }
 
-  /** The note dialog with this opportunity linked; a note made there reloads the notes card. */
-  async addNote(): Promise<void> {
-    if ((await openCreateNote(this.dialog, { opportunity: this.opportunity() }))?.refresh) {
-      this.relatedNotesService.refresh();
-    }
-  }
-
   createHistory(): void {
     void this.router.navigate(['/history', 'new', 'opportunity', String(this.opportunity().id)]);
   }
 
-  /** A picture as a new document of the opportunity; a failure is told and the card stays as it was. */
-  async createDocument(): Promise<void> {
-    const { id, name } = this.opportunity();
-    try {
-      const created = await lastValueFrom(
-        this.attachmentRoad.addDocument({ opportunities: [{ id: String(id), name: name ?? '' }] }),
-        { defaultValue: false as const },
-      );
-      if (created) this.relatedDocumentsService.refresh();
-    } catch (failure) {
-      this.log.error(`The document was not added: ${editFailureText(failure, 'no answer')}`);
-      this.notify(failure);
-    }
-  }
-
-  /** A file is downloaded and opened after a confirmation; a link opens outside the app only when it is http(s). */
-  async openDocument(document: Document): Promise<void> {
-    if (document.attachment) {
-      try {
-        await lastValueFrom(this.attachmentRoad.open('documents', String(document.id), document.attachment), {
-          defaultValue: false,
-        });
-      } catch (failure) {
-        this.notify(failure);
-      }
-      return;
-    }
-    const address = webAddressOf(document.details);
-    if (address) this.browser.openSystem(address);
-  }
-
-  async removeDocument(event: Event, document: Document): Promise<void> {
-    event.stopPropagation();
-    try {
-      const removed = await lastValueFrom(this.attachmentRoad.removeDocument(document), { defaultValue: false });
-      if (removed) this.relatedDocumentsService.refresh();
-    } catch (failure) {
-      this.notify(failure);
-    }
-  }
-
   back(): void {
     goBackOrOpen(this.router, 1, '/opportunities');
-  }
-
-  protected documentIcon(document: Document): string {
-    return document.attachment ? 'paperclip' : 'link';
-  }
-
-  private notify(failure: unknown): void {
-    this.snackBar.open(editFailureText(failure, this.t().errorMessage), undefined, { duration: 4000 });
   }
 }
