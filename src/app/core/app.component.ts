@@ -24,7 +24,6 @@ import {
 import { combineLatest, filter, map, take } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AuthService } from '../services/auth/auth.service';
-import { UserService } from '../services/records/user.service';
 import { LocalizationService } from '../l10n/localization.service';
 import { IconComponent } from '../ui/controls/icon.component';
 import { LoadingWrapperComponent } from '../ui/widgets/loading-wrapper/loading-wrapper.component';
@@ -40,6 +39,9 @@ import { NavigationMenuComponent } from './shell/navigation-menu.component';
 import { NavbarMode, ViewMode, navbarModeOf, titleKeyOf, viewModeOf } from './shell/navbar-route';
 import { translate } from './shell/shell-text';
 import { initialViewRoute } from './shell/initial-view';
+
+/** The side menu's code; the menu's @defer block imports the same file, which is then in. */
+const loadNavigationMenu = () => import('./shell/navigation-menu.component');
 
 /** The pause after the first screen was drawn before the start's later work (the push inbox, the menu's code). */
 const LATER_WORK_PAUSE_MS = 300;
@@ -68,7 +70,6 @@ export class AppComponent implements OnInit {
   private readonly device = inject(DeviceService);
   private readonly localization = inject(LocalizationService);
   private readonly location = inject(Location);
-  private readonly userService = inject(UserService);
   private readonly keyboard = inject(KeyboardService);
   private readonly userConfig = inject(UserConfigService);
   private readonly bottomNav = inject(BottomNavService);
@@ -81,9 +82,6 @@ export class AppComponent implements OnInit {
 
   /** Whether the app was opened at its start address (not at a screen's own address, as after a reload). */
   private readonly startedAtRoot = this.location.path() === '';
-
-  /** True once the first screen stands and has been drawn; the side menu's code is fetched from then on. */
-  protected readonly firstScreenDrawn = signal(false);
 
   /** The side menu's drawer: closed at start, toggled by the menu button, closed by a pick. */
   readonly drawerOpen = signal(false);
@@ -116,8 +114,9 @@ export class AppComponent implements OnInit {
       if (event instanceof NavigationEnd) this.url.set(this.router.url);
     });
     this.whenFirstScreenDrawn(() => {
-      this.firstScreenDrawn.set(true);
       this.startNotifications();
+      // The side menu's code, so that the menu opens at once when it is first asked for.
+      loadNavigationMenu().catch(() => undefined);
     });
   }
 

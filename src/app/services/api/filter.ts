@@ -1,3 +1,5 @@
+import { SortOrder } from './sort-order';
+
 /**
  * The small value types with which services and filter screens describe a
  * Web API read: filter terms, filter groups and sort terms. Each one only
@@ -24,10 +26,7 @@ export enum FilterConjunction {
   OR = 'or',
 }
 
-export enum SortOrder {
-  ASCENDING = 'asc',
-  DESCENDING = 'desc',
-}
+export { SortOrder };
 
 /** A value that a comparison writes unchanged (numbers, ids, booleans, ISO dates, already quoted texts). */
 export type FilterValue = string | number | boolean;

@@ -27,6 +27,11 @@ const token = makeToken({ db: 'KivDemo', sub: 'jsmith', id: 'u-john' });
 const usersUrl = `${base}api/users?$filter=userName%20eq%20%27jsmith%27`;
 const john = { id: 'u-john', userName: 'jsmith', displayName: 'John Smith' } as User;
 
+/** The one request to `url`, once it has gone out: the user lookup and the sign-out's removal wait for their code. */
+function sent(controller: HttpTestingController, url: string): Promise<TestRequest> {
+  return vi.waitFor(() => controller.expectOne(url));
+}
+
 function configure(): void {
   TestBed.configureTestingModule({
     providers: [
@@ -96,7 +101,7 @@ describe('AuthService', () => {
       'jsmith',
     ]);
 
-    const users = controller.expectOne(usersUrl);
+    const users = await sent(controller, usersUrl);
     expect(users.request.headers.get('Authorization')).toBe(`Bearer ${token}`);
     users.flush([john]);
     expect(service.currentUser$.value).toEqual(john);
@@ -109,7 +114,7 @@ describe('AuthService', () => {
     const signedIn = firstValueFrom(service.loginWithCredentials('jsmith', 'demo', 'KivDemo', base));
     expectTokenRequest().flush(token);
     await signedIn;
-    controller.expectOne(usersUrl).flush([john]);
+    (await sent(controller, usersUrl)).flush([john]);
     expect(['token', 'apiServer', 'dbName', 'username'].map((k) => localStorage.getItem(k))).toEqual([
       token,
       null,
@@ -125,7 +130,7 @@ describe('AuthService', () => {
     expect(TestBed.inject(AuthManager).loggedIn$.value).toBe(true);
     expect([TestBed.inject(AuthManager).database, TestBed.inject(AuthManager).username]).toEqual(['KivDemo', 'jsmith']);
     // Without remembering no server survives the restart (the on-premises form always remembers).
-    TestBed.inject(HttpTestingController).expectOne('api/users?$filter=userName%20eq%20%27jsmith%27').flush([john]);
+    (await sent(TestBed.inject(HttpTestingController), 'api/users?$filter=userName%20eq%20%27jsmith%27')).flush([john]);
   });
 
   it.each([
@@ -178,7 +183,7 @@ describe('AuthService', () => {
     request.flush(token);
     expect(await signedIn).toBe(true);
     expect(localStorage.getItem('apiServer')).toBeNull();
-    controller.expectOne(`${environment.cloudEndpoint}/${usersUrl.slice(base.length)}`).flush([john]);
+    (await sent(controller, `${environment.cloudEndpoint}/${usersUrl.slice(base.length)}`)).flush([john]);
   });
 
   it('signs out: token gone before the registration is removed, caches and user cleared, remembered values readable again', async () => {
@@ -187,7 +192,7 @@ describe('AuthService', () => {
     localStorage.setItem('username', 'remembered');
     localStorage.setItem('token', token);
     const service = TestBed.inject(AuthService);
-    controller.expectOne(usersUrl).flush([john]);
+    (await sent(controller, usersUrl)).flush([john]);
     expect(service.currentUser$.value).toEqual(john);
     const users = TestBed.inject(UserService);
     expect(users.entityCache.size).toBe(1);
@@ -202,18 +207,27 @@ describe('AuthService', () => {
     expect([auth.database, auth.username, auth.getServer()]).toEqual(['Remembered', 'remembered', base]);
     controller.expectNone(`${register}/reg-1`);
 
-    await Promise.resolve();
-    const removal = controller.expectOne(`${register}/reg-1`);
+    const removal = await sent(controller, `${register}/reg-1`);
     expect(removal.request.method).toBe('DELETE');
     expect(removal.request.headers.has('Authorization')).toBe(false);
     removal.flush(null, { status: 204, statusText: 'No Content' });
   });
 
-  it('keeps currentUser$ unchanged when the user cannot be read', () => {
+  it('sends no user lookup when the sign-in is gone before the lookup could go out', async () => {
     localStorage.setItem('apiServer', base);
     localStorage.setItem('token', token);
     const service = TestBed.inject(AuthService);
-    controller.expectOne(usersUrl).flush(null, { status: 500, statusText: 'Internal Server Error' });
+    service.logout();
+    (await sent(controller, `${register}/reg-1`)).flush(null, { status: 204, statusText: 'No Content' });
+    controller.expectNone(usersUrl);
+    expect(service.currentUser$.value).toBeNull();
+  });
+
+  it('keeps currentUser$ unchanged when the user cannot be read', async () => {
+    localStorage.setItem('apiServer', base);
+    localStorage.setItem('token', token);
+    const service = TestBed.inject(AuthService);
+    (await sent(controller, usersUrl)).flush(null, { status: 500, statusText: 'Internal Server Error' });
     expect(service.currentUser$.value).toBeNull();
     expect(service.isLoggedIn()).toBe(true);
   });
@@ -222,7 +236,7 @@ describe('AuthService', () => {
     localStorage.setItem('apiServer', base);
     localStorage.setItem('token', token);
     const service = TestBed.inject(AuthService);
-    controller.expectOne(usersUrl).flush([john]);
+    (await sent(controller, usersUrl)).flush([john]);
     const router = TestBed.inject(Router);
     await router.navigateByUrl('/contacts');
 
@@ -232,7 +246,7 @@ describe('AuthService', () => {
     expect(service.isLoggedIn()).toBe(false);
     expect(service.redirectUrl).toBe('/contacts');
     await vi.waitFor(() => expect(router.url).toBe('/login'));
-    controller.expectOne(`${register}/reg-1`).flush(null, { status: 204, statusText: 'No Content' });
+    (await sent(controller, `${register}/reg-1`)).flush(null, { status: 204, statusText: 'No Content' });
   });
 });
 

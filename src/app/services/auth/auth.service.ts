@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { jwtDecode } from 'jwt-decode';
 import { BehaviorSubject, Observable, map } from 'rxjs';
@@ -6,11 +6,10 @@ import { environment } from '../../../environments/environment';
 import { apiPaths } from '../api/api-paths';
 import { LogService } from '../log.service';
 import { User } from '../records/user.model';
-import { UserService } from '../records/user.service';
 import { AuthManager } from './auth-manager';
-import { LoginService } from './login.service';
 import { normalizeServerAddress } from './server-address';
 import { ApiHttp } from '../api/api-http';
+import type { UserService } from '../records/user.service';
 
 /** Base64 of the UTF-8 bytes of a text (btoa alone refuses characters beyond Latin-1). */
 function base64Utf8(text: string): string {
@@ -20,6 +19,14 @@ function base64Utf8(text: string): string {
   }
   return btoa(binary);
 }
+
+/*
+ * The user service (with the record services' base) and the sign-in steps' service are fetched when they are first
+ * needed, at the user's lookup after a sign-in or at a start with one held, and at a sign-out, so a start without a
+ * sign-in carries neither.
+ */
+const loadUserService = () => import('../records/user.service').then((m) => m.UserService);
+const loadLoginService = () => import('./login.service').then((m) => m.LoginService);
 
 /** A token answer with a success status other than 200: it carries no token. */
 export class NoTokenError extends Error {
@@ -39,8 +46,7 @@ export class NoTokenError extends Error {
 export class AuthService {
   private readonly http = inject(ApiHttp);
   private readonly authManager = inject(AuthManager);
-  private readonly loginService = inject(LoginService);
-  private readonly userService = inject(UserService);
+  private readonly injector = inject(Injector);
   private readonly router = inject(Router);
   private readonly log = inject(LogService);
 
@@ -103,8 +109,11 @@ export class AuthService {
   logout(): void {
     this.authManager.clearToken();
     this.loggedIn$.next(false);
-    // Started after logout() has returned, so it goes out without the token.
-    queueMicrotask(() => this.loginService.unregisterDeviceNotifications().subscribe({ error: () => undefined }));
+    // Sent once its service is in, after logout() has returned, so it goes out without the token.
+    loadLoginService().then(
+      (service) => this.injector.get(service).unregisterDeviceNotifications().subscribe({ error: () => undefined }),
+      () => undefined,
+    );
     this.currentUser$.next(null);
   }
 
@@ -115,7 +124,17 @@ export class AuthService {
     if (!token || !name) {
       return;
     }
-    this.userService.getUserByUsername(name).subscribe({
+    loadUserService().then(
+      (service) => {
+        // Looked up only while the sign-in it was asked for is still held.
+        if (this.authManager.getToken() === token) this.lookUpUser(this.injector.get(service), name, token);
+      },
+      () => undefined,
+    );
+  }
+
+  private lookUpUser(users: UserService, name: string, token: string): void {
+    users.getUserByUsername(name).subscribe({
       next: (user) => {
         // An answer that arrives after a sign-out (or another sign-in) is not this session's user.
         if (this.authManager.getToken() === token) {

@@ -1,4 +1,4 @@
-import { SortOrder } from '../api/filter';
+import { SortOrder } from '../api/sort-order';
 
 /** A field that user searches of a record kind match. */
 export interface UserConfigSearchField {
