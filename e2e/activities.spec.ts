@@ -128,6 +128,7 @@ test.describe('phone calendar and location map of the editor', () => {
     await choose(page, e.type, 'Call');
     await e.save.click();
     await expect(page).toHaveURL(/\/activities\/details\/[^/]+$/);
+    const followUp = page.url().split('/').pop()!;
     await expect.poll(async () => (await device.calendarEvents(page)).length).toBe(2);
     expect((await device.calendars(page)).length).toBe(1);
 
@@ -146,8 +147,8 @@ test.describe('phone calendar and location map of the editor', () => {
     await page.goto(`/activities/edit/${id}/1`);
     await e.root.locator('kiv-floating-button .fab').click();
     await page.locator('kiv-confirm-delete-dialog').getByRole('button', { name: 'Delete' }).click();
-    // Back past the details of the deleted activity (opened by a page load here, so the list stands in for it).
-    await expect(page).toHaveURL(/\/activities$/);
+    // Back past the deleted activity's editor and details to the screen before them: the second activity's details.
+    await expect(page).toHaveURL(new RegExp(`/activities/details/${followUp}$`));
     await expect.poll(async () => (await device.calendarEvents(page)).map((ev) => ev.title)).toEqual(['Follow-up']);
   });
 

@@ -210,12 +210,18 @@ test.describe('products, valuation and delete', () => {
     expect(stored.map((l) => l.name)).toEqual(['Gadget', 'Gizmo Pro']);
   });
 
-  test('delete asks first; opened from the details screen it goes back past the details', async ({ page }) => {
+  test('delete asks first; opened from the details that its snapshot opened, it goes back past both to the list', async ({
+    page,
+  }) => {
     const api = await opportunityApi(page);
-    const { id } = await api.create({ name: 'Doomed deal' });
+    const { id } = await api.create({ name: 'Aaa doomed deal' });
     await startSignedIn(page, '/opportunities');
-    await expect(opportunityRows(page).first()).toBeVisible();
-    await page.goto(`/opportunities/details/${id}`);
+    const row = page.locator(`kiv-list-item[data-id="${id}"]`);
+    await openRowActions(row);
+    await rowAction(row, 'Snapshot').tap();
+    await expect(page).toHaveURL(new RegExp(`/opportunities/snapshot/${id}$`));
+    await page.locator('kiv-opportunity-snapshot .view-details').tap();
+    await expect(page).toHaveURL(new RegExp(`/opportunities/details/${id}$`));
     await page.locator('kiv-opportunity-details kiv-floating-button .fab').tap();
     await expect(page).toHaveURL(new RegExp(`/opportunities/edit/${id}/2$`));
     const e = opportunityEditor(page);
@@ -223,14 +229,17 @@ test.describe('products, valuation and delete', () => {
     await e.trash.tap();
     const dialog = page.locator('kiv-confirm-delete-dialog');
     await expect(dialog).toContainText('Confirm Delete');
-    await expect(dialog).toContainText('Doomed deal');
+    await expect(dialog).toContainText('Aaa doomed deal');
     await dialog.getByRole('button', { name: 'Cancel' }).tap();
     await expect(dialog).toHaveCount(0);
     expect(await requestLog(page, { since, method: 'DELETE' })).toEqual([]);
 
     await e.trash.tap();
     await page.locator('kiv-confirm-delete-dialog').getByRole('button', { name: 'Delete' }).tap();
+    // Three entries back: past the editor, the details and the snapshot of the deleted opportunity.
     await expect(page).toHaveURL(/\/opportunities$/);
+    await expect(opportunityRows(page).first()).toBeVisible();
+    await expect(row).toHaveCount(0);
     const deletes = await requestLog(page, { since, method: 'DELETE' });
     expect(deletes.map((d) => [d.path, d.status])).toEqual([[`${API}opportunities/${id}`, 204]]);
   });

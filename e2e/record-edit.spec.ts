@@ -221,6 +221,34 @@ test.describe('contact, company and group editors', () => {
     await expect(page.locator(`kiv-list-item[data-id="${id}"]`)).toHaveCount(0);
   });
 
+  test('a save after a reload of the editor shows the details a second time; a delete goes back past both', async ({
+    page,
+  }) => {
+    await startSignedIn(page, '/contacts');
+    const row = contactRows(page).first();
+    await expect(row).toBeVisible();
+    const id = (await row.locator('kiv-list-item').getAttribute('data-id'))!;
+    await openRowActions(row);
+    await rowAction(row, 'Details').tap();
+    const details = page.locator('kiv-contact-details');
+    const pencil = details.locator('kiv-floating-button .fab');
+    const e = recordEditor(page, 'kiv-contact-edit');
+    await pencil.tap();
+    await expect(page).toHaveURL(new RegExp(`/contacts/edit/${id}/2$`));
+    // After the reload the app no longer knows the details before the editor: the saved details replace it.
+    await page.reload();
+    await typeInto(e.field('jobTitle'), 'Chief Tester');
+    await e.save.tap();
+    await expect(page).toHaveURL(new RegExp(`/contacts/details/${id}/true$`));
+    await pencil.tap();
+    await e.trash.tap();
+    await page.locator('kiv-confirm-delete-dialog').getByRole('button', { name: 'Delete' }).tap();
+    // Past the editor and both entries of the deleted contact's details, to the list.
+    await expect(page).toHaveURL(/\/contacts$/);
+    await expect(contactRows(page).first()).toBeVisible();
+    await expect(page.locator(`kiv-list-item[data-id="${id}"]`)).toHaveCount(0);
+  });
+
   test('a group saves unchanged at once; a company shows the standard heading and deletes back to its list', async ({
     page,
   }) => {

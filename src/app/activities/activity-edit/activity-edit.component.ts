@@ -32,7 +32,7 @@ import {
   InputComponent,
   TextareaComponent,
 } from '../../ui/controls';
-import { editFailureText, leaveDeletedRecord, showSavedRecord } from '../../ui/forms/record-edit';
+import { editFailureText, leaveDeletedRecord, recordScreens, showSavedRecord } from '../../ui/forms/record-edit';
 import { MapComponent } from '../../ui/maps/map.component';
 import { MapService } from '../../ui/maps/map.service';
 import type { LatLng } from '../../ui/maps/map.models';
@@ -330,8 +330,8 @@ export class ActivityEditComponent {
   }
 
   /**
-   * Asks, deletes the activity and its phone event, and goes back to where it was opened from (past its details
-   * when the editor was opened from them); a refusal is told and the screen stays.
+   * Asks, deletes the activity and its phone event, and goes back to where it was opened from, past every entry
+   * of its details and editor; a refusal is told and the screen stays.
    */
   async removeActivity(): Promise<void> {
     const activity = this.activity();
@@ -339,7 +339,7 @@ export class ActivityEditComponent {
     this.activityService.deleteEntity(String(activity.id)).subscribe({
       next: () => {
         void this.phoneCalendar.deleteEvent(this.calendarEventId);
-        leaveDeletedRecord(this.router, [['/activities', 'details', String(activity.id)]], '/activities');
+        leaveDeletedRecord(this.router, recordScreens('/activities', String(activity.id)), '/activities');
       },
       error: (failure: unknown) =>
         this.snackBar.open(editFailureText(failure, this.t().errorMessage), undefined, { duration: 4000 }),

@@ -44,7 +44,7 @@ import {
   IconComponent,
   InputComponent,
 } from '../../ui/controls';
-import { editFailureText, leaveDeletedRecord, showSavedRecord } from '../../ui/forms/record-edit';
+import { editFailureText, leaveDeletedRecord, recordScreens, showSavedRecord } from '../../ui/forms/record-edit';
 import { htmlToText } from '../../ui/pipes/html-to-text.pipe';
 import { RichTextEditorComponent, richTextToolbarOptions } from '../../ui/rich-text';
 import { EntityPickerAdd, EntityPickerComponent, EntityPickerRemove } from '../../ui/search/entity-picker.component';
@@ -477,8 +477,8 @@ export class HistoryEditComponent {
   }
 
   /**
-   * Asks, deletes and goes back to where the history was opened from: past its details when the editor was
-   * opened from them, else to the list or card whose row opened it.
+   * Asks, deletes and goes back to where the history was opened from (the list or card whose row opened it),
+   * past every entry of its details and editor.
    */
   async removeHistory(): Promise<void> {
     const h = this.history();
@@ -486,7 +486,7 @@ export class HistoryEditComponent {
     const name = htmlToText(h.details) || this.t().history;
     if (!(await this.historyService.confirmDelete(name))) return;
     this.historyService.deleteEntity(String(h.id)).subscribe({
-      next: () => leaveDeletedRecord(this.router, [['/history', 'details', String(h.id)]], '/history'),
+      next: () => leaveDeletedRecord(this.router, recordScreens('/history', String(h.id)), '/history'),
       error: (failure: unknown) =>
         this.snackBar.open(editFailureText(failure, this.t().errorMessage), undefined, { duration: 4000 }),
     });

@@ -10,7 +10,7 @@ import { RichTextEditorComponent, richTextToolbarOptions } from '../../ui/rich-t
 import { EntityPickerAdd, EntityPickerComponent, EntityPickerRemove } from '../../ui/search/entity-picker.component';
 import { EntityType } from '../../ui/search/search.models';
 import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
-import { leaveDeletedRecord, showSavedRecord } from '../../ui/forms/record-edit';
+import { leaveDeletedRecord, recordScreens, showSavedRecord } from '../../ui/forms/record-edit';
 import { fixNoteNulls } from '../note.resolver';
 import { isHttpErrorResponse } from '../../services/api/http-error';
 
@@ -128,7 +128,7 @@ export class NoteEditComponent {
     const id = this.note().id;
     if (!id || !(await this.noteService.confirmDelete(''))) return;
     this.noteService.deleteNote(String(id)).subscribe({
-      next: () => leaveDeletedRecord(this.router, [['/notes', 'details', String(id)]], '/'),
+      next: () => leaveDeletedRecord(this.router, recordScreens('/notes', String(id)), '/'),
       error: (failure: unknown) =>
         this.snackBar.open(saveFailureText(failure, this.t().errorMessage), undefined, { duration: 4000 }),
     });

@@ -15,7 +15,7 @@ import type {
   RecordReference,
 } from '../../services/records/records.model';
 import { DynamicFormComponent, DynamicFormChange } from '../../ui/forms';
-import { editFailureText, goBackOrOpen, leaveDeletedRecord } from '../../ui/forms/record-edit';
+import { editFailureText, goBackOrOpen, leaveDeletedRecord, recordScreens } from '../../ui/forms/record-edit';
 import { ContactPickerComponent } from '../../ui/search/contact-picker.component';
 import type { SearchRecord } from '../../ui/search/search.models';
 import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floating-button.component';
@@ -218,22 +218,15 @@ export class EditOpportunityComponent {
   }
 
   /**
-   * Asks, deletes and goes back to where the opportunity was opened from (past its details or snapshot when the
-   * editor was opened from them); a refusal is told and the screen stays.
+   * Asks, deletes and goes back to where the opportunity was opened from, past every entry of its editor,
+   * details and snapshot; a refusal is told and the screen stays.
    */
   async removeOpportunity(opportunity: Opportunity): Promise<void> {
     if (!(await this.opportunityService.confirmDelete(opportunity.name ?? ''))) return;
     this.opportunityService.deleteEntity(String(opportunity.id)).subscribe({
       next: () => {
-        const id = String(opportunity.id);
-        leaveDeletedRecord(
-          this.router,
-          [
-            ['/opportunities', 'details', id],
-            ['/opportunities', 'snapshot', id],
-          ],
-          '/opportunities',
-        );
+        const screens = recordScreens('/opportunities', String(opportunity.id), ['details', 'snapshot', 'edit']);
+        leaveDeletedRecord(this.router, screens, '/opportunities');
       },
       error: (failure: unknown) =>
         this.snackBar.open(editFailureText(failure, this.t().errorMessage), undefined, { duration: 4000 }),

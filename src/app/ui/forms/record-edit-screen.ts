@@ -7,7 +7,7 @@ import { LogService } from '../../services/log.service';
 import type { MetadataField } from '../../services/records/metadata.model';
 import type { DynamicFormChange } from './dynamic-form.component';
 import type { Rec } from './field-rules';
-import { editFailureText, leaveDeletedRecord, showSavedRecord } from './record-edit';
+import { editFailureText, leaveDeletedRecord, recordScreens, showSavedRecord } from './record-edit';
 
 /** What an edit route hands its screen: the record (none for a blank new one), its kind of visit and fields. */
 export interface RecordEditStart<T> {
@@ -160,7 +160,11 @@ export abstract class RecordEditScreen<T extends Rec> {
       return;
     }
     this.kind.remove(String(record.id)).subscribe({
-      next: () => leaveDeletedRecord(this.router, [[...this.kind.detailsPath, String(record.id)]], this.kind.listUrl),
+      next: () => {
+        // The kind's screens sit under the root of its details path: its details and its editor.
+        const screens = recordScreens(this.kind.detailsPath[0], String(record.id));
+        leaveDeletedRecord(this.router, screens, this.kind.listUrl);
+      },
       error: (failure: unknown) => {
         this.deleting.set(false);
         this.log.error(`The record was not deleted: ${editFailureText(failure, 'no answer')}`);

@@ -14,7 +14,15 @@ import {
 import { filter, firstValueFrom, of } from 'rxjs';
 import type { MetadataField } from '../../services/records/metadata.model';
 import { setUpRecordServices } from '../../services/records/record-services.testing';
-import { RecordEditRead, deletedRecordExit, leaveDeletedRecord, readRecordEdit, showSavedRecord } from './record-edit';
+import {
+  type DeleteExit,
+  RecordEditRead,
+  deletedRecordExit,
+  leaveDeletedRecord,
+  readRecordEdit,
+  recordScreens,
+  showSavedRecord,
+} from './record-edit';
 
 type Item = { id: string; name: string };
 
@@ -176,112 +184,202 @@ describe('the destination of a delete in an editor', () => {
     return router;
   }
 
-  const history = (id: string) => [['/history', 'details', id]];
-  const opportunity = (id: string) => [
-    ['/opportunities', 'details', id],
-    ['/opportunities', 'snapshot', id],
-  ];
+  const history = (id: string) => recordScreens('/history', id);
+  const opportunity = (id: string) => recordScreens('/opportunities', id, ['details', 'snapshot', 'edit']);
+  const contact = (id: string) => recordScreens('/contacts', id);
 
-  it.each([
-    [
-      'from its details, past them',
-      ['/contacts/details/9', '/history/details/5', '/history/edit/5'],
-      history('5'),
-      9,
-      { back: 2 },
-    ],
-    [
-      'from its details after their save',
-      ['/contacts', '/contacts/details/5/true', '/contacts/edit/5/2'],
-      [['/contacts', 'details', '5']],
-      9,
-      { back: 2 },
-    ],
-    [
-      'from its snapshot, past it',
-      ['/opportunities', '/opportunities/snapshot/5', '/opportunities/edit/5/2'],
-      opportunity('5'),
-      9,
-      { back: 2 },
-    ],
-    ['from a list row, to the list', ['/history', '/history/edit/5'], history('5'), 9, { back: 1 }],
-    [
-      "from a card on another record's details, to them",
-      ['/contacts/details/9', '/history/edit/5'],
-      history('5'),
-      9,
-      { back: 1 },
-    ],
-    [
-      "from another record's details, to them",
-      ['/history/details/50', '/history/edit/5'],
-      history('5'),
-      9,
-      { back: 1 },
-    ],
-    [
-      'from a list row by a stored link saying "from details"',
-      ['/contacts', '/contacts/edit/5/2'],
-      [['/contacts', 'details', '5']],
-      9,
-      { back: 1 },
-    ],
-    ['by a link straight into the editor, to the list', ['/history/edit/5'], history('5'), 9, { open: '/history' }],
-    [
-      'in place of its details, to the list',
-      ['/history/details/5', '/history/edit/5 replacing'],
-      history('5'),
-      9,
-      { open: '/history' },
-    ],
-    [
-      'from details with too short a history, to the list',
-      ['/history/details/5', '/history/edit/5'],
-      history('5'),
-      2,
-      { open: '/history' },
-    ],
-    [
-      'from a list with too short a history, to the list',
-      ['/history', '/history/edit/5'],
-      history('5'),
-      1,
-      { open: '/history' },
-    ],
-    [
-      'after a navigation inside the editor, to the list',
-      ['/history', '/history/edit/5', '/history/edit/5;x=1'],
-      history('5'),
-      9,
-      { open: '/history' },
-    ],
-    [
-      'reached by Back, to the list',
-      ['/history/details/5', '/history/edit/5', '/history', 'back'],
-      history('5'),
-      9,
-      { open: '/history' },
-    ],
-  ])('opened %s', async (_name, steps, details, historyLength, exit) => {
-    const router = await walk(...steps);
-    expect(deletedRecordExit(router, details, '/history', historyLength)).toEqual(exit);
+  describe('where the browser lists the entries', () => {
+    // Each entry an app path (null: outside the app); the last one listed before `shown` is the editor's.
+    it.each<[string, (string | null)[], number, string[][], DeleteExit]>([
+      [
+        'from its details opened from its snapshot, past both to the list',
+        ['/opportunities', '/opportunities/snapshot/5', '/opportunities/details/5', '/opportunities/edit/5/2'],
+        3,
+        opportunity('5'),
+        { back: 3 },
+      ],
+      [
+        'from its details shown twice (a save after a reload), past both',
+        ['/contacts/details/9', '/contacts/details/5', '/contacts/details/5/true', '/contacts/edit/5/2'],
+        3,
+        contact('5'),
+        { back: 3 },
+      ],
+      ['from a list row, to the list', ['/history', '/history/edit/5'], 1, history('5'), { back: 1 }],
+      [
+        "from another record's details, to them",
+        ['/history/details/50', '/history/details/5', '/history/edit/5'],
+        2,
+        history('5'),
+        { back: 2 },
+      ],
+      [
+        'with later entries, which stay out of it',
+        ['/contacts/details/9', '/history/edit/5', '/history/details/5'],
+        1,
+        history('5'),
+        { back: 1 },
+      ],
+      [
+        'after Back to its details while the delete was under way, past them',
+        ['/history', '/history/details/5', '/history/edit/5'],
+        1,
+        history('5'),
+        { back: 1 },
+      ],
+      ['after Back to another screen, staying there', ['/history', '/history/edit/5'], 0, history('5'), { back: 0 }],
+      ['by a link straight into the editor, to the list', ['/history/edit/5'], 0, history('5'), { open: '/history' }],
+      [
+        'with nothing but its own screens before, to the list',
+        ['/opportunities/snapshot/5', '/opportunities/details/5', '/opportunities/edit/5/1'],
+        2,
+        opportunity('5'),
+        { open: '/opportunities' },
+      ],
+      [
+        'with a page outside the app before its details, to the list',
+        [null, '/history/details/5', '/history/edit/5'],
+        2,
+        history('5'),
+        { open: '/history' },
+      ],
+    ])('opened %s', (_name, paths, current, screens, exit) => {
+      TestBed.configureTestingModule({ providers: [provideRouter([])] });
+      const router = TestBed.inject(Router);
+      expect(deletedRecordExit(router, screens, screens[0][0], { paths, current })).toEqual(exit);
+    });
   });
 
-  it.each([
-    ['goes back in the browser history', ['/history/details/5', '/history/edit/5'], [[-2]], []],
-    ["opens the list in the editor's place", ['/history/edit/5'], [], [['/history', { replaceUrl: true }]]],
-  ])('%s', async (_name, steps, goes, navigations) => {
-    Object.defineProperty(window.history, 'length', { configurable: true, get: () => 9 });
-    const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
-    try {
+  describe('where only the router tells the entry before the editor', () => {
+    it.each([
+      ['from a list row, to the list', ['/history', '/history/edit/5'], history('5'), 9, { back: 1 }],
+      [
+        "from a card on another record's details, to them",
+        ['/contacts/details/9', '/history/edit/5'],
+        history('5'),
+        9,
+        { back: 1 },
+      ],
+      [
+        "from another record's details, to them",
+        ['/history/details/50', '/history/edit/5'],
+        history('5'),
+        9,
+        { back: 1 },
+      ],
+      [
+        'from a list row by a stored link saying "from details"',
+        ['/contacts', '/contacts/edit/5/2'],
+        contact('5'),
+        9,
+        { back: 1 },
+      ],
+      // What came before the record's details or snapshot is not known: it may be another screen of the record.
+      [
+        'from its details, to the list',
+        ['/contacts/details/9', '/history/details/5', '/history/edit/5'],
+        history('5'),
+        9,
+        { open: '/history' },
+      ],
+      [
+        'from its details after their save, to the list',
+        ['/contacts', '/contacts/details/5/true', '/contacts/edit/5/2'],
+        contact('5'),
+        9,
+        { open: '/contacts' },
+      ],
+      [
+        'from its snapshot, to the list',
+        ['/opportunities', '/opportunities/snapshot/5', '/opportunities/edit/5/2'],
+        opportunity('5'),
+        9,
+        { open: '/opportunities' },
+      ],
+      ['by a link straight into the editor, to the list', ['/history/edit/5'], history('5'), 9, { open: '/history' }],
+      [
+        'in place of its details, to the list',
+        ['/history/details/5', '/history/edit/5 replacing'],
+        history('5'),
+        9,
+        { open: '/history' },
+      ],
+      [
+        'from a list with too short a history, to the list',
+        ['/history', '/history/edit/5'],
+        history('5'),
+        1,
+        { open: '/history' },
+      ],
+      [
+        'after a navigation inside the editor, to the list',
+        ['/history', '/history/edit/5', '/history/edit/5;x=1'],
+        history('5'),
+        9,
+        { open: '/history' },
+      ],
+      [
+        'reached by Back, to the list',
+        ['/history/details/5', '/history/edit/5', '/history', 'back'],
+        history('5'),
+        9,
+        { open: '/history' },
+      ],
+    ])('opened %s', async (_name, steps, screens, historyLength, exit) => {
       const router = await walk(...steps);
-      const navigate = vi.spyOn(router, 'navigateByUrl');
-      leaveDeletedRecord(router, history('5'), '/history');
-      expect(go.mock.calls).toEqual(goes);
-      expect(navigate.mock.calls).toEqual(navigations);
-    } finally {
-      go.mockRestore();
-      delete (window.history as { length?: number }).length;
+      expect(deletedRecordExit(router, screens, screens[0][0], null, historyLength)).toEqual(exit);
+    });
+  });
+
+  describe('leaving', () => {
+    const base = () => new URL('.', document.baseURI).href;
+
+    async function leave(entries: string[] | null, current: number, steps: string[]) {
+      Object.defineProperty(window.history, 'length', { configurable: true, get: () => 9 });
+      const navigation = entries && { currentEntry: { index: current }, entries: () => entries.map((url) => ({ url })) };
+      Object.defineProperty(window, 'navigation', { configurable: true, value: navigation ?? undefined });
+      const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
+      try {
+        const router = await walk(...steps);
+        const navigate = vi.spyOn(router, 'navigateByUrl');
+        leaveDeletedRecord(router, opportunity('5'), '/opportunities');
+        return { goes: go.mock.calls, navigations: navigate.mock.calls };
+      } finally {
+        go.mockRestore();
+        delete (window.history as { length?: number }).length;
+        delete (window as { navigation?: unknown }).navigation;
+      }
     }
+
+    it('goes back past the screens of the record that the browser lists', async () => {
+      const entries = ['opportunities', 'opportunities/snapshot/5', 'opportunities/details/5', 'opportunities/edit/5/2'];
+      const { goes, navigations } = await leave(
+        entries.map((path) => base() + path),
+        3,
+        ['/opportunities/details/5', '/opportunities/edit/5/2'],
+      );
+      expect(goes).toEqual([[-3]]);
+      expect(navigations).toEqual([]);
+    });
+
+    it.each([
+      ['an entry of another site before them', ['https://elsewhere.example/opportunities'], 1],
+      ['no list of entries and the record before the editor', null, 0],
+    ])("opens the list in the editor's place with %s", async (_name, before, current) => {
+      const entries = before && [...before, base() + 'opportunities/edit/5/2'];
+      const { goes, navigations } = await leave(entries, current, [
+        '/opportunities/snapshot/5',
+        '/opportunities/edit/5/2',
+      ]);
+      expect(goes).toEqual([]);
+      expect(navigations).toEqual([['/opportunities', { replaceUrl: true }]]);
+    });
+
+    it('stays where the user has gone meanwhile', async () => {
+      const entries = ['opportunities', 'opportunities/edit/5/2'].map((path) => base() + path);
+      const { goes, navigations } = await leave(entries, 0, ['/opportunities/edit/5/2', '/opportunities']);
+      expect(goes).toEqual([]);
+      expect(navigations).toEqual([]);
+    });
   });
 });

@@ -74,31 +74,86 @@ function sameSegments(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((segment, i) => segment === b[i]);
 }
 
-/** Where a delete in an editor ends: so many entries back, or `open` in the editor's place. */
+/** Router commands of a record's screens: `root`/`view`/`id` for each of its views (its details, its editor ...). */
+export function recordScreens(root: string, id: string, views: readonly string[] = ['details', 'edit']): string[][] {
+  return views.map((view) => [root, view, id]);
+}
+
+/**
+ * The app's entries of the browser history as the router reads them, oldest first, and the index of the one
+ * shown. An entry outside the app's base address is null.
+ */
+export interface AppHistory {
+  paths: readonly (string | null)[];
+  current: number;
+}
+
+/** What the browser's navigation interface offers of its history, where it has one. */
+interface NavigationHistory {
+  currentEntry: { index: number } | null;
+  entries(): readonly { url: string | null }[];
+}
+
+/**
+ * The history entries of this tab that the browser lists (its navigation interface: the contiguous entries of
+ * the app's origin, those before a reload included), or null where the browser lists none, so only the router's
+ * last navigation tells where the screen was reached from.
+ */
+export function browserAppHistory(): AppHistory | null {
+  const navigation = (window as { navigation?: NavigationHistory }).navigation;
+  if (typeof navigation?.entries !== 'function') return null;
+  const current = navigation.currentEntry?.index ?? -1;
+  const base = new URL('.', document.baseURI).href;
+  const paths = navigation.entries().map(({ url }) => (url?.startsWith(base) ? `/${url.slice(base.length)}` : null));
+  return current >= 0 && current < paths.length ? { paths, current } : null;
+}
+
+/** Where a delete in an editor ends: so many entries back (0: the user has already left the record), or `open`. */
 export type DeleteExit = { back: number } | { open: string };
 
 /**
- * Where an editor goes after its record was deleted: opened from the record's details, two entries back, past
- * them, to the screen that had opened them; opened from another screen (a list row, a card of another record's
- * details), one entry back, to it; where the entry before is not known or the history is too short for the
- * steps, the record type's list at `listUrl` in the editor's place. The route's `backAmount` says what the opener
- * meant; what the router saw decides, so a stored link or a reload never goes back past where the user came from.
+ * Where an editor goes after its record was deleted: back past every entry that shows the record (its editor,
+ * details, snapshot, as the `screens` router commands name them, the saved flag or a back amount after them
+ * included) to the first entry before them, which is the screen the record was opened from. Where no such entry
+ * is known (a link straight into the record, every entry before is the record's, an entry outside the app), the
+ * record type's list at `listUrl` takes the editor's place. Without the browser's list of entries only the entry
+ * before the editor is known: the editor steps back to it when it shows another screen, else opens the list. A
+ * stored link's back amount says nothing here: a link or a reload never leads back past where the user came from.
  */
 export function deletedRecordExit(
   router: Router,
-  details: readonly (readonly string[])[],
+  screens: readonly (readonly string[])[],
   listUrl: string,
+  history: AppHistory | null = browserAppHistory(),
   historyLength = window.history.length,
 ): DeleteExit {
-  const opening = screenOpening(router, details);
-  const back = opening === 'details' ? 2 : 1;
-  return opening !== 'unknown' && historyLength > back ? { back } : { open: listUrl };
+  if (!history) return screenOpening(router, screens) === 'screen' && historyLength > 1 ? { back: 1 } : { open: listUrl };
+  const prefixes = screens.map((commands) => pathOf(router.createUrlTree([...commands]))).filter((p) => p.length);
+  const entries = history.paths.map((path) => (path === null ? null : appPath(router, path)));
+  const showsRecord = (path: string[] | null) => path !== null && prefixes.some((prefix) => startsWith(path, prefix));
+  let entry = history.current;
+  while (entry >= 0 && showsRecord(entries[entry])) entry--;
+  if (entry === history.current) return { back: 0 };
+  return entry < 0 || entries[entry] === null ? { open: listUrl } : { back: history.current - entry };
 }
 
 /** Leaves the editor of a deleted record for `deletedRecordExit`'s destination. */
-export function leaveDeletedRecord(router: Router, details: readonly (readonly string[])[], listUrl: string): void {
-  const exit = deletedRecordExit(router, details, listUrl);
-  goBackOrOpen(router, 'back' in exit ? exit.back : 0, listUrl, true);
+export function leaveDeletedRecord(router: Router, screens: readonly (readonly string[])[], listUrl: string): void {
+  const exit = deletedRecordExit(router, screens, listUrl);
+  if ('open' in exit) void router.navigateByUrl(listUrl, { replaceUrl: true });
+  else if (exit.back > 0) window.history.go(-exit.back);
+}
+
+function appPath(router: Router, path: string): string[] | null {
+  try {
+    return pathOf(router.parseUrl(path));
+  } catch {
+    return null;
+  }
+}
+
+function startsWith(path: readonly string[], prefix: readonly string[]): boolean {
+  return path.length >= prefix.length && prefix.every((segment, i) => path[i] === segment);
 }
 
 /**
