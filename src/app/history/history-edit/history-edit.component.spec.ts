@@ -362,20 +362,34 @@ describe('HistoryEditComponent: saving', () => {
   });
 
   it.each([
-    ['its details, past them', ['/history/details/h-1', '/history/edit/h-1'], -2],
-    ['a row of the list, to the list', ['/history', '/history/edit/h-1'], -1],
-  ])('deletes after the question, named by the details text; opened from %s', async (_from, urls, steps) => {
+    ['its details, past them', ['/contacts/details/c-1', '/history/details/h-1', '/history/edit/h-1'], true, [[-2]]],
+    ['a row of the list, to the list', ['/history', '/history/edit/h-1'], true, [[-1]]],
+    ['a row of the list, where the browser lists no entries', ['/history', '/history/edit/h-1'], false, [[-1]]],
+    // The router alone does not tell what came before the details: the list takes the editor's place.
+    ['its details, where the browser lists no entries', ['/history/details/h-1', '/history/edit/h-1'], false, []],
+  ])('deletes after the question, named by the details text; opened from %s', async (_from, urls, listed, goes) => {
     const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
     vi.spyOn(window.history, 'length', 'get').mockReturnValue(5);
-    const { editor, http, confirmDelete } = await setUp(resolved({ relatedEntity: existing(30) }));
-    for (const url of urls) await TestBed.inject(Router).navigateByUrl(url);
-    await editor.removeHistory();
-    expect(confirmDelete).toHaveBeenCalledWith('Discussed');
-    const { path, request } = nextPath(http);
-    expect([request.request.method, path]).toEqual(['DELETE', 'api/history/h-1']);
-    request.flush(null, { status: 204, statusText: 'No Content' });
-    expect(go.mock.calls).toEqual([[steps]]);
-    vi.restoreAllMocks();
+    const base = new URL('.', document.baseURI).href;
+    const entries = urls.map((url) => ({ url: base + url.slice(1) }));
+    const navigation = listed ? { currentEntry: { index: urls.length - 1 }, entries: () => entries } : undefined;
+    Object.defineProperty(window, 'navigation', { configurable: true, value: navigation });
+    try {
+      const { editor, http, confirmDelete } = await setUp(resolved({ relatedEntity: existing(30) }));
+      const router = TestBed.inject(Router);
+      for (const url of urls) await router.navigateByUrl(url);
+      const opened = vi.spyOn(router, 'navigateByUrl');
+      await editor.removeHistory();
+      expect(confirmDelete).toHaveBeenCalledWith('Discussed');
+      const { path, request } = nextPath(http);
+      expect([request.request.method, path]).toEqual(['DELETE', 'api/history/h-1']);
+      request.flush(null, { status: 204, statusText: 'No Content' });
+      expect(go.mock.calls).toEqual(goes);
+      expect(opened.mock.calls).toEqual(goes.length ? [] : [['/history', { replaceUrl: true }]]);
+    } finally {
+      delete (window as { navigation?: unknown }).navigation;
+      vi.restoreAllMocks();
+    }
   });
 });
 
