@@ -1,4 +1,4 @@
-import { Type, provideZonelessChangeDetection } from '@angular/core';
+import { Type, provideZonelessChangeDetection, signal } from '@angular/core';
 import { Location } from '@angular/common';
 import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
@@ -200,17 +200,18 @@ describe('settings screens', () => {
       email: { createHistory: false },
     };
     let saves: Subject<void>;
-    let current: HistorySettings;
+    const held = signal<HistorySettings>(off);
     let saved: HistorySettings[];
 
     beforeEach(() => {
       saves = new Subject<void>();
-      current = structuredClone(off);
+      held.set(structuredClone(off));
       saved = [];
       const fake = {
         get settings() {
-          return current;
+          return held();
         },
+        settingsState: held.asReadonly(),
         getSettingsAsEnabled: () => ({
           call: { createHistory: true },
           sms: { createHistory: true },
@@ -233,7 +234,7 @@ describe('settings screens', () => {
       toggle(el, 'call').click();
       await fixture.whenStable();
       expect(toggle(el, 'call').getAttribute('aria-checked')).toBe('true');
-      expect(current.call.createHistory).toBe(false);
+      expect(held().call.createHistory).toBe(false);
 
       el.querySelector<HTMLElement>('.save')!.click();
       await fixture.whenStable();
@@ -260,6 +261,29 @@ describe('settings screens', () => {
       saves.next();
       saves.complete();
       expect(back).toHaveBeenCalledTimes(1);
+    });
+
+    it('shows the stored settings that arrive after it opened, until the user changes a toggle', async () => {
+      const { el, fixture } = await render(DeviceInteractionSettingsComponent);
+      const shown = () => ['sms', 'email', 'call'].map((n) => toggle(el, n).getAttribute('aria-checked'));
+      expect(shown()).toEqual(['false', 'false', 'false']);
+
+      // The app's read of the stored preference answers: call and e-mail logging are on.
+      held.set({ call: { createHistory: true }, sms: { createHistory: false }, email: { createHistory: true } });
+      await fixture.whenStable();
+      expect(shown()).toEqual(['false', 'true', 'true']);
+
+      toggle(el, 'sms').click();
+      await fixture.whenStable();
+      el.querySelector<HTMLElement>('.save')!.click();
+      expect(saved).toEqual([
+        { call: { createHistory: true }, sms: { createHistory: true }, email: { createHistory: true } },
+      ]);
+
+      // Once the user has chosen, a later change of the app's settings no longer overwrites the choices.
+      held.set(structuredClone(off));
+      await fixture.whenStable();
+      expect(shown()).toEqual(['true', 'true', 'true']);
     });
 
     it('Back leaves without saving', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, signal, untracked } from '@angular/core';
 import { Location, UpperCasePipe } from '@angular/common';
 import { LocalizationService } from '../../../l10n/localization.service';
 import { HistorySettings } from '../../../services/history-settings/history-settings.model';
@@ -16,7 +16,9 @@ type Channel = keyof HistorySettings;
  * The device-interaction screen (/settings/history): whether calls, SMS and e-mails made from a record are
  * logged as history. The toggles change a copy of the current settings; only a successful save makes it the
  * app's setting, and then the screen goes back. A failed save keeps the choices and says so; Back leaves
- * without saving.
+ * without saving. The stored settings may arrive after the screen opened (they are read when the app first
+ * needs them): until the user changes a toggle, the screen shows what the app holds, so a save never turns
+ * off what the user had stored but not yet seen.
  */
 @Component({
   selector: 'kiv-device-interaction-settings',
@@ -43,20 +45,29 @@ export class DeviceInteractionSettingsComponent {
   readonly saving = signal(false);
   readonly failed = signal(false);
   private destroyed = false;
+  /** The user has changed a toggle: the screen's copy no longer follows the app's settings. */
+  private changed = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    effect(() => {
+      const held = this.historySettings.settingsState();
+      if (!this.changed) untracked(() => this.settings.set(structuredClone(held)));
+    });
   }
 
   setChannel(channel: Channel, on: boolean): void {
+    this.changed = true;
     this.settings.update((s) => ({ ...s, [channel]: { createHistory: on } }));
   }
 
   onEnableAll(): void {
+    this.changed = true;
     this.settings.set(this.historySettings.getSettingsAsEnabled());
   }
 
   onDisableAll(): void {
+    this.changed = true;
     this.settings.set(this.historySettings.getSettingsAsDisabled());
   }
 
