@@ -23,7 +23,12 @@ describe('CompanyListService', () => {
     expect(first.path).toBe('api/companies?$orderby=name asc&$top=25');
     first.request.flush([]);
 
-    list.searchFor('Smith & Sons');
+    // Another field without a text to search changes no read: nothing is asked again.
+    list.searchFor('', 'industry');
+    http.expectNone(() => true);
+    expect(list.search()).toEqual({ on: 'industry', term: '' });
+
+    list.searchFor('Smith & Sons', 'name');
     const byName = nextPath(http);
     expect(byName.path).toBe("api/companies?$filter=contains(tolower(name), 'smith & sons')&$orderby=name asc&$top=25");
     expect(byName.request.request.url).toContain('smith%20%26%20sons');

@@ -45,10 +45,17 @@ export class CompanyListService extends PagedListService<Company> {
     });
   }
 
-  /** Lists the companies whose field holds the text, from page 0; an empty text lists them all. */
+  /**
+   * Lists the companies whose field holds the text, from page 0; an empty text lists them all. Another field
+   * chosen while no text is searched changes no read, so the list stays as it is.
+   */
   searchFor(term: string, on: CompanyFilterField = this.current().on): void {
+    const before = this.current();
     const next = { on, term: (term ?? '').trim() };
-    if (next.on === this.current().on && next.term === this.current().term) return;
+    if (next.term === before.term && (next.on === before.on || !next.term)) {
+      if (next.on !== before.on) this.current.set(next);
+      return;
+    }
     this.current.set(next);
     this.refresh();
   }
