@@ -13,7 +13,7 @@ import { provideApiHttp } from './services/api/api-http';
 import { LogService } from './services/log.service';
 import { providePlatform } from './platform/provide-platform';
 import { provideDialogConfirmation } from './ui/dialogs/provide-dialog-confirmation';
-import { provideFirstPage } from './core/start/first-page';
+import { provideFirstPage } from './core/start/provide-first-page';
 import { environment } from '../environments/environment';
 
 export const appConfig: ApplicationConfig = {

@@ -142,8 +142,7 @@ describe('AppComponent (the shell)', () => {
     ])('%s (%s) has only the close button and no title', async (url, mode) => {
       const { fixture, router } = await create();
       await open(fixture, router, url);
-      expect(fixture.componentInstance.getViewMode()).toBe(mode);
-      expect(fixture.componentInstance.getNavbarMode()).toBe('show_cancel_button');
+      expect(viewModeOf(router.url)).toBe(mode);
       expect(el(fixture).querySelector('.close-button')).not.toBeNull();
       expect(el(fixture).querySelector('.menu-button')).toBeNull();
       expect(el(fixture).querySelector('.navbar-title')).toBeNull();

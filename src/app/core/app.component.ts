@@ -132,23 +132,6 @@ export class AppComponent implements OnInit {
     if (!environment.hmr && this.startedAtRoot) void this.router.navigateByUrl(route, { replaceUrl: true });
   }
 
-  getViewMode(): ViewMode {
-    return viewModeOf(this.router.url);
-  }
-
-  getNavbarMode(): NavbarMode {
-    return navbarModeOf(this.getViewMode());
-  }
-
-  /** The translation key of the title for the current URL, if any. */
-  getRoute(): string | undefined {
-    return titleKeyOf(this.router.url);
-  }
-
-  getNavbarLabel(): string {
-    return translate(this.localization.translations, this.getRoute());
-  }
-
   goBack(): void {
     this.location.back();
   }

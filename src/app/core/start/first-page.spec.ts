@@ -5,7 +5,8 @@ import { Observable, Subject, firstValueFrom, of } from 'rxjs';
 import { AuthManager } from '../../services/auth/auth-manager';
 import { makeToken } from '../../services/auth/testing';
 import { USER_CONFIG_STORAGE_KEY } from '../../services/user-config/user-config.service';
-import { FIRST_PAGE_KEPT_MS, FirstPageHandOver, provideFirstPage, startOpens } from './first-page';
+import { FIRST_PAGE_KEPT_MS, FirstPageHandOver } from './first-page';
+import { provideFirstPage, startOpens } from './provide-first-page';
 
 /** A read that the test answers, counting how often it was sent and whether it was given up. */
 function scriptedRead(): {

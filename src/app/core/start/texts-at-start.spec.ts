@@ -1,4 +1,4 @@
-import { textsAtStart } from './texts-at-start';
+import { NO_MESSAGE_RETRY_MS, textsAtStart } from './texts-at-start';
 
 /** A localization service whose start failed `failures` times before a table came in. */
 function fakeTexts(failures: number) {
@@ -27,8 +27,8 @@ describe('textsAtStart', () => {
   afterEach(() => host.remove());
 
   const retryButton = () => host.querySelector<HTMLButtonElement>('.kiv-start-failure button');
-  /** Lets the awaited promises of the start run. */
-  const settle = () => new Promise((done) => setTimeout(done));
+  /** Lets the start run until it shows its message (whose code it fetches first). */
+  const settle = () => vi.waitFor(() => expect(retryButton()).not.toBeNull());
 
   it('with a table at hand starts at once and leaves the root element as it was', async () => {
     const l10n = fakeTexts(0);
@@ -50,6 +50,7 @@ describe('textsAtStart', () => {
     expect(log.error).toHaveBeenCalledTimes(1);
 
     retryButton()!.click();
+    expect(retryButton()).toBeNull();
     await settle();
     // The second try failed too: the message is back, and the app has not started.
     expect([l10n.retryStart.mock.calls.length, started, retryButton()?.textContent]).toEqual([1, false, 'Retry']);
@@ -69,5 +70,28 @@ describe('textsAtStart', () => {
     void textsAtStart(fakeTexts(1), log, host);
     await settle();
     expect(retryButton()?.textContent).toBe(label);
+  });
+
+  it('without the code of the message either keeps "Loading..." and fetches the texts again after a pause', async () => {
+    vi.useFakeTimers();
+    try {
+      const l10n = fakeTexts(2);
+      const noCode = vi.fn(() => Promise.reject(new Error('offline')));
+      const start = textsAtStart(l10n, log, host, noCode);
+      await vi.advanceTimersByTimeAsync(NO_MESSAGE_RETRY_MS - 1);
+      expect([host.textContent, l10n.retryStart.mock.calls.length]).toEqual(['Loading...', 0]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(l10n.retryStart).toHaveBeenCalledTimes(1);
+      // That try failed too: after another pause the texts come, and the app starts.
+      await vi.advanceTimersByTimeAsync(NO_MESSAGE_RETRY_MS);
+      await start;
+      expect([l10n.retryStart.mock.calls.length, noCode.mock.calls.length, host.textContent]).toEqual([
+        2,
+        2,
+        'Loading...',
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

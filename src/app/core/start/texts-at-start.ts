@@ -1,74 +1,23 @@
 import type { LocalizationService } from '../../l10n/localization.service';
 import type { LogService } from '../../services/log.service';
 
-/**
- * The start-up message when no table of texts could be fetched, in the languages that have tables. It cannot
- * come from a table, so it is the one text the app's own file carries.
- */
-const NO_TEXTS: Record<string, { message: string; retry: string }> = {
-  en: { message: 'Kiv! Tarvik could not load its texts. Check the connection and try again.', retry: 'Retry' },
-  de: {
-    message: 'Kiv! Tarvik konnte seine Texte nicht laden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
-    retry: 'Erneut versuchen',
-  },
-  fr: {
-    message: "Kiv! Tarvik n'a pas pu charger ses textes. Vérifiez la connexion et réessayez.",
-    retry: 'Réessayer',
-  },
-};
+/** The start-up message with Retry (./start-message.ts), fetched when no table of texts came. */
+const loadStartMessage = () => import('./start-message').then((m) => m.offerRetry);
 
-/** The language of the message: the stored choice, else the device's, else English. */
-function messageLanguage(): string {
-  let code = '';
-  try {
-    code = localStorage.getItem('language') ?? '';
-  } catch {
-    // Unreadable storage: the device's language.
-  }
-  code ||= (navigator.language ?? '').split('-')[0];
-  return Object.prototype.hasOwnProperty.call(NO_TEXTS, code) ? code : 'en';
-}
-
-/**
- * Puts the start-up message with its Retry button into `host` (the app's root element, which the app
- * replaces when it starts) and resolves when Retry is tapped; the element then reads "Loading..." again.
- */
-function offerRetry(host: Element): Promise<void> {
-  const texts = NO_TEXTS[messageLanguage()];
-  const doc = host.ownerDocument;
-  const box = doc.createElement('div');
-  box.className = 'kiv-start-failure';
-  box.setAttribute('role', 'alert');
-  box.style.cssText = 'padding:48px 24px;text-align:center;font:16px/1.5 Roboto,sans-serif;color:#333';
-  const message = doc.createElement('p');
-  message.textContent = texts.message;
-  const retry = doc.createElement('button');
-  retry.type = 'button';
-  retry.textContent = texts.retry;
-  retry.style.cssText = 'margin-top:16px;padding:10px 24px;min-height:44px;font:inherit;border-radius:4px';
-  box.append(message, retry);
-  host.replaceChildren(box);
-  return new Promise((done) =>
-    retry.addEventListener(
-      'click',
-      () => {
-        host.textContent = 'Loading...';
-        done();
-      },
-      { once: true },
-    ),
-  );
-}
+/** How long a start whose texts and message could both not be fetched waits before it fetches the texts again. */
+export const NO_MESSAGE_RETRY_MS = 3000;
 
 /**
  * What the app waits for before its first view: the texts of the chosen language, else English (a failure is
  * logged). When no table could be fetched at all, the app does not start on a screen of empty labels: the root
- * element shows a plain start-up message with Retry, and each Retry fetches again, until a table is in.
+ * element shows a plain start-up message with Retry, and each Retry fetches again, until a table is in. The
+ * message's code is fetched only then, so a start whose texts come does not carry it.
  */
 export async function textsAtStart(
   l10n: Pick<LocalizationService, 'ready' | 'hasTexts' | 'retryStart'>,
   log: Pick<LogService, 'error'>,
   host: Element | null = document.querySelector('kiv-app'),
+  loadMessage: () => Promise<(host: Element) => Promise<void>> = loadStartMessage,
 ): Promise<void> {
   let attempt = l10n.ready;
   for (;;) {
@@ -78,6 +27,13 @@ export async function textsAtStart(
       log.error('The texts of the chosen language could not be loaded', error);
     }
     if (l10n.hasTexts || !host) return;
-    attempt = offerRetry(host).then(() => l10n.retryStart());
+    attempt = loadMessage()
+      .then(
+        (offerRetry) => offerRetry(host),
+        // Without the message's code either, the start page's "Loading..." stays, and the texts are fetched again
+        // after a pause (and the message's code with them, should they fail again).
+        () => new Promise<void>((done) => setTimeout(done, NO_MESSAGE_RETRY_MS)),
+      )
+      .then(() => l10n.retryStart());
   }
 }

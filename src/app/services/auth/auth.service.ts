@@ -111,7 +111,11 @@ export class AuthService {
     this.loggedIn$.next(false);
     // Sent once its service is in, after logout() has returned, so it goes out without the token.
     loadLoginService().then(
-      (service) => this.injector.get(service).unregisterDeviceNotifications().subscribe({ error: () => undefined }),
+      (service) =>
+        this.injector
+          .get(service)
+          .unregisterDeviceNotifications()
+          .subscribe({ error: () => undefined }),
       () => undefined,
     );
     this.currentUser$.next(null);
