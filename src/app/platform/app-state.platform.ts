@@ -1,11 +1,11 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { deviceAdapters } from './device-adapters';
+import { appStateAdapter } from './adapters/app-state';
 
 /** Whether the app is in the foreground. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => deviceAdapters.appState(),
+  useFactory: appStateAdapter,
 })
 export abstract class AppStatePlatform {
   /** true while the app is in the foreground; keeps its last value and emits each change. */

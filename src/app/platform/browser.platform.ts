@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { deviceAdapters } from './device-adapters';
+import { browserAdapter } from './adapters/browser';
 
 /** A page shown in the in-app browser. */
 export interface InAppPage {
@@ -20,7 +20,7 @@ export interface InAppOptions {
 /** The in-app browser and the system browser (which also hands tel:, sms:, mailto: and maps addresses to their apps). */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => deviceAdapters.browser(),
+  useFactory: browserAdapter,
 })
 export abstract class BrowserPlatform {
   /** Shows the address in the in-app browser. Throws for an address that is not http(s), blob, file or capacitor. */

@@ -3,14 +3,14 @@ import type { BrowserPlatform } from './browser.platform';
 import type { DialerPlatform } from './dialer.platform';
 import type { FilesPlatform } from './files.platform';
 import type { PushNotificationPayload, PushPlatform } from './push.platform';
+import { DeferredPushPlatform } from './deferred-adapters';
 import {
   DeferredAppStatePlatform,
   DeferredBadgePlatform,
   DeferredBrowserPlatform,
   DeferredDialerPlatform,
   DeferredFilesPlatform,
-  DeferredPushPlatform,
-} from './deferred-adapters';
+} from './deferred-later-adapters';
 
 /**
  * A real adapter still to come, and when it comes: `arrive` and `fail` settle it, `now` records the calls that

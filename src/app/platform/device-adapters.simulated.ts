@@ -7,14 +7,9 @@ import { SimulatedDevice } from './simulated/simulated-device';
  * phone, which tests drive through `window.kivSimulatedDevice`.
  */
 export const deviceAdapters: DeviceAdapters = {
-  appState: () => inject(SimulatedDevice).appState,
-  browser: () => inject(SimulatedDevice).browser,
   deviceInfo: () => inject(SimulatedDevice).deviceInfo,
-  dialer: () => inject(SimulatedDevice).dialer,
-  files: () => inject(SimulatedDevice).files,
   keyboard: () => inject(SimulatedDevice).keyboard,
   push: () => inject(SimulatedDevice).push,
-  toast: () => inject(SimulatedDevice).toast,
   // Brings up the simulated phone (and `window.kivSimulatedDevice`) before the first screen.
   start: () => void inject(SimulatedDevice),
 };

@@ -2,17 +2,9 @@ import { ApplicationRef, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { first } from 'rxjs';
 import type { DeviceAdapters } from './device-adapters.model';
-import {
-  DeferredAppStatePlatform,
-  DeferredBrowserPlatform,
-  DeferredDialerPlatform,
-  DeferredFilesPlatform,
-  DeferredKeyboardPlatform,
-  DeferredPushPlatform,
-} from './deferred-adapters';
+import { DeferredKeyboardPlatform, DeferredPushPlatform } from './deferred-adapters';
 import { pendingAdapter, pluginAdapters } from './plugin-adapters';
 import { BrowserDeviceInfoPlatform } from './web/browser-device-info';
-import { DomToastPlatform } from './web/dom-toast';
 
 /** `run` wrapped to run on its first call only. */
 function once(run: () => void): () => void {
@@ -31,18 +23,14 @@ const PLUGIN_FETCH_LIMIT_MS = 3000;
 const PLUGIN_FETCH_PAUSE_MS = 300;
 
 /**
- * The phone build: the device plugins, and web implementations where no plugin serves (device info, toast). The
- * plugin adapters come in a file of their own that the start fetches; until it is in, stand-ins answer for them.
+ * The phone build's adapters that the start uses: the device plugins, and web implementations where no plugin serves
+ * (device info). The plugin adapters come in a file of their own that the start fetches; until it is in, stand-ins
+ * answer for them.
  */
 export const deviceAdapters: DeviceAdapters = {
-  appState: () => new DeferredAppStatePlatform(pendingAdapter((m) => new m.CapacitorAppStatePlatform())),
-  browser: () => new DeferredBrowserPlatform(pendingAdapter((m) => new m.CapacitorBrowserPlatform())),
   deviceInfo: () => new BrowserDeviceInfoPlatform(),
-  dialer: () => new DeferredDialerPlatform(pendingAdapter((m) => new m.CapacitorDialerPlatform())),
-  files: () => new DeferredFilesPlatform(pendingAdapter((m) => new m.CapacitorFilesPlatform())),
   keyboard: () => new DeferredKeyboardPlatform(() => pluginAdapters().then((m) => m.hideKeyboardAccessoryBar())),
   push: () => new DeferredPushPlatform(pendingAdapter((m) => new m.CapacitorPushPlatform())),
-  toast: () => new DomToastPlatform(),
   start: () => {
     // The plugin adapters' file is asked for once the first screen stands (its navigation done, its reads
     // answered and drawn) and a moment more, at the latest a few seconds after the start, so that it does not share the network

@@ -1,10 +1,10 @@
 import { Injectable } from '@angular/core';
-import { deviceAdapters } from './device-adapters';
+import { dialerAdapter } from './adapters/dialer';
 
 /** The phone's dialer, messaging app and mail app. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => deviceAdapters.dialer(),
+  useFactory: dialerAdapter,
 })
 export abstract class DialerPlatform {
   /** Calls the number; false when it holds nothing to dial. */

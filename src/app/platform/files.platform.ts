@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { deviceAdapters } from './device-adapters';
+import { filesAdapter } from './adapters/files';
 
 /** A file written into the app's own storage. */
 export interface LocalFile {
@@ -12,7 +12,7 @@ export interface LocalFile {
 /** The app's own files on the device. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => deviceAdapters.files(),
+  useFactory: filesAdapter,
 })
 export abstract class FilesPlatform {
   /** Whether files can be written (the device's file plugin is present). */

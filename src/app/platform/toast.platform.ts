@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { deviceAdapters } from './device-adapters';
+import { toastAdapter } from './adapters/toast';
 
 export type ToastPosition = 'top' | 'center' | 'bottom';
 
@@ -25,7 +25,7 @@ export interface ToastHandle {
 /** A short message over the screen, white on black, that reports a tap. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => deviceAdapters.toast(),
+  useFactory: toastAdapter,
 })
 export abstract class ToastPlatform {
   abstract show(options: ToastOptions): ToastHandle;

@@ -1,5 +1,5 @@
 import type { BadgePlatform } from '../badge.platform';
-import { DeferredBadgePlatform } from '../deferred-adapters';
+import { DeferredBadgePlatform } from '../deferred-later-adapters';
 import { pendingAdapter } from '../plugin-adapters';
 
 /** The badge plugin, whose code comes after the app's own. Builds on the simulated device take badge.simulated.ts instead. */
