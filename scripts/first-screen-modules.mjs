@@ -55,7 +55,8 @@ function lazyScreenFiles(dir, main, steps) {
  * (the activity list's: its routes and screen, and the sender of its first page, which the start loads).
  */
 const screens = {
-  'kiv-login-modules': [['LoginComponent']],
+  // The login screen, and the requests its forms send (the token, a cloud account's databases).
+  'kiv-login-modules': [['LoginComponent'], ['SignInRequests']],
   'kiv-cloud-modules': [['LoginComponent', 'SsoLoginComponent']],
   'kiv-activities-modules': [['sendFirstActivityPage'], ['activitiesRoutes', 'ActivityListComponent']],
   'kiv-english-modules': [['en']],

@@ -269,10 +269,12 @@ describe('a sign-in past its time limit', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('fails the token request as a network failure; its late answer signs nobody in, and the next attempt does', () => {
+  it('fails the token request as a network failure; its late answer signs nobody in, and the next attempt does', async () => {
     const auth = TestBed.inject(AuthService);
+    // The token request leaves once the login forms' requests are in, as they are once the login screen shows.
+    await import('../auth/sign-in');
     const first = watch(auth.loginWithCredentials('jsmith', 'demo', 'KivDemo', base, true));
-    vi.advanceTimersByTime(1_000);
+    await vi.advanceTimersByTimeAsync(1_000);
     expect((first.failure as HttpErrorResponse).status).toBe(0);
 
     backend.answer('authorize', token);
@@ -282,6 +284,7 @@ describe('a sign-in past its time limit', () => {
     expect(auth.loggedIn$.value).toBe(false);
 
     const second = watch(auth.loginWithCredentials('jsmith', 'demo', 'KivDemo', base, true));
+    await vi.advanceTimersByTimeAsync(0);
     backend.answer('authorize', token);
     expect(second).toEqual({ values: [true], done: true });
     expect(localStorage.getItem('token')).toBe(token);

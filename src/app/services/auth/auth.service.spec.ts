@@ -14,7 +14,8 @@ import { UserService } from '../records/user.service';
 import { AuthManager } from './auth-manager';
 import { AuthGuard } from './auth.guard';
 import { AuthInterceptor } from './auth.interceptor';
-import { AuthService, NoTokenError } from './auth.service';
+import { AuthService } from './auth.service';
+import { NoTokenError, loginHeaders } from './sign-in';
 import { makeToken } from './testing';
 import { provideTestBedHttp } from '../api/api-http.testing';
 
@@ -67,15 +68,15 @@ describe('AuthService', () => {
 
   afterEach(() => controller.verify());
 
-  function expectTokenRequest(url = `${base}authorize`): TestRequest {
-    return controller.expectOne((r) => r.urlWithParams === url);
+  /** The token request, once it has gone out (its code is fetched first). */
+  function expectTokenRequest(url = `${base}authorize`): Promise<TestRequest> {
+    return vi.waitFor(() => controller.expectOne((r) => r.urlWithParams === url));
   }
 
   it('builds the Basic header from the UTF-8 bytes, and the database header only when given', () => {
-    const service = TestBed.inject(AuthService);
-    const headers = service.getLoginHeaders('jane', 'pässwort', 'Demo');
+    const headers = loginHeaders('jane', 'pässwort', 'Demo');
     expect(headers).toEqual({ Authorization: 'Basic amFuZTpww6Rzc3dvcnQ=', 'Kiv-Database-Name': 'Demo' });
-    expect(service.getLoginHeaders('jane', 'pässwort')).toEqual({ Authorization: 'Basic amFuZTpww6Rzc3dvcnQ=' });
+    expect(loginHeaders('jane', 'pässwort')).toEqual({ Authorization: 'Basic amFuZTpww6Rzc3dvcnQ=' });
   });
 
   it('signs in with remembering: stores token, server, database and user, turns loggedIn$ on, then loads the user', async () => {
@@ -85,7 +86,7 @@ describe('AuthService', () => {
     const signedIn = firstValueFrom(
       service.loginWithCredentials('jsmith', 'demo', 'KivDemo', 'http://localhost:4010/kiv.web.api', true),
     );
-    const request = expectTokenRequest();
+    const request = await expectTokenRequest();
     expect(request.request.withCredentials).toBe(true);
     expect(request.request.responseType).toBe('text');
     expect(request.request.headers.get('Authorization')).toBe('Basic anNtaXRoOmRlbW8=');
@@ -112,7 +113,7 @@ describe('AuthService', () => {
     localStorage.setItem('username', 'old');
     const service = TestBed.inject(AuthService);
     const signedIn = firstValueFrom(service.loginWithCredentials('jsmith', 'demo', 'KivDemo', base));
-    expectTokenRequest().flush(token);
+    (await expectTokenRequest()).flush(token);
     await signedIn;
     (await sent(controller, usersUrl)).flush([john]);
     expect(['token', 'apiServer', 'dbName', 'username'].map((k) => localStorage.getItem(k))).toEqual([
@@ -136,19 +137,19 @@ describe('AuthService', () => {
   it.each([
     [
       'a success status other than 200',
-      () => expectTokenRequest().flush(token, { status: 201, statusText: 'Created' }),
+      async () => (await expectTokenRequest()).flush(token, { status: 201, statusText: 'Created' }),
       NoTokenError,
     ],
-    ['a body that is no token', () => expectTokenRequest().flush('<html>login</html>'), Error],
+    ['a body that is no token', async () => (await expectTokenRequest()).flush('<html>login</html>'), Error],
     [
       'a refusal',
-      () => expectTokenRequest().flush('', { status: 401, statusText: 'Invalid logon provided' }),
+      async () => (await expectTokenRequest()).flush('', { status: 401, statusText: 'Invalid logon provided' }),
       HttpErrorResponse,
     ],
   ])('fails the sign-in on %s and stores nothing', async (_case, answer, failureType) => {
     const service = TestBed.inject(AuthService);
     const signedIn = firstValueFrom(service.loginWithCredentials('jsmith', 'demo', 'KivDemo', base, true));
-    answer();
+    await answer();
     const failure = await signedIn.catch((e) => e);
     expect(failure).toBeInstanceOf(failureType);
     expect(service.loggedIn$.value).toBe(false);
@@ -163,7 +164,7 @@ describe('AuthService', () => {
   it('passes the reason phrase of a refusal on', async () => {
     const service = TestBed.inject(AuthService);
     const signedIn = firstValueFrom(service.loginWithCredentials('jsmith', 'demo', 'Nope', base, true));
-    expectTokenRequest().flush('', { status: 401, statusText: 'Unauthorized' });
+    (await expectTokenRequest()).flush('', { status: 401, statusText: 'Unauthorized' });
     const failure = (await signedIn.catch((e) => e)) as HttpErrorResponse;
     expect([failure.status, failure.statusText]).toEqual([401, 'Unauthorized']);
   });
@@ -171,14 +172,14 @@ describe('AuthService', () => {
   it('lists the databases of a cloud account and signs in at the cloud endpoint', async () => {
     const service = TestBed.inject(AuthService);
     const databases = firstValueFrom(service.getUserDatabases('john.smith@example.com', 'demo'));
-    const list = controller.expectOne(`${environment.cloudEndpoint}/authorize/databases`);
+    const list = await sent(controller, `${environment.cloudEndpoint}/authorize/databases`);
     expect(list.request.headers.has('Kiv-Database-Name')).toBe(false);
     expect(list.request.withCredentials).toBe(true);
     list.flush(['KivDemo', 'KivEmpty']);
     expect(await databases).toEqual(['KivDemo', 'KivEmpty']);
 
     const signedIn = firstValueFrom(service.loginSingleSignOn('john.smith@example.com', 'demo', 'KivEmpty'));
-    const request = expectTokenRequest(`${environment.cloudEndpoint}/authorize`);
+    const request = await expectTokenRequest(`${environment.cloudEndpoint}/authorize`);
     expect(request.request.headers.get('Kiv-Database-Name')).toBe('KivEmpty');
     request.flush(token);
     expect(await signedIn).toBe(true);

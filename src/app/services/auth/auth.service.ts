@@ -1,40 +1,25 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { jwtDecode } from 'jwt-decode';
-import { BehaviorSubject, Observable, map } from 'rxjs';
+import { BehaviorSubject, Observable, defer, switchMap, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { apiPaths } from '../api/api-paths';
 import { LogService } from '../log.service';
 import { User } from '../records/user.model';
 import { AuthManager } from './auth-manager';
 import { normalizeServerAddress } from './server-address';
-import { ApiHttp } from '../api/api-http';
 import type { UserService } from '../records/user.service';
-
-/** Base64 of the UTF-8 bytes of a text (btoa alone refuses characters beyond Latin-1). */
-function base64Utf8(text: string): string {
-  let binary = '';
-  for (const byte of new TextEncoder().encode(text)) {
-    binary += String.fromCharCode(byte);
-  }
-  return btoa(binary);
-}
+import type { SignInRequests } from './sign-in';
 
 /*
- * The user service (with the record services' base) and the sign-in steps' service are fetched when they are first
- * needed, at the user's lookup after a sign-in or at a start with one held, and at a sign-out, so a start without a
- * sign-in carries neither.
+ * The user service (with the record services' base), the sign-in steps' service and the login forms' requests are
+ * fetched when they are first needed: at the user's lookup after a sign-in or at a start with one held, at a
+ * sign-out, and with the login screen (the start page asks for their code beside it), so a start carries none of
+ * them in its own file.
  */
 const loadUserService = () => import('../records/user.service').then((m) => m.UserService);
 const loadLoginService = () => import('./login.service').then((m) => m.LoginService);
 
-/** A token answer with a success status other than 200: it carries no token. */
-export class NoTokenError extends Error {
-  constructor(readonly status: number) {
-    super(`no token: the sign-in was answered with status ${status}`);
-    this.name = 'NoTokenError';
-  }
-}
+/** The login forms' requests: the token and a cloud account's databases. */
+const loadSignInRequests = () => import('./sign-in').then((m) => m.SignInRequests);
 
 /**
  * Signing in and out: the token request for the user's own server or the
@@ -44,7 +29,6 @@ export class NoTokenError extends Error {
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
-  private readonly http = inject(ApiHttp);
   private readonly authManager = inject(AuthManager);
   private readonly injector = inject(Injector);
   private readonly router = inject(Router);
@@ -68,21 +52,9 @@ export class AuthService {
     return !!this.authManager.getToken();
   }
 
-  /** Authorization "Basic" of user:password (UTF-8), and the database header when a database is given. */
-  getLoginHeaders(user: string, password: string, database?: string | null): Record<string, string> {
-    const headers: Record<string, string> = { Authorization: 'Basic ' + base64Utf8(`${user}:${password}`) };
-    if (database) {
-      headers['Kiv-Database-Name'] = database;
-    }
-    return headers;
-  }
-
   /** The database names of a cloud account. */
   getUserDatabases(user: string, password: string): Observable<string[]> {
-    return this.http.get<string[]>(`${environment.cloudEndpoint}/${apiPaths.auth}/databases`, {
-      headers: this.getLoginHeaders(user, password),
-      withCredentials: true,
-    });
+    return this.signInRequests((requests) => requests.userDatabases(user, password));
   }
 
   /** Signs in to the user's own server; delivers true once signed in. The on-premises form remembers. */
@@ -119,6 +91,8 @@ export class AuthService {
       () => undefined,
     );
     this.currentUser$.next(null);
+    // The login screen follows: its requests' code is fetched now, while the connection is known to work.
+    loadSignInRequests().catch(() => undefined);
   }
 
   /** Loads the signed-in user into `currentUser$`; a failure leaves it as it was. */
@@ -149,6 +123,7 @@ export class AuthService {
     });
   }
 
+  /** The token request at `base`; once it is stored, the user is looked up and `loggedIn$` turns on. */
   private requestToken(
     base: string,
     user: string,
@@ -156,34 +131,17 @@ export class AuthService {
     database: string,
     remember: boolean,
   ): Observable<boolean> {
-    return this.http
-      .get(base + apiPaths.auth, {
-        headers: this.getLoginHeaders(user, password, database),
-        withCredentials: true,
-        observe: 'response',
-        responseType: 'text',
-      })
-      .pipe(
-        map((answer) => {
-          if (answer.status !== 200) {
-            throw new NoTokenError(answer.status);
-          }
-          const token = answer.body ?? '';
-          // Fails with the decoder's error, before anything is stored.
-          jwtDecode(token);
-          this.authManager.server = base;
-          this.authManager.clearRememberMe();
-          if (remember) {
-            this.authManager.database = database;
-            this.authManager.server = base;
-            this.authManager.username = user;
-          }
-          this.authManager.setToken(token, true);
-          this.loadCurrentUser();
-          this.loggedIn$.next(true);
-          return true;
-        }),
-      );
+    return this.signInRequests((requests) => requests.requestToken(base, user, password, database, remember)).pipe(
+      tap(() => {
+        this.loadCurrentUser();
+        this.loggedIn$.next(true);
+      }),
+    );
+  }
+
+  /** A request of the login forms, sent once their code is in (the start page asks for it with the login screen). */
+  private signInRequests<T>(send: (requests: SignInRequests) => Observable<T>): Observable<T> {
+    return defer(loadSignInRequests).pipe(switchMap((requests) => send(this.injector.get(requests))));
   }
 
   /** A Web API request with the token was answered 401: sign out and open the login, to come back after. */
