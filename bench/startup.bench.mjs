@@ -9,6 +9,7 @@ import { resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { ensureBuild, initialBundle, launch, origin, slow4g, startDemoCrm } from './lib.mjs';
 import { lighthouseLogin } from './lighthouse.mjs';
+import { summariseProfile } from './cpu-profile.mjs';
 
 const runs = Number(process.env.KIV_BENCH_RUNS ?? 5);
 /** KIV_BENCH_PARTS=login,signed-in,lighthouse (all three by default) picks the starts measured. */
@@ -16,6 +17,14 @@ const parts = new Set((process.env.KIV_BENCH_PARTS ?? 'login,signed-in,lighthous
 const todayFile = resolve(import.meta.dirname, 'startup.today.json');
 const today = existsSync(todayFile) && !process.env.KIV_BENCH_SAVE_TODAY ? JSON.parse(readFileSync(todayFile)) : {};
 const dir = ensureBuild('production');
+/**
+ * KIV_BENCH_PROFILE=<file>: the first measured signed-in run is also recorded by the browser's sampling profiler
+ * (which slows it a little): the profile is written to the file (for the browser's performance panel) and its
+ * heaviest functions are printed, named through the build's source maps when it has them (a build made with
+ * `ng build --source-map` into dist/bench-production, then KIV_BENCH_REUSE=1).
+ */
+const profileFile = process.env.KIV_BENCH_PROFILE;
+const profiles = [];
 
 // ---- Bytes of the initial bundle (kilobytes of 1000 bytes, as the build's budgets count them).
 const bundle = initialBundle(dir);
@@ -132,7 +141,7 @@ async function phonePage(browser, storage) {
   const page = await context.newPage();
   const cdp = await slow4g(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  return { context, page };
+  return { context, page, cdp };
 }
 
 async function loginRun(browser) {
@@ -158,10 +167,20 @@ async function loginRun(browser) {
   return seen;
 }
 
-async function signedInRun(browser, sign) {
-  const { context, page } = await phonePage(browser, { token: sign.token, apiServer: sign.server });
+async function signedInRun(browser, sign, profile = false) {
+  const { context, page, cdp } = await phonePage(browser, { token: sign.token, apiServer: sign.server });
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__startup?.view !== null, undefined, { polling: 250, timeout: 60_000 });
+  if (profile) {
+    // The page's clock at the stop, to place the profile's samples in page time.
+    const pageNow = await page.evaluate(() => performance.now());
+    profiles.push({ ...(await cdp.send('Profiler.stop')).profile, pageNow });
+  }
   await settle(page, 1000);
   const seen = await page.evaluate(() => ({
     ...window.__startup,
@@ -179,6 +198,7 @@ const server = await startDemoCrm(dir);
 const browser = await launch();
 const login = [];
 const signedIn = [];
+let profiledRun = null;
 let lighthouse = null;
 try {
   const requestContext = await browser.newContext();
@@ -192,6 +212,8 @@ try {
   if (parts.has('signed-in')) {
     await signedInRun(browser, sign);
     for (let i = 0; i < runs; i++) signedIn.push(await signedInRun(browser, sign));
+    // The profiled run comes after the measured ones, whose figures it would slow.
+    if (profileFile) profiledRun = await signedInRun(browser, sign, true);
   }
   if (parts.has('lighthouse')) lighthouse = await lighthouseLogin(`${origin}/login`, runs);
 } finally {
@@ -272,6 +294,14 @@ if (process.env.KIV_BENCH_TIMELINE && signedIn.length) {
   );
   console.log(`  ${s.longTasks.map(([at, d]) => `${Math.round(at)}+${Math.round(d)}`).join(', ')}`);
   console.log(`  resources (start–end ms): ${s.timeline.join(', ')}`);
+}
+if (profileFile && profiles.length) {
+  const [profile] = profiles;
+  writeFileSync(profileFile, JSON.stringify(profile));
+  const s = profiledRun;
+  console.log(`\nprofiled signed-in run (written to ${profileFile}): ${s.viewKind} ${Math.round(s.view)} ms`);
+  console.log(`  long tasks: ${s.longTasks.map(([at, d]) => `${Math.round(at)}+${Math.round(d)}`).join(', ')}`);
+  console.log(summariseProfile(profile, dir, { to: s.view }));
 }
 if (parts.has('lighthouse') && !lighthouse)
   console.log('Lighthouse did not run (see bench/README.md); the figures above are the Performance APIs.');

@@ -27,7 +27,7 @@ import { ButtonComponent } from '../../ui/controls/button.component';
 import { CheckboxComponent } from '../../ui/controls/checkbox.component';
 import { DropdownComponent } from '../../ui/controls/dropdown.component';
 import { DropdownItemComponent } from '../../ui/controls/dropdown-item.component';
-import { LIST_ITEM_IMPORTS } from '../../ui/lists/list-item';
+import { LIST_ITEM_IMPORTS } from '../../ui/lists/list-item/list-item-imports';
 import { MapComponent } from '../../ui/maps/map.component';
 import { RichTextEditorComponent } from '../../ui/rich-text';
 import { LoadingWrapperComponent } from '../../ui/widgets/loading-wrapper/loading-wrapper.component';

@@ -13,7 +13,7 @@ import { endOfDay, startOfDay } from '../../services/records/record-dates';
 import { ActivityService } from '../../services/records/activity.service';
 import type { Activity } from '../../services/records/records.model';
 import { IconComponent } from '../../ui/controls/icon.component';
-import { ListComponent } from '../../ui/lists/list';
+import { ListComponent } from '../../ui/lists/list/list.component';
 import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floating-button.component';
 import { ActivityFilterComponent } from '../activity-filter/activity-filter.component';
 import { ActivityItemComponent } from './activity-item.component';

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  EmbeddedViewRef,
   TemplateRef,
   ViewContainerRef,
   afterNextRender,
@@ -12,7 +13,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { DomPortalOutlet, TemplatePortal } from '@angular/cdk/portal';
 
 /** Id of the element of the shell's top bar that receives the screens' top-bar controls. */
 export const navbarPortalOutletId = 'navbar-portal-outlet';
@@ -40,7 +40,10 @@ export class NavbarContentComponent {
   private readonly viewContainerRef = inject(ViewContainerRef);
   private readonly document = inject(DOCUMENT);
   private readonly ready = signal(false);
-  private outlet: DomPortalOutlet | undefined;
+  /** The content's view while it stands in the top bar. */
+  private attached: EmbeddedViewRef<unknown> | null = null;
+  /** The nodes it moved into the top bar. */
+  private moved: ChildNode[] = [];
 
   constructor() {
     // The top bar's outlet exists once the shell is drawn; attach after the first render.
@@ -50,20 +53,37 @@ export class NavbarContentComponent {
       if (this.show()) this.attach();
       else this.detach();
     });
-    // Only detached: disposing the portal outlet would remove the top bar's shared element with it, and
-    // the screens that follow would have nowhere to put their controls.
+    // Only the content leaves: the top bar's shared element stays for the screens that follow.
     inject(DestroyRef).onDestroy(() => this.detach());
   }
 
+  /**
+   * The content is made in this element's place (so it takes part in the screen's change detection and is
+   * destroyed with it) and its nodes are moved into the top bar's element.
+   */
   private attach(): void {
-    if (this.outlet?.hasAttached()) return;
+    if (this.attached) return;
     const element = this.document.getElementById(navbarPortalOutletId);
     if (!element) return;
-    this.outlet ??= new DomPortalOutlet(element);
-    this.outlet.attach(new TemplatePortal(this.content(), this.viewContainerRef));
+    const view = this.viewContainerRef.createEmbeddedView(this.content());
+    this.moved = [...view.rootNodes];
+    for (const node of this.moved) element.appendChild(node);
+    view.detectChanges();
+    this.attached = view;
   }
 
   private detach(): void {
-    if (this.outlet?.hasAttached()) this.outlet.detach();
+    const view = this.attached;
+    this.attached = null;
+    if (!view) return;
+    // The nodes stand outside the screen, so a view destroyed with the screen leaves them: they go here.
+    const nodes = this.moved;
+    this.moved = [];
+    if (!view.destroyed) {
+      const index = this.viewContainerRef.indexOf(view);
+      if (index !== -1) this.viewContainerRef.remove(index);
+      else view.destroy();
+    }
+    for (const node of nodes) node.remove();
   }
 }
