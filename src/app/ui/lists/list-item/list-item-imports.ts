@@ -2,23 +2,23 @@
 // spinner, the record rows' base) a list that does not use them should not fetch.
 import { ListItemActionComponent } from './list-item-action.component';
 import {
-  DividerComponent,
-  ListItemActionsComponent,
-  ListItemContentComponent,
-  ListItemIconComponent,
-  ListItemSubtitleComponent,
-  ListItemTitleComponent,
-} from './list-item-parts.component';
+  DividerDirective,
+  ListItemActionsDirective,
+  ListItemContentDirective,
+  ListItemIconDirective,
+  ListItemSubtitleDirective,
+  ListItemTitleDirective,
+} from './list-item-parts';
 import { ListItemComponent } from './list-item.component';
 
 /** Everything a host imports to draw list rows. */
 export const LIST_ITEM_IMPORTS = [
   ListItemComponent,
   ListItemActionComponent,
-  ListItemContentComponent,
-  ListItemIconComponent,
-  ListItemTitleComponent,
-  ListItemSubtitleComponent,
-  ListItemActionsComponent,
-  DividerComponent,
+  ListItemContentDirective,
+  ListItemIconDirective,
+  ListItemTitleDirective,
+  ListItemSubtitleDirective,
+  ListItemActionsDirective,
+  DividerDirective,
 ] as const;

@@ -126,7 +126,6 @@ describe('ListItemComponent', () => {
     await fixture.whenStable();
     drag(content(), 60);
     await fixture.whenStable();
-    console.log(host.log, host.row().swipeState(), card().className);
     expect(card().classList).toContain('right');
     host.log = [];
     action('Edit').click();
@@ -150,7 +149,7 @@ describe('ListItemComponent', () => {
   it("shows the host's confirmation in place of the card, inside the swipe row", async () => {
     host.confirming.set(true);
     await fixture.whenStable();
-    expect($('kiv-swipe-list-item .content .confirm .question')?.textContent).toBe('Delete Jane Smith?');
+    expect($('.swipe > .content > .confirm .question')?.textContent).toBe('Delete Jane Smith?');
     expect(card().classList).toContain('hidden');
     host.confirming.set(false);
     await fixture.whenStable();

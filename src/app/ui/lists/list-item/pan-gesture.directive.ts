@@ -19,25 +19,25 @@ export const panThreshold = 10;
 /** How long after a pan the click that ends it is swallowed, at most. */
 const clickSuppressMs = 300;
 
+/** What a pan gesture reports to. */
+export interface PanHandlers {
+  start(event: PanEvent): void;
+  move(event: PanEvent): void;
+  end(event: PanEvent): void;
+}
+
 /**
  * Horizontal pan gestures on Pointer Events: a press that moves at least `panThreshold` px,
  * more sideways than up or down, starts a pan; every further move reports the distance, the
- * speed and the move's own time stamp; release or cancel ends it. Vertical movement stays with the browser (touch-action
- * pan-y), and the click that ends a pan does not reach the element as a tap (the next press's click does).
+ * speed and the move's own time stamp; release or cancel ends it. Vertical movement stays with the browser (the
+ * element's touch-action is pan-y), and the click that ends a pan does not reach the element as a tap (the next
+ * press's click does).
+ *
+ * A plain object, so that a list row follows its finger without a directive of its own: the element calls
+ * `onPointerDown` with its presses, and `destroy` when it goes.
  */
-@Directive({
-  selector: '[kivPan]',
-  host: {
-    '[style.touch-action]': '"pan-y"',
-    '(pointerdown)': 'onPointerDown($event)',
-  },
-})
-export class PanGestureDirective {
-  readonly panStart = output<PanEvent>();
-  readonly panMove = output<PanEvent>();
-  readonly panEnd = output<PanEvent>();
-
-  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+export class PanGesture {
+  private element: HTMLElement | null = null;
   private pointerId: number | null = null;
   private started = false;
   private startX = 0;
@@ -56,17 +56,19 @@ export class PanGestureDirective {
   };
   private readonly newPress = (): void => this.stopSuppressing();
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.release();
-      this.stopSuppressing();
-    });
+  /** `element`: the element pressed; without one, the element whose listener hears the press. */
+  constructor(
+    private readonly handlers: PanHandlers,
+    element?: HTMLElement,
+  ) {
+    this.element = element ?? null;
   }
 
   onPointerDown(event: PointerEvent): void {
     if (this.pointerId !== null || !event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) {
       return;
     }
+    this.element ??= event.currentTarget as HTMLElement;
     this.pointerId = event.pointerId;
     this.started = false;
     this.startX = this.lastX = event.clientX;
@@ -76,6 +78,12 @@ export class PanGestureDirective {
     view?.addEventListener('pointermove', this.move);
     view?.addEventListener('pointerup', this.up);
     view?.addEventListener('pointercancel', this.up);
+  }
+
+  /** Lets go of the window's listeners and of a click still awaited. */
+  destroy(): void {
+    this.release();
+    this.stopSuppressing();
   }
 
   private onPointerMove(event: PointerEvent): void {
@@ -98,7 +106,7 @@ export class PanGestureDirective {
     if (!this.started) {
       if (Math.abs(deltaX) >= panThreshold && Math.abs(deltaX) > Math.abs(deltaY)) {
         this.started = true;
-        this.panStart.emit({
+        this.handlers.start({
           x: this.startX,
           y: this.startY,
           deltaX: 0,
@@ -115,7 +123,7 @@ export class PanGestureDirective {
         return;
       }
     }
-    this.panMove.emit(this.step(event, deltaX, deltaY));
+    this.handlers.move(this.step(event, deltaX, deltaY));
   }
 
   private onPointerUp(event: PointerEvent): void {
@@ -127,7 +135,7 @@ export class PanGestureDirective {
     this.release();
     if (started) {
       this.suppressNextClick();
-      this.panEnd.emit(last);
+      this.handlers.end(last);
     }
   }
 
@@ -149,7 +157,7 @@ export class PanGestureDirective {
   }
 
   private release(): void {
-    const view = this.element.ownerDocument.defaultView;
+    const view = this.element?.ownerDocument.defaultView;
     view?.removeEventListener('pointermove', this.move);
     view?.removeEventListener('pointerup', this.up);
     view?.removeEventListener('pointercancel', this.up);
@@ -164,15 +172,48 @@ export class PanGestureDirective {
    */
   private suppressNextClick(): void {
     this.stopSuppressing();
-    const view = this.element.ownerDocument.defaultView;
-    this.element.addEventListener('click', this.swallowClick, true);
+    const element = this.element;
+    if (!element) return;
+    const view = element.ownerDocument.defaultView;
+    element.addEventListener('click', this.swallowClick, true);
     view?.addEventListener('pointerdown', this.newPress, true);
     this.suppressTimer = setTimeout(() => this.stopSuppressing(), clickSuppressMs);
   }
 
   private stopSuppressing(): void {
     clearTimeout(this.suppressTimer);
-    this.element.removeEventListener('click', this.swallowClick, true);
-    this.element.ownerDocument.defaultView?.removeEventListener('pointerdown', this.newPress, true);
+    this.element?.removeEventListener('click', this.swallowClick, true);
+    this.element?.ownerDocument.defaultView?.removeEventListener('pointerdown', this.newPress, true);
+  }
+}
+
+/** `PanGesture` on the element that carries it, reported as outputs. */
+@Directive({
+  selector: '[kivPan]',
+  host: {
+    '[style.touch-action]': '"pan-y"',
+    '(pointerdown)': 'onPointerDown($event)',
+  },
+})
+export class PanGestureDirective {
+  readonly panStart = output<PanEvent>();
+  readonly panMove = output<PanEvent>();
+  readonly panEnd = output<PanEvent>();
+
+  private readonly gesture = new PanGesture(
+    {
+      start: (event) => this.panStart.emit(event),
+      move: (event) => this.panMove.emit(event),
+      end: (event) => this.panEnd.emit(event),
+    },
+    inject(ElementRef).nativeElement,
+  );
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.gesture.destroy());
+  }
+
+  onPointerDown(event: PointerEvent): void {
+    this.gesture.onPointerDown(event);
   }
 }

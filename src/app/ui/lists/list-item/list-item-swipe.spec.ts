@@ -2,49 +2,41 @@ import {
   ChangeDetectionStrategy,
   Component,
   provideZonelessChangeDetection,
-  signal,
   viewChildren,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
-import { SwipeListItemActionComponent, SwipeListItemComponent } from './swipe-list-item.component';
+import { provideRouter } from '@angular/router';
+import { LIST_ITEM_IMPORTS } from './list-item-imports';
+import { ListItemComponent } from './list-item.component';
 import { SwipeState } from './swipe-state';
 import { drag, pointer } from './testing-pointer';
 
 @Component({
-  imports: [SwipeListItemComponent, SwipeListItemActionComponent],
+  imports: [...LIST_ITEM_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @for (row of [0, 1]; track row) {
-      <kiv-swipe-list-item
-        [disabled]="disabled()"
-        [independent]="row === 1 && independentSecond()"
-        [defaultTrigger]="trigger"
-        (stateChange)="states[row].push($event)"
-      >
-        <kiv-swipe-list-item-action><button>Edit</button></kiv-swipe-list-item-action>
-        <div class="card" (click)="taps = taps + 1" (keydown.enter)="taps = taps + 1" tabindex="0">Row {{ row }}</div>
-        <kiv-swipe-list-item-action right><button>Delete</button></kiv-swipe-list-item-action>
-      </kiv-swipe-list-item>
+      <kiv-list-item (swipeChange)="states[row].push($event)" (click)="taps = taps + 1">
+        <kiv-list-item-action left text="Edit" />
+        <kiv-list-item-title>Row {{ row }}</kiv-list-item-title>
+        <kiv-list-item-action right text="Delete" />
+      </kiv-list-item>
     }
   `,
 })
 class HostComponent {
-  readonly rows = viewChildren(SwipeListItemComponent);
-  readonly disabled = signal(false);
-  readonly independentSecond = signal(false);
-  readonly trigger = new Subject<boolean>();
+  readonly rows = viewChildren(ListItemComponent);
   states: SwipeState[][] = [[], []];
   taps = 0;
 }
 
-describe('SwipeListItemComponent', () => {
+describe('ListItemComponent swipes', () => {
   let host: HostComponent;
   let contents: HTMLElement[];
   let fixture: ReturnType<typeof TestBed.createComponent<HostComponent>>;
 
   beforeEach(async () => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideRouter([])] });
     fixture = TestBed.createComponent(HostComponent);
     host = fixture.componentInstance;
     await fixture.whenStable();
@@ -72,13 +64,13 @@ describe('SwipeListItemComponent', () => {
   ])('from $from, a pan of $dx px follows the finger to $during and ends $end', async ({ open, dx, during, end }) => {
     if (open) {
       openLeft();
-      expect(row().state()).toBe(SwipeState.left);
+      expect(row().swipeState()).toBe(SwipeState.left);
     }
     drag(contents[0], dx, 0, { release: false });
-    expect(row().state()).toBe(SwipeState.swiping);
+    expect(row().swipeState()).toBe(SwipeState.swiping);
     expect(await transform()).toBe(`translateX(${during}px)`);
     pointer('pointerup', window, 100 + dx);
-    expect(row().state()).toBe(end);
+    expect(row().swipeState()).toBe(end);
     expect(await transform()).toBe(`translateX(${{ none: 0, left: -125, right: 125 }[end as 'none']}px)`);
   });
 
@@ -102,10 +94,10 @@ describe('SwipeListItemComponent', () => {
       [-50, 1300],
       [-50, 1320],
     ]);
-    expect(row().state()).toBe(SwipeState.none);
+    expect(row().swipeState()).toBe(SwipeState.none);
     expect(await transform()).toBe('translateX(0px)');
     release();
-    expect(row().state()).toBe(SwipeState.none);
+    expect(row().swipeState()).toBe(SwipeState.none);
     expect(host.states[0]).toEqual([SwipeState.swiping, SwipeState.none]);
   });
 
@@ -115,10 +107,10 @@ describe('SwipeListItemComponent', () => {
     pointer('pointermove', window, 88, 10, 1010);
     // The page was busy for 300 ms; the moves made meanwhile arrive after that.
     vi.advanceTimersByTime(300);
-    expect(row().state()).toBe(SwipeState.swiping);
+    expect(row().swipeState()).toBe(SwipeState.swiping);
     pointer('pointermove', window, 50, 10, 1080);
     pointer('pointerup', window, 50, 10, 1090);
-    expect(row().state()).toBe(SwipeState.left);
+    expect(row().swipeState()).toBe(SwipeState.left);
     expect(await transform()).toBe('translateX(-125px)');
   });
 
@@ -149,38 +141,19 @@ describe('SwipeListItemComponent', () => {
     expect(await transform()).toBe('translateX(-40px)');
   });
 
-  it('does not move while disabled', async () => {
-    host.disabled.set(true);
-    await fixture.whenStable();
-    drag(contents[0], -80);
-    expect(row().state()).toBe(SwipeState.none);
-    expect(host.states[0]).toEqual([]);
-    expect(await transform()).toBe('translateX(0px)');
-  });
-
-  it('keeps one row open at a time, except independent rows', async () => {
+  it('keeps one row open at a time: a row that starts a swipe closes the open one, and says so', () => {
     openLeft(0);
     openLeft(1);
-    expect(row(0).state()).toBe(SwipeState.none);
+    expect(row(0).swipeState()).toBe(SwipeState.none);
     expect(host.states[0].at(-1)).toBe(SwipeState.none);
-    expect(row(1).state()).toBe(SwipeState.left);
-
-    host.independentSecond.set(true);
-    await fixture.whenStable();
-    openLeft(0);
-    expect(row(1).state()).toBe(SwipeState.none);
-    openLeft(1);
-    expect(row(0).state()).toBe(SwipeState.left);
-    expect(row(1).state()).toBe(SwipeState.left);
+    expect(row(1).swipeState()).toBe(SwipeState.left);
   });
 
-  it('returns to rest without announcing it on a true default trigger', async () => {
+  it('returns to rest without announcing it when an action asks', async () => {
     openLeft();
     const announced = host.states[0].length;
-    host.trigger.next(false);
-    expect(row().state()).toBe(SwipeState.left);
-    host.trigger.next(true);
-    expect(row().state()).toBe(SwipeState.none);
+    row().setDefaultSwipeState();
+    expect(row().swipeState()).toBe(SwipeState.none);
     expect(host.states[0].length).toBe(announced);
     expect(await transform()).toBe('translateX(0px)');
   });
@@ -192,7 +165,7 @@ describe('SwipeListItemComponent', () => {
     drag(contents[0], -12, 0, { steps: 1, release: false });
     pointer('pointermove', window, 87, 300);
     pointer('pointerup', window, 87, 300);
-    expect(row().state()).toBe(SwipeState.none);
+    expect(row().swipeState()).toBe(SwipeState.none);
   });
 
   it('keeps the click that ends a drag from the content, but lets taps through', () => {
