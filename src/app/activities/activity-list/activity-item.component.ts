@@ -72,11 +72,8 @@ window.addEventListener('resize', () => viewportWidth.set(screenWidthNow()), { p
   styleUrl: './activity-item.component.scss',
 })
 export class ActivityItemComponent implements OnInit {
-  private readonly activityService = inject(ActivityService);
+  // A list makes many rows at once: a row looks up only the texts at once, and the rest when a tap needs it.
   private readonly injector = inject(Injector);
-  private readonly router = inject(Router);
-  private readonly location = inject(Location);
-  private readonly log = inject(LogService);
   private readonly l10n = inject(LocalizationService);
   protected readonly t = this.l10n.table;
 
@@ -139,10 +136,15 @@ export class ActivityItemComponent implements OnInit {
     return this.getStartTimeFromNow();
   });
 
-  /** The address of a contact's details, for the contact lines' links. */
-  protected contactHref(id: string | undefined): string {
-    return this.location.prepareExternalUrl(`/contacts/details/${encodeURIComponent(id ?? '')}`);
-  }
+  /** The contact lines: each contact's name and the address of its details, for the lines' links. */
+  protected readonly contactLines = computed(() => {
+    const base = this.injector.get(Location).prepareExternalUrl('/contacts/details/');
+    return (this.activity().contacts ?? []).map((contact) => ({
+      id: contact.id,
+      name: contact.displayName,
+      href: base + encodeURIComponent(contact.id ?? ''),
+    }));
+  });
 
   /**
    * A tap on a contact line opens the contact in the app, as an in-app link does, and not the card under it;
@@ -152,7 +154,7 @@ export class ActivityItemComponent implements OnInit {
     event.stopPropagation();
     if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
     event.preventDefault();
-    void this.router.navigate(['/contacts', 'details', id]);
+    void this.injector.get(Router).navigate(['/contacts', 'details', id]);
   }
 
   getStartTimeFromNow(): string {
@@ -191,7 +193,7 @@ export class ActivityItemComponent implements OnInit {
 
   /** Swipe Clear: the history types of the activity's type, then the overlay (nothing while awaited or after a failure). */
   onShowClearOverlay(): void {
-    this.activityService.getHistoryTypesForActivityType(this.activity().activityTypeName ?? '').subscribe({
+    this.injector.get(ActivityService).getHistoryTypesForActivityType(this.activity().activityTypeName ?? '').subscribe({
       next: (types) => {
         const list = Array.isArray(types) ? types : [];
         this.resultHistoryTypes.set(list);
@@ -221,12 +223,13 @@ export class ActivityItemComponent implements OnInit {
     const type = this.historyType();
     if (type) body.historyType = type;
     else delete body.historyType;
-    this.activityService.clearActivity(id, body).subscribe({
+    this.injector.get(ActivityService).clearActivity(id, body).subscribe({
       next: () => {
         // The phone-calendar code comes with the first clear.
         import('../phone-calendar-events.service').then(
           ({ PhoneCalendarEventsService }) => this.injector.get(PhoneCalendarEventsService).deleteMatching(activity),
-          (failure: unknown) => this.log.error('The phone calendar could not delete the events', failure),
+          (failure: unknown) =>
+            this.injector.get(LogService).error('The phone calendar could not delete the events', failure),
         );
         this.clearing.next(false);
         this.showClearOverlay.set(false);

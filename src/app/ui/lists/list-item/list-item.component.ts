@@ -1,7 +1,8 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
+  Injector,
+  OnDestroy,
   TemplateRef,
   ViewEncapsulation,
   booleanAttribute,
@@ -47,7 +48,7 @@ export const swipeDecisionMs = 200;
         class="content"
         [class.following]="following()"
         [style.transform]="transform()"
-        (pointerdown)="pan.onPointerDown($event)"
+        (pointerdown)="onPointerDown($event)"
       >
         @if (confirm()) {
           <div class="confirm"><ng-container [ngTemplateOutlet]="confirmTemplate()" /></div>
@@ -200,7 +201,7 @@ export const swipeDecisionMs = 200;
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ListItemComponent implements SwipeRow {
+export class ListItemComponent implements SwipeRow, OnDestroy {
   /** While true, `confirmTemplate` is drawn in place of the card. */
   readonly confirm = input(false, { transform: booleanAttribute });
   /** The host's confirmation block. */
@@ -223,13 +224,11 @@ export class ListItemComponent implements SwipeRow {
   /** The swipe's state: at rest, following the finger, or open to the left or the right. */
   readonly swipeState = this.state.asReadonly();
 
-  private readonly swipeList = inject(SwipeListService);
-  /** Follows the finger on the content; its presses come from the template. */
-  protected readonly pan = new PanGesture({
-    start: (event) => this.onPanStart(event),
-    move: (event) => this.onPan(event),
-    end: () => this.endGesture(),
-  });
+  // A list makes many rows at once: the one-open-row service and the gesture are found or made at the first press.
+  private readonly injector = inject(Injector);
+  private swipeList: SwipeListService | null = null;
+  /** Follows the finger on the content, from its first press on. */
+  private pan: PanGesture | null = null;
   /** The content's offset in px while a gesture is followed. */
   private readonly panOffset = signal(0);
   /** The state before the current gesture. */
@@ -246,11 +245,9 @@ export class ListItemComponent implements SwipeRow {
   protected readonly offset = computed(() => (this.following() ? this.panOffset() : restOffset(this.state())));
   protected readonly transform = computed(() => `translateX(${this.offset()}px)`);
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.pan.destroy();
-      this.swipeList.releaseSwipeItem(this);
-    });
+  ngOnDestroy(): void {
+    this.pan?.destroy();
+    this.swipeList?.releaseSwipeItem(this);
   }
 
   toggleExpand(): void {
@@ -268,6 +265,15 @@ export class ListItemComponent implements SwipeRow {
     this.swipeEnded = true;
     this.panOffset.set(0);
     this.deliver(SwipeState.none, announce);
+  }
+
+  protected onPointerDown(event: PointerEvent): void {
+    this.pan ??= new PanGesture({
+      start: (pan) => this.onPanStart(pan),
+      move: (pan) => this.onPan(pan),
+      end: () => this.endGesture(),
+    });
+    this.pan.onPointerDown(event);
   }
 
   protected onCardTap(event: Event): void {
@@ -290,6 +296,7 @@ export class ListItemComponent implements SwipeRow {
     this.panOffset.set(restOffset(this.previousState));
     this.deliver(SwipeState.swiping, true);
     this.startTime = event.time;
+    this.swipeList ??= this.injector.get(SwipeListService);
     this.swipeList.setSwipeItem(this);
   }
 
