@@ -6,7 +6,7 @@ import { AuthManager } from '../../services/auth/auth-manager';
 import { makeToken } from '../../services/auth/testing';
 import { USER_CONFIG_STORAGE_KEY } from '../../services/user-config/user-config.service';
 import { FIRST_PAGE_KEPT_MS, FirstPageHandOver } from './first-page';
-import { provideFirstPage, startOpens } from './provide-first-page';
+import { pageStartsAt, provideFirstPage, startOpens } from './provide-first-page';
 
 /** A read that the test answers, counting how often it was sent and whether it was given up. */
 function scriptedRead(): {
@@ -166,26 +166,74 @@ describe('startOpens', () => {
   });
 });
 
+describe('pageStartsAt', () => {
+  const storage = (entries: Record<string, string>) => ({ getItem: (key: string) => entries[key] ?? null });
+  const token = { token: 'held' };
+  it.each([
+    ['the start address, no stored initial view', token, '/', '/', true],
+    [
+      'the start address, the list as the stored initial view',
+      { ...token, userConfig: '{"initialView":"activities"}' },
+      '/',
+      '/',
+      true,
+    ],
+    [
+      'the start address, another stored initial view',
+      { ...token, userConfig: '{"initialView":"contacts"}' },
+      '/',
+      '/',
+      false,
+    ],
+    ['the start address, an unreadable stored configuration', { ...token, userConfig: '{' }, '/', '/', true],
+    ["the list's address", { ...token, userConfig: '{"initialView":"contacts"}' }, '/activities', '/', true],
+    ["the list's address with a trailing slash", token, '/activities/', '/', true],
+    ['a screen below the list', token, '/activities/details/a1', '/', false],
+    ['another screen', token, '/contacts', '/', false],
+    ["the list's address under the app's base", token, '/app/activities', '/app/', true],
+    ['the start address under the base', token, '/app/', '/app/', true],
+    ['no sign-in held', {}, '/', '/', false],
+  ])('%s: %s', (_case, entries, path, base, starts) => {
+    expect(pageStartsAt('/activities', storage(entries as Record<string, string>), path, base)).toBe(starts);
+  });
+});
+
 describe('provideFirstPage', () => {
   it.each([
-    ['the start opens the screen', '', true],
-    ['the start opens another screen', '/contacts', false],
-  ])('%s: whether its sender is loaded and sent with the app injector: %s', async (_case, path, sent) => {
-    localStorage.clear();
+    ['the start opens the screen, the page set to start there', '', true, true],
+    ['the start opens the screen, the page not set to', '', false, true],
+    ['the start opens another screen, though the page was set to', '/contacts', true, false],
+    ['the start opens another screen', '/contacts', false, false],
+  ])(
+    '%s: the sender is loaded early when the page starts there, and sent when the start opens the screen',
+    async (_case, path, early, sent) => {
+      localStorage.clear();
+      localStorage.setItem('token', tokenOf('jsmith', 'u-john'));
+      const send = vi.fn();
+      const load = vi.fn(() => Promise.resolve(send));
+      const providers = provideFirstPage('/activities', load, () => early);
+      // Loaded as the app's configuration is made, before the app is set up.
+      expect(load).toHaveBeenCalledTimes(early ? 1 : 0);
+      TestBed.configureTestingModule({
+        providers: [provideZonelessChangeDetection(), { provide: Location, useValue: { path: () => path } }, providers],
+      });
+      TestBed.inject(EnvironmentInjector);
+      await Promise.resolve();
+      expect(load).toHaveBeenCalledTimes(early || sent ? 1 : 0);
+      expect(send).toHaveBeenCalledTimes(sent ? 1 : 0);
+      if (sent) expect(send).toHaveBeenCalledWith(TestBed.inject(EnvironmentInjector));
+    },
+  );
+
+  it('a sender that fails to load early sends nothing and reports nothing', async () => {
     localStorage.setItem('token', tokenOf('jsmith', 'u-john'));
-    const send = vi.fn();
-    const load = vi.fn(() => Promise.resolve(send));
+    const load = vi.fn(() => Promise.reject(new Error('offline')));
+    const providers = provideFirstPage('/activities', load, () => true);
     TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        { provide: Location, useValue: { path: () => path } },
-        provideFirstPage('/activities', load),
-      ],
+      providers: [provideZonelessChangeDetection(), { provide: Location, useValue: { path: () => '' } }, providers],
     });
     TestBed.inject(EnvironmentInjector);
-    await Promise.resolve();
-    expect(load).toHaveBeenCalledTimes(sent ? 1 : 0);
-    expect(send).toHaveBeenCalledTimes(sent ? 1 : 0);
-    if (sent) expect(send).toHaveBeenCalledWith(TestBed.inject(EnvironmentInjector));
+    await new Promise((done) => setTimeout(done));
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
