@@ -26,6 +26,12 @@ test.describe('activity editor', () => {
     await choose(page, e.type, 'Meeting');
     await setTime(e.startPicker, 10, 0);
     await choose(page, e.endChoice, /^2 hours/);
+    // The closed list names the end, which moves with the start.
+    await expect(e.endChoice.locator('.kiv-select-text')).toHaveText('2 hours (12:00 PM)');
+    await setTime(e.startPicker, 11, 0);
+    await expect(e.endChoice.locator('.kiv-select-text')).toHaveText('2 hours (1:00 PM)');
+    await setTime(e.startPicker, 10, 0);
+    await expect(e.endChoice.locator('.kiv-select-text')).toHaveText('2 hours (12:00 PM)');
     await attachContact(page, 'bob roe', 'Bob Roe');
     await expect(e.contactsHeader).toHaveText('CONTACTS (1)');
     await e.save.click();

@@ -88,14 +88,23 @@ describe('ActivityEditComponent', () => {
     editor.updateDate({ model: 'startTime', time: newStart });
     expect(editor.activity().endTime).toBe(expectedEnd);
     expect(editor.endTimeLength()).toBe(choice);
-    expect(editor.endTimeSelectorDeadFlag()).toBe(true);
+  });
+
+  it('the closed end-time list names the end that moved with the start', async () => {
+    const { editor, fixture } = await setUp();
+    const field = () =>
+      (fixture.nativeElement as HTMLElement).querySelector('kiv-dropdown.end-time-choice .kiv-select-text')
+        ?.textContent;
+    expect(field()?.trim()).toBe('1 hour (11:00 AM)');
+    editor.updateDate({ model: 'startTime', time: '2024-03-05T12:30' });
+    await fixture.whenStable();
+    expect(field()?.trim()).toBe('1 hour (1:30 PM)');
   });
 
   it('changes nothing for a start within the same minute, and saves an end equal to the start but not one before', async () => {
     const { editor } = await setUp();
     editor.updateDate({ model: 'startTime', time: '2024-03-05T10:00:30' });
     expect(editor.activity().startTime).toBe('2024-03-05T10:00');
-    expect(editor.endTimeSelectorDeadFlag()).toBe(false);
     editor.updateDate({ model: 'endTime', time: '2024-03-05T10:00' });
     expect(editor.endsBeforeStarts()).toBe(false);
     editor.updateDate({ model: 'endTime', time: '2024-03-05T09:59' });

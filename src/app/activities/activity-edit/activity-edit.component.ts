@@ -140,7 +140,6 @@ export class ActivityEditComponent {
   readonly nativeCalendarIntegration = signal(false);
   readonly editTime = signal(true);
   readonly endTimeLength = signal<EndTimeLength>(60);
-  readonly endTimeSelectorDeadFlag = signal(false);
   readonly editContacts = signal(false);
   readonly contacts = signal<Contact[]>([]);
   readonly noSearchResults = signal(false);
@@ -156,7 +155,6 @@ export class ActivityEditComponent {
   /** The search terms the contact box hands over, one at a time. */
   private readonly searchTerms = new Subject<ContactSearchTerm>();
   private searchRequest: Subscription | null = null;
-  private endTimeTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** The calendar setting locks the switch on. */
   protected readonly switchLocked = computed(() => this.calendarSettingsService.current().nativeCalendarIntegration);
@@ -178,7 +176,6 @@ export class ActivityEditComponent {
     inject(DestroyRef).onDestroy(() => {
       searches.unsubscribe();
       this.searchRequest?.unsubscribe();
-      if (this.endTimeTimer) clearTimeout(this.endTimeTimer);
     });
   }
 
@@ -235,21 +232,13 @@ export class ActivityEditComponent {
 
   /**
    * After a start change: a chosen length moves the end with the start; a manual end stays unless the start
-   * has reached it, when it goes to an hour after the start. The choice list is then drawn afresh, so its
-   * texts follow the new start.
+   * has reached it, when it goes to an hour after the start. The choices name their ends from the start, and
+   * the closed list's field follows the chosen one's text.
    */
   updateEndTime(): void {
     const { startTime, endTime } = this.activity();
     const end = endForMovedStart(startTime, endTime, this.endTimeLength(), 'minute');
     if (end) this.patch({ endTime: end });
-    this.endTimeSelectorDeadFlag.set(true);
-    if (this.endTimeTimer) clearTimeout(this.endTimeTimer);
-    this.endTimeTimer = setTimeout(() => this.endTimeHack(), 5);
-  }
-
-  endTimeHack(): void {
-    this.endTimeTimer = null;
-    this.endTimeSelectorDeadFlag.set(false);
   }
 
   /** A choice in the end-time list: a length sets the end from the start; "manual" keeps it. */

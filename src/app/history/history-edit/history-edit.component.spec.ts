@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import dayjs from 'dayjs';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { Router, provideRouter } from '@angular/router';
 import { AttachmentService } from '../../services/attachments/attachment.service';
@@ -235,16 +236,21 @@ describe('HistoryEditComponent: links, manager and the two-step type', () => {
 
 describe('HistoryEditComponent: start, length and end', () => {
   it('a 20-minute record keeps its 20 minutes when the start moves, and names them in the first choice', async () => {
-    const { editor, el } = await setUp(resolved({ relatedEntity: existing(20) }));
+    const { editor, el, fixture } = await setUp(resolved({ relatedEntity: existing(20) }));
+    const field = () => el.querySelector('kiv-dropdown.end-time-choice .kiv-select-text')?.textContent?.trim();
     expect(editor.endTimeLength()).toBe(20);
-    expect(el.querySelector('kiv-dropdown.end-time-choice .kiv-select-text')?.textContent?.trim()).toBe(
-      'for 20 minutes',
-    );
+    expect(field()).toBe('for 20 minutes');
     editor.updateDate({ model: 'startTime', time: '2025-02-01T15:00:00.000Z' });
     expect(Date.parse(editor.history().endTime!) - Date.parse('2025-02-01T15:00:00.000Z')).toBe(20 * 60_000);
-    expect(editor.endTimeSelectorDeadFlag()).toBe(true);
-    await new Promise((done) => setTimeout(done, 10));
-    expect(editor.endTimeSelectorDeadFlag()).toBe(false);
+
+    // The closed list names the end of the chosen length, which moves with the start.
+    const endAt = (time: string) => `1 hour (${dayjs(time).format('LT')})`;
+    editor.processEndTimeChange(60);
+    await fixture.whenStable();
+    expect(field()).toBe(endAt('2025-02-01T16:00:00.000Z'));
+    editor.updateDate({ model: 'startTime', time: '2025-02-01T17:00:00.000Z' });
+    await fixture.whenStable();
+    expect(field()).toBe(endAt('2025-02-01T18:00:00.000Z'));
   });
 
   it.each([
@@ -266,7 +272,6 @@ describe('HistoryEditComponent: start, length and end', () => {
     const before = editor.history().endTime;
     editor.updateDate({ model: 'startTime', time: '2025-02-01T14:00:00.400Z' });
     expect([editor.history().startTime, editor.history().endTime]).toEqual([START, before]);
-    expect(editor.endTimeSelectorDeadFlag()).toBe(false);
 
     editor.processEndTimeChange(0);
     expect(Date.parse(editor.history().endTime!)).toBe(Date.parse(START));

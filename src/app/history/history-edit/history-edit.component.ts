@@ -169,11 +169,9 @@ export class HistoryEditComponent {
   /** The server's own words about a refused save, shown under the message. */
   readonly reason = signal<string | null>(null);
   readonly submitDisabled = signal(false);
-  readonly endTimeSelectorDeadFlag = signal(false);
   protected readonly hasCameraAccess = this.cameraService.hasCameraAccess();
 
   private permissionRead: Subscription | null = null;
-  private endTimeTimer: ReturnType<typeof setTimeout> | null = null;
   private leaveTimer: ReturnType<typeof setTimeout> | null = null;
   /** Set once the editor has been left: a picture that goes up later no longer takes the user anywhere. */
   private left = false;
@@ -225,7 +223,6 @@ export class HistoryEditComponent {
     inject(DestroyRef).onDestroy(() => {
       this.left = true;
       this.permissionRead?.unsubscribe();
-      if (this.endTimeTimer) clearTimeout(this.endTimeTimer);
       if (this.leaveTimer) clearTimeout(this.leaveTimer);
     });
   }
@@ -340,19 +337,13 @@ export class HistoryEditComponent {
 
   /**
    * After a start change: a length moves the end with the start; a manual end stays unless it is not later
-   * than the start, when it goes to an hour after it. The end-time list is then drawn afresh, so its texts
-   * follow the new start.
+   * than the start, when it goes to an hour after it. The choices name their ends from the start, and the
+   * closed list's field follows the chosen one's text.
    */
   updateEndTime(): void {
     const { startTime, endTime } = this.history();
     const end = endForMovedStart(startTime, endTime, this.endTimeLength(), 'millisecond');
     if (end) this.patch({ endTime: end });
-    this.endTimeSelectorDeadFlag.set(true);
-    if (this.endTimeTimer) clearTimeout(this.endTimeTimer);
-    this.endTimeTimer = setTimeout(() => {
-      this.endTimeTimer = null;
-      this.endTimeSelectorDeadFlag.set(false);
-    }, 5);
   }
 
   /** A choice in the end-time list: a length sets the end from the start; "manual" keeps it and shows its picker. */

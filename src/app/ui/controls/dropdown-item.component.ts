@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, input, output, signal } from '@angular/core';
+import {
+  AfterContentChecked,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 
 export interface OptionChange {
   value: unknown;
@@ -37,7 +46,7 @@ export interface OptionChange {
     }
   `,
 })
-export class DropdownItemComponent {
+export class DropdownItemComponent implements AfterContentChecked {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly value = input<unknown>(undefined);
@@ -46,10 +55,20 @@ export class DropdownItemComponent {
   /** Whether the dropdown counts this option as chosen. */
   readonly isSelected = signal(false);
   readonly changed = output<OptionChange>();
+  /**
+   * The option's text as last drawn. The text is the screen's content, so it changes without any input of
+   * the option changing (an end-time choice names the end, which moves with the start): it is read again each
+   * time the screen's view has been checked, and the dropdown's field follows it.
+   */
+  readonly drawnText = signal('');
 
   /** The option's visible text. */
   get text(): string {
     return (this.host.nativeElement.textContent ?? '').trim();
+  }
+
+  ngAfterContentChecked(): void {
+    this.drawnText.set(this.text);
   }
 
   select(): void {

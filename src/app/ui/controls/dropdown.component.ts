@@ -92,9 +92,13 @@ export class DropdownComponent implements AfterViewInit {
         if (this.listeners.walk(items)) this.selectedId = null;
       });
     });
-    // Refresh the display after the view is drawn, after every change of the options and of the value.
+    // Refresh the display after the view is drawn, after every change of the options (their values and texts
+    // included) and of the value.
     afterRenderEffect(() => {
-      this.items();
+      for (const item of this.items()) {
+        item.value();
+        item.drawnText();
+      }
       const value = this.value();
       this.placeholder();
       untracked(() => {

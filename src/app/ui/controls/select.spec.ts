@@ -115,6 +115,20 @@ describe('kiv-dropdown and kiv-multiselect', () => {
     expect(t.host.emitted).toEqual(['alpha']);
   });
 
+  it("follows the chosen option's text and value when the screen redraws them", async () => {
+    const t = await create(DropdownHostComponent);
+    t.host.value.set('beta');
+    await t.fixture.whenStable();
+    expect(t.text()).toBe('Beta');
+    // The same options, drawn again with another text (a time in them that moved), then another value.
+    t.host.options.update((options) => options.map((o) => (o.value === 'beta' ? { ...o, text: 'Beta at 3 PM' } : o)));
+    await t.fixture.whenStable();
+    expect(t.text()).toBe('Beta at 3 PM');
+    t.host.options.update((options) => options.map((o) => (o.value === 'gamma' ? { ...o, value: 'beta' } : o)));
+    await t.fixture.whenStable();
+    expect(t.text()).toBe('Gamma');
+  });
+
   it('matches a null option to a null value and shows the later of two equal options', async () => {
     const t = await create(DropdownHostComponent);
     t.host.options.set([
