@@ -15,8 +15,10 @@ import { filter, firstValueFrom, of } from 'rxjs';
 import type { MetadataField } from '../../services/records/metadata.model';
 import { setUpRecordServices } from '../../services/records/record-services.testing';
 import {
+  type AppHistory,
   type DeleteExit,
   RecordEditRead,
+  goBackOrOpen,
   deletedRecordExit,
   leaveDeletedRecord,
   readRecordEdit,
@@ -90,6 +92,48 @@ describe('readRecordEdit', () => {
     expect(result).toBeInstanceOf(RedirectCommand);
     expect(TestBed.inject(Router).serializeUrl((result as RedirectCommand).redirectTo)).toBe('/companies');
     expect(notices).toHaveBeenCalledWith('503 Service Unavailable', undefined, { duration: 4000 });
+  });
+});
+
+describe('goBackOrOpen', () => {
+  it.each<[string, AppHistory | null, number, number[][], string[]]>([
+    [
+      'goes back to an entry of the app',
+      { paths: ['/opportunities', '/opportunities/details/5'], current: 1 },
+      9,
+      [[-1]],
+      [],
+    ],
+    // A page of another site before the app is not among the app's entries.
+    [
+      'opens the list after a link from another site',
+      { paths: ['/opportunities/details/5'], current: 0 },
+      9,
+      [],
+      ['/opportunities'],
+    ],
+    [
+      'opens the list before a page outside the app',
+      { paths: [null, '/opportunities/details/5'], current: 1 },
+      9,
+      [],
+      ['/opportunities'],
+    ],
+    ['without a list of entries, goes back when the history is long enough', null, 2, [[-1]], []],
+    ['without a list of entries, opens the list in a new window', null, 1, [], ['/opportunities']],
+  ])('%s', (_name, history, length, goes, opened) => {
+    TestBed.configureTestingModule({ providers: [provideRouter([])] });
+    const router = TestBed.inject(Router);
+    const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
+    vi.spyOn(window.history, 'length', 'get').mockReturnValue(length);
+    try {
+      goBackOrOpen(router, 1, '/opportunities', false, history);
+      expect(go.mock.calls).toEqual(goes);
+      expect(navigate.mock.calls.map(([url]) => url)).toEqual(opened);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });
 
@@ -336,7 +380,10 @@ describe('the destination of a delete in an editor', () => {
 
     async function leave(entries: string[] | null, current: number, steps: string[]) {
       Object.defineProperty(window.history, 'length', { configurable: true, get: () => 9 });
-      const navigation = entries && { currentEntry: { index: current }, entries: () => entries.map((url) => ({ url })) };
+      const navigation = entries && {
+        currentEntry: { index: current },
+        entries: () => entries.map((url) => ({ url })),
+      };
       Object.defineProperty(window, 'navigation', { configurable: true, value: navigation ?? undefined });
       const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
       try {
@@ -352,7 +399,12 @@ describe('the destination of a delete in an editor', () => {
     }
 
     it('goes back past the screens of the record that the browser lists', async () => {
-      const entries = ['opportunities', 'opportunities/snapshot/5', 'opportunities/details/5', 'opportunities/edit/5/2'];
+      const entries = [
+        'opportunities',
+        'opportunities/snapshot/5',
+        'opportunities/details/5',
+        'opportunities/edit/5/2',
+      ];
       const { goes, navigations } = await leave(
         entries.map((path) => base() + path),
         3,

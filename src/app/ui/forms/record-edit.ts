@@ -28,12 +28,22 @@ export function editFailureText(failure: unknown, fallback: string): string {
 }
 
 /**
- * Goes back `entries` entries in the browser history; where the history holds fewer (a link straight into the
- * screen, opened in a new window) or `entries` is below 1, `fallback` opens instead, so the app is never left. With `replaceUrl` the
- * fallback takes the place of the screen shown (a deleted record's editor, an editor that is done).
+ * Goes back `entries` entries in the browser history; where the app's history holds fewer (a link straight into
+ * the screen, from another site or opened in a new window) or `entries` is below 1, `fallback` opens instead, so
+ * the app is never left. Where the browser lists no entries, the history's length is all there is to go by. With
+ * `replaceUrl` the fallback takes the place of the screen shown (a deleted record's editor, an editor that is done).
  */
-export function goBackOrOpen(router: Router, entries: number, fallback: string, replaceUrl = false): void {
-  if (entries >= 1 && window.history.length > entries) window.history.go(-entries);
+export function goBackOrOpen(
+  router: Router,
+  entries: number,
+  fallback: string,
+  replaceUrl = false,
+  history: AppHistory | null = browserAppHistory(),
+): void {
+  const reachable = history
+    ? history.current - entries >= 0 && history.paths[history.current - entries] !== null
+    : window.history.length > entries;
+  if (entries >= 1 && reachable) window.history.go(-entries);
   else void router.navigateByUrl(fallback, { replaceUrl });
 }
 
@@ -127,7 +137,8 @@ export function deletedRecordExit(
   history: AppHistory | null = browserAppHistory(),
   historyLength = window.history.length,
 ): DeleteExit {
-  if (!history) return screenOpening(router, screens) === 'screen' && historyLength > 1 ? { back: 1 } : { open: listUrl };
+  if (!history)
+    return screenOpening(router, screens) === 'screen' && historyLength > 1 ? { back: 1 } : { open: listUrl };
   const prefixes = screens.map((commands) => pathOf(router.createUrlTree([...commands]))).filter((p) => p.length);
   const entries = history.paths.map((path) => (path === null ? null : appPath(router, path)));
   const showsRecord = (path: string[] | null) => path !== null && prefixes.some((prefix) => startsWith(path, prefix));
