@@ -419,7 +419,16 @@ test.describe('opportunity details', () => {
     await expect(d.locator('.process')).toHaveText('Standard Sales');
     await expect(d.locator('.stage')).toHaveText('Negotiation');
     await expect(d.locator('.probability')).toHaveText('75%');
-    await expect(d.locator('.info-card')).toContainText('Thursday, April 1, 2027');
+    // The seed's dates follow the day the demo CRM was reset: the expected one is read from the record.
+    const { estimatedCloseDate } = await (await opportunityApi(page)).call('GET', `api/opportunities/${renewal}`);
+    const closeDate = new Date(String(estimatedCloseDate)).toLocaleDateString('en-US', {
+      timeZone: 'Europe/Berlin',
+      weekday: 'long',
+      year: 'numeric',
+      month: 'long',
+      day: 'numeric',
+    });
+    await expect(d.locator('.info-card')).toContainText(`Estimated Close Date${closeDate}`);
     await expect(cardRows(d, 'contacts-card')).toHaveCount(10);
     await expect(cardRows(d, 'contacts-card').first().locator('a')).toHaveAttribute('href', /^\/contacts\/details\//);
 
