@@ -404,9 +404,6 @@ test.describe('opportunity details', () => {
   const dialog = (page: Page) => page.locator('kiv-association-dialog');
 
   test('shows totals, stage and dates, and links contacts whole and groups one change at a time', async ({ page }) => {
-    // The seed's dates follow the demo clock: laid around a fixed day, the close date below is the same on any day.
-    await resetDemo(page, { now: '2027-01-01T12:00:00.000Z' });
-    ids = (await fixtures(page)).records;
     const renewal = ids['opportunity:Acme renewal'];
     await startSignedIn(page, `/opportunities/details/${renewal}`);
     const d = page.locator('kiv-opportunity-details');
