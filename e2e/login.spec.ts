@@ -208,6 +208,31 @@ test('sign-out from the side menu returns to /login with the remembered server a
   await expect(page.locator('kiv-navigation-menu .menu-entry-text')).toHaveText(['Settings', 'Login']);
 });
 
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test("the screen opened after a sign-in takes the login form's place: a step back returns to where Login was tapped", async ({
+    page,
+  }) => {
+    await page.goto('/settings/language');
+    await expect(page.locator('kiv-language-settings')).toBeVisible();
+    await page.locator('kiv-app .menu-button').tap();
+    await page.locator('kiv-navigation-menu .menu-entry-text', { hasText: 'Login' }).tap();
+    await expect(page).toHaveURL(/\/login$/);
+    const fields = loginFields(page);
+    await fields.username.fill(demoSignIn.username);
+    await fields.password.fill(demoSignIn.password);
+    await fields.continueButton.tap();
+    await fields.server.fill(demoSignIn.server);
+    await fields.database.fill(demoSignIn.database);
+    await fields.loginButton.tap();
+    await expect(page).toHaveURL(/\/activities$/);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/settings\/language$/);
+  });
+});
+
 test('a protected route opened signed out lands on /login, and after sign-in on that route', async ({ page }) => {
   await page.goto('/contacts');
   await expect(page).toHaveURL(/\/login$/);

@@ -88,7 +88,7 @@ describe('SsoLoginComponent', () => {
     expect(localStorage.getItem('singleSignOn')).not.toBeNull();
     expect(localStorage.getItem('serverAddress')).toBe(environment.cloudEndpoint);
     expect(localStorage.getItem('dbName')).toBe('Archive');
-    expect(navigate).toHaveBeenCalledWith('/activities');
+    expect(navigate).toHaveBeenCalledWith('/activities', { replaceUrl: true });
   });
 
   it('preselects the first database when the remembered one is not in the list; Back returns to the first step', async () => {
@@ -121,7 +121,7 @@ describe('SsoLoginComponent', () => {
 
     token.next(true);
     await fixture.whenStable();
-    expect(navigate).toHaveBeenCalledWith('/activities');
+    expect(navigate).toHaveBeenCalledWith('/activities', { replaceUrl: true });
   });
 
   it.each([

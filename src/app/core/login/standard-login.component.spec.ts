@@ -152,7 +152,7 @@ describe('StandardLoginComponent', () => {
       button(fixture, 'logout')!.click();
       await fixture.whenStable();
       expect(auth.logout).toHaveBeenCalledTimes(1);
-      expect(navigate).toHaveBeenCalledWith('/login');
+      expect(navigate).toHaveBeenCalledWith('/login', { replaceUrl: true });
       expect(warning(fixture)).toBeNull();
     },
   );
@@ -172,7 +172,7 @@ describe('StandardLoginComponent', () => {
       true,
     );
     expect(loginService.registerDeviceNotifications).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith('/activities');
+    expect(navigate).toHaveBeenCalledWith('/activities', { replaceUrl: true });
   });
 
   it('opens the route the guard asked for instead of the activities', async () => {
@@ -181,7 +181,7 @@ describe('StandardLoginComponent', () => {
     await fillForm(fixture);
     button(fixture, 'login')!.click();
     await fixture.whenStable();
-    expect(navigate).toHaveBeenCalledWith('/contacts/details/42');
+    expect(navigate).toHaveBeenCalledWith('/contacts/details/42', { replaceUrl: true });
   });
 
   it('shows "Logging In..." until the token answer and starts no second sign-in meanwhile', async () => {
@@ -205,7 +205,7 @@ describe('StandardLoginComponent', () => {
     token.complete();
     await fixture.whenStable();
     expect(el(fixture).querySelector('kiv-loading-wrapper')).toBeNull();
-    expect(navigate).toHaveBeenCalledWith('/activities');
+    expect(navigate).toHaveBeenCalledWith('/activities', { replaceUrl: true });
   });
 
   it('Enter continues on step 1 and logs in on step 2', async () => {

@@ -162,9 +162,12 @@ export class StandardLoginComponent {
     });
   }
 
-  /** Opens the route the guard asked for, else the given one. */
+  /**
+   * Opens the route the guard asked for, else the given one. It takes the login screen's place in the history,
+   * so a step back from the screen opened after a sign-in does not come back to the login form.
+   */
   navigateTo(route: string): void {
-    void this.router.navigateByUrl(this.auth.redirectUrl || route);
+    void this.router.navigateByUrl(this.auth.redirectUrl || route, { replaceUrl: true });
   }
 
   communicateError(text: string): void {
