@@ -101,11 +101,22 @@ test.describe('business-card scanning', () => {
     await expect(d.root).toBeHidden();
     await expect(e.field('firstName')).toHaveValue('Kept');
 
-    // A text placed by the user goes to the field chosen for it.
+    // A tap beside the dialog closes it while nothing was changed in it.
     await device.setRecognisedText(page, ['Ann Lee', 'Springfield 62701']);
+    await scan(page);
+    await expect(d.rows).toHaveCount(2);
+    await page.touchscreen.tap(8, 8);
+    await expect(d.root).toBeHidden();
+    await expect(e.field('firstName')).toHaveValue('Kept');
+
+    // A text placed by the user goes to the field chosen for it; a stray tap beside the dialog keeps the edits.
     await scan(page);
     await d.rows.nth(1).locator('input').fill('Springfield');
     await d.rows.nth(1).locator('select').selectOption('businessAddress/city');
+    await page.touchscreen.tap(8, 8);
+    // A dialog that closes lets go of its backdrop at once.
+    await expect(page.locator('.cdk-overlay-backdrop-showing')).toHaveCount(1);
+    await expect(d.rows.nth(1).locator('input')).toHaveValue('Springfield');
     await d.apply.tap();
     await expect(e.field('firstName')).toHaveValue('Ann');
     await expect(e.field('lastName')).toHaveValue('Lee');

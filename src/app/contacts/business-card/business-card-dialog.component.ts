@@ -3,6 +3,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialog, MatDialogModule, MatDialogRef } from '@angular/material/dialog';
 import { firstValueFrom } from 'rxjs';
 import { LocalizationService } from '../../l10n/localization.service';
+import { keepTypedInput } from '../../ui/dialogs/keep-typed-input';
 import { isCardFieldPath } from './business-card-writer';
 import {
   CARD_FIELD_PATHS,
@@ -26,8 +27,9 @@ const LABEL_KEYS: Partial<Record<CardFieldPath, string>> = {
 /**
  * `kiv-business-card-dialog`: the card reader's guesses, one row per text with the field it goes to (the
  * guessed ones preset, the unplaced ones on none), each text and field changeable. Apply closes with the
- * texts by field path, Retry with {retry: true}, Cancel (or a tap outside, or Escape) with nothing. Without
- * data (nothing recognised) it says so and offers Retry and Cancel only.
+ * texts by field path, Retry with {retry: true}, Cancel (or Escape) with nothing; a tap outside closes it with
+ * nothing too, until the user has changed a text or a field, which a stray tap then no longer throws away.
+ * Without data (nothing recognised) it says so and offers Retry and Cancel only.
  */
 @Component({
   selector: 'kiv-business-card-dialog',
@@ -111,17 +113,29 @@ export class BusinessCardDialogComponent {
   protected readonly t = this.l10n.table;
   protected readonly paths = CARD_FIELD_PATHS;
   protected readonly rows = signal<CardRow[]>(rowsOf(inject<BusinessCardScanResult | null>(MAT_DIALOG_DATA)));
+  /** The user has changed a text or a field of the rows. */
+  private readonly edited = signal(false);
+
+  constructor() {
+    keepTypedInput(
+      this.ref,
+      () => this.edited(),
+      () => this.close(undefined),
+    );
+  }
 
   protected label(path: CardFieldPath): string {
     return this.l10n.translate(LABEL_KEYS[path] ?? path) || path;
   }
 
   protected setValue(index: number, value: string): void {
+    this.edited.set(true);
     this.rows.update((rows) => rows.map((row, i) => (i === index ? { ...row, value } : row)));
   }
 
   protected setPath(index: number, path: string): void {
     const next: CardFieldPath | '' = isCardFieldPath(path) ? path : '';
+    this.edited.set(true);
     this.rows.update((rows) => rows.map((row, i) => (i === index ? { ...row, path: next } : row)));
   }
 
