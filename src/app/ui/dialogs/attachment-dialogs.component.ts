@@ -11,6 +11,7 @@ import { MAT_SNACK_BAR_DATA, MatSnackBarRef } from '@angular/material/snack-bar'
 import { Observable } from 'rxjs';
 import { LocalizationService } from '../../l10n/localization.service';
 import { PictureSourceChoice } from '../../services/confirmation/confirmation';
+import { keepTypedInput } from './keep-typed-input';
 
 /** Asks where a picture comes from; dismisses with the choice, or with nothing. */
 @Component({
@@ -37,7 +38,10 @@ export class PictureSourceSheetComponent {
   }
 }
 
-/** Asks for a picture's name; closes with {name}, or with nothing on Cancel. */
+/**
+ * Asks for a picture's name; closes with {name}, or with nothing on Cancel or Escape. The picture has been
+ * taken by then, so a stray tap beside the dialog does not throw it (and the typed name) away.
+ */
 @Component({
   selector: 'kiv-picture-name-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -73,6 +77,14 @@ export class PictureNameDialogComponent {
   private readonly ref = inject<MatDialogRef<PictureNameDialogComponent, { name: string }>>(MatDialogRef);
   readonly t = inject(LocalizationService).table;
   readonly name = signal('');
+
+  constructor() {
+    keepTypedInput(
+      this.ref,
+      () => true,
+      () => this.ref.close(),
+    );
+  }
 
   attach(): void {
     const name = this.name().trim();

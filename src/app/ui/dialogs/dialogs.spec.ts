@@ -116,6 +116,22 @@ describe('the questions of the record and attachment screens', () => {
     expect(await cancelled).toBeUndefined();
   });
 
+  it('keeps the picture-name dialog open on a stray tap beside it; Escape closes it with nothing', async () => {
+    const ref = dialog.open(PictureNameDialogComponent);
+    const closed = firstValueFrom(ref.afterClosed());
+    await settle();
+    const input = document.querySelector<HTMLInputElement>('[data-testid="picture-name"]')!;
+    input.value = 'Receipt';
+    input.dispatchEvent(new Event('input'));
+    document.querySelector<HTMLElement>('.cdk-overlay-backdrop')!.click();
+    await settle();
+    expect(document.querySelector('kiv-picture-name-dialog')).not.toBeNull();
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await settle();
+    expect(await closed).toBeUndefined();
+    expect(document.querySelector('kiv-picture-name-dialog')).toBeNull();
+  });
+
   it('the picture-source sheet dismisses with the chosen source', async () => {
     const sheet = TestBed.inject(MatBottomSheet);
     const choice = firstValueFrom(sheet.open(PictureSourceSheetComponent).afterDismissed());
