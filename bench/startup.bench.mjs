@@ -68,10 +68,13 @@ function probe() {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) seen.longTasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  // Drawn: laid out with a size, not hidden, and not skipped as out of sight (content-visibility: auto), so a
+  // row counts only once its content is laid out.
   const visible = (el) => {
     if (!el) return false;
     const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    if (!(box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden')) return false;
+    return typeof el.checkVisibility !== 'function' || el.checkVisibility({ contentVisibilityAuto: true });
   };
   // Checked on every frame: the time is that of the frame that first draws it.
   const check = (now) => {

@@ -551,6 +551,15 @@ test.describe('activity list', () => {
     await page.locator('kiv-activity-list .sentinel').scrollIntoViewIfNeeded();
     await expect(listRows(page)).toHaveCount(28);
     expect((await lastListFilter(page))['$skip']).toBe('25');
+
+    // The Calendar tab opens the calendar in the app; Back returns to the list.
+    const tab = page.locator('kiv-activity-list .tabs a.tab', { hasText: 'Calendar' });
+    await expect(tab).toHaveAttribute('href', '/activities/calendar');
+    await tab.tap();
+    await expect(page).toHaveURL(/\/activities\/calendar/);
+    await expect(page.locator('kiv-calendar')).toBeVisible();
+    await page.goBack();
+    await expect(listRows(page)).toHaveCount(25);
   });
 });
 

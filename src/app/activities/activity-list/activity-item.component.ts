@@ -193,15 +193,18 @@ export class ActivityItemComponent implements OnInit {
 
   /** Swipe Clear: the history types of the activity's type, then the overlay (nothing while awaited or after a failure). */
   onShowClearOverlay(): void {
-    this.injector.get(ActivityService).getHistoryTypesForActivityType(this.activity().activityTypeName ?? '').subscribe({
-      next: (types) => {
-        const list = Array.isArray(types) ? types : [];
-        this.resultHistoryTypes.set(list);
-        this.historyType.set(list[0] ?? null);
-        this.showClearOverlay.set(true);
-      },
-      error: () => undefined,
-    });
+    this.injector
+      .get(ActivityService)
+      .getHistoryTypesForActivityType(this.activity().activityTypeName ?? '')
+      .subscribe({
+        next: (types) => {
+          const list = Array.isArray(types) ? types : [];
+          this.resultHistoryTypes.set(list);
+          this.historyType.set(list[0] ?? null);
+          this.showClearOverlay.set(true);
+        },
+        error: () => undefined,
+      });
   }
 
   check(): void {
@@ -223,23 +226,26 @@ export class ActivityItemComponent implements OnInit {
     const type = this.historyType();
     if (type) body.historyType = type;
     else delete body.historyType;
-    this.injector.get(ActivityService).clearActivity(id, body).subscribe({
-      next: () => {
-        // The phone-calendar code comes with the first clear.
-        import('../phone-calendar-events.service').then(
-          ({ PhoneCalendarEventsService }) => this.injector.get(PhoneCalendarEventsService).deleteMatching(activity),
-          (failure: unknown) =>
-            this.injector.get(LogService).error('The phone calendar could not delete the events', failure),
-        );
-        this.clearing.next(false);
-        this.showClearOverlay.set(false);
-        this.clearSuccess.emit(true);
-      },
-      error: (failure: unknown) => {
-        this.clearing.next(false);
-        const error = failure as { status?: number; statusText?: string };
-        this.activityClearError.set({ status: error?.status, statusText: error?.statusText });
-      },
-    });
+    this.injector
+      .get(ActivityService)
+      .clearActivity(id, body)
+      .subscribe({
+        next: () => {
+          // The phone-calendar code comes with the first clear.
+          import('../phone-calendar-events.service').then(
+            ({ PhoneCalendarEventsService }) => this.injector.get(PhoneCalendarEventsService).deleteMatching(activity),
+            (failure: unknown) =>
+              this.injector.get(LogService).error('The phone calendar could not delete the events', failure),
+          );
+          this.clearing.next(false);
+          this.showClearOverlay.set(false);
+          this.clearSuccess.emit(true);
+        },
+        error: (failure: unknown) => {
+          this.clearing.next(false);
+          const error = failure as { status?: number; statusText?: string };
+          this.activityClearError.set({ status: error?.status, statusText: error?.statusText });
+        },
+      });
   }
 }

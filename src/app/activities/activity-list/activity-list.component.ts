@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { RouterLink } from '@angular/router';
+import { Location } from '@angular/common';
+import { Router } from '@angular/router';
 import dayjs from 'dayjs';
 import calendar from 'dayjs/plugin/calendar';
 import { BehaviorSubject, Subscription, catchError, of, skipWhile, take } from 'rxjs';
@@ -21,6 +22,9 @@ import { ActivityListService } from './activity-list.service';
 
 dayjs.extend(calendar);
 
+/** The calendar screen, which the Calendar tab opens. */
+const CALENDAR_ROUTE = '/activities/calendar';
+
 /** Today's activities are counted from one read of at most this many. */
 const TODAY_READ_SIZE = 100;
 
@@ -31,7 +35,6 @@ const TODAY_READ_SIZE = 100;
 @Component({
   selector: 'kiv-activity-list',
   imports: [
-    RouterLink,
     FilterToggleComponent,
     IconComponent,
     ListComponent,
@@ -70,6 +73,12 @@ export class ActivityListComponent {
     }));
   });
   private todayRead: Subscription | null = null;
+  private readonly router = inject(Router);
+  /**
+   * The Calendar tab's address: a plain link that the app follows itself, since a router link would work out
+   * its address again on every navigation of the start.
+   */
+  protected readonly calendarHref = inject(Location).prepareExternalUrl(CALENDAR_ROUTE);
 
   constructor() {
     // Today's count is read once the first page has come (or failed), so its read does not hold the rows back.
@@ -89,6 +98,13 @@ export class ActivityListComponent {
   /** Reloads the list from page 0 (the filter comes from the filter service). */
   refresh(): void {
     this.service.refresh();
+  }
+
+  /** A tap on the Calendar tab opens the calendar in the app; with a modifier key or another button the browser follows the link. */
+  protected openCalendar(event: MouseEvent): void {
+    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+    event.preventDefault();
+    void this.router.navigateByUrl(CALENDAR_ROUTE);
   }
 
   /** Two activities start on the same local day; false when either is missing. */
