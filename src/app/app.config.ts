@@ -15,6 +15,10 @@ import { providePlatform } from './platform/provide-platform';
 import { provideDialogConfirmation } from './ui/dialogs/provide-dialog-confirmation';
 import { provideFirstPage } from './core/start/provide-first-page';
 import { environment } from '../environments/environment';
+// Both starts build their first requests with these (the first page's address, the sign-in's paths), so they stay
+// in the start-up file rather than come as files of their own beside it.
+import './services/api/api-url';
+import './services/api/api-paths';
 
 export const appConfig: ApplicationConfig = {
   providers: [
