@@ -17,6 +17,7 @@ import { AuthInterceptor } from './auth.interceptor';
 import { AuthService } from './auth.service';
 import { NoTokenError, loginHeaders } from './sign-in';
 import { makeToken } from './testing';
+import { FIRST_SCREEN_DRAWN } from '../first-screen';
 import { provideTestBedHttp } from '../api/api-http.testing';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
@@ -33,7 +34,7 @@ function sent(controller: HttpTestingController, url: string): Promise<TestReque
   return vi.waitFor(() => controller.expectOne(url));
 }
 
-function configure(): void {
+function configure(firstScreenDrawn: Promise<void> = Promise.resolve()): void {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -47,6 +48,8 @@ function configure(): void {
       { provide: PushPlatform, useValue: { registrationId: () => 'reg-1', register: async () => 'reg-1' } },
       { provide: DeviceService, useValue: { getDevicePlatform: () => 'GCM' } },
       { provide: LocalizationService, useValue: { language: 'en' } },
+      // The start's later work (the user's lookup at a start with a sign-in held) need not wait here.
+      { provide: FIRST_SCREEN_DRAWN, useValue: firstScreenDrawn },
     ],
   });
   const log = TestBed.inject(LogService);
@@ -212,6 +215,21 @@ describe('AuthService', () => {
     expect(removal.request.method).toBe('DELETE');
     expect(removal.request.headers.has('Authorization')).toBe(false);
     removal.flush(null, { status: 204, statusText: 'No Content' });
+  });
+
+  it('at a start with a sign-in held looks the user up only once the first screen has been drawn', async () => {
+    localStorage.setItem('apiServer', base);
+    localStorage.setItem('token', token);
+    let drawn!: () => void;
+    TestBed.resetTestingModule();
+    configure(new Promise<void>((done) => (drawn = done)));
+    controller = TestBed.inject(HttpTestingController);
+    const service = TestBed.inject(AuthService);
+    await new Promise((done) => setTimeout(done, 50));
+    controller.expectNone(usersUrl);
+    drawn();
+    (await sent(controller, usersUrl)).flush([john]);
+    expect(service.currentUser$.value).toEqual(john);
   });
 
   it('sends no user lookup when the sign-in is gone before the lookup could go out', async () => {
