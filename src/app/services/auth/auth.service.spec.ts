@@ -17,7 +17,7 @@ import { AuthInterceptor } from './auth.interceptor';
 import { AuthService } from './auth.service';
 import { NoTokenError, loginHeaders } from './sign-in';
 import { makeToken } from './testing';
-import { FIRST_SCREEN_DRAWN } from '../first-screen';
+import { FIRST_NAVIGATION_ENDED } from '../first-navigation';
 import { provideTestBedHttp } from '../api/api-http.testing';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
@@ -34,7 +34,7 @@ function sent(controller: HttpTestingController, url: string): Promise<TestReque
   return vi.waitFor(() => controller.expectOne(url));
 }
 
-function configure(firstScreenDrawn: Promise<void> = Promise.resolve()): void {
+function configure(firstNavigationEnded: Promise<void> = Promise.resolve()): void {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -49,7 +49,7 @@ function configure(firstScreenDrawn: Promise<void> = Promise.resolve()): void {
       { provide: DeviceService, useValue: { getDevicePlatform: () => 'GCM' } },
       { provide: LocalizationService, useValue: { language: 'en' } },
       // The start's later work (the user's lookup at a start with a sign-in held) need not wait here.
-      { provide: FIRST_SCREEN_DRAWN, useValue: firstScreenDrawn },
+      { provide: FIRST_NAVIGATION_ENDED, useValue: firstNavigationEnded },
     ],
   });
   const log = TestBed.inject(LogService);
@@ -217,17 +217,17 @@ describe('AuthService', () => {
     removal.flush(null, { status: 204, statusText: 'No Content' });
   });
 
-  it('at a start with a sign-in held looks the user up only once the first screen has been drawn', async () => {
+  it('at a start with a sign-in held looks the user up only once the first navigation has ended', async () => {
     localStorage.setItem('apiServer', base);
     localStorage.setItem('token', token);
-    let drawn!: () => void;
+    let ended!: () => void;
     TestBed.resetTestingModule();
-    configure(new Promise<void>((done) => (drawn = done)));
+    configure(new Promise<void>((done) => (ended = done)));
     controller = TestBed.inject(HttpTestingController);
     const service = TestBed.inject(AuthService);
     await new Promise((done) => setTimeout(done, 50));
     controller.expectNone(usersUrl);
-    drawn();
+    ended();
     (await sent(controller, usersUrl)).flush([john]);
     expect(service.currentUser$.value).toEqual(john);
   });

@@ -4,7 +4,7 @@ import { BehaviorSubject, Observable, defer, switchMap, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { LogService } from '../log.service';
 import { User } from '../records/user.model';
-import { FIRST_SCREEN_DRAWN } from '../first-screen';
+import { FIRST_NAVIGATION_ENDED } from '../first-navigation';
 import { AuthManager } from './auth-manager';
 import { normalizeServerAddress } from './server-address';
 import type { UserService } from '../records/user.service';
@@ -46,9 +46,9 @@ export class AuthService {
     this.loggedIn$ = new BehaviorSubject(this.isLoggedIn());
     this.loggedIn$.subscribe((loggedIn) => this.authManager.loggedIn$.next(loggedIn));
     this.authManager.setUnauthorizedHandler(() => this.signOutRejected());
-    // A start with a sign-in held looks the user up once its first screen has been drawn: that screen needs
-    // neither the lookup nor its code.
-    if (this.isLoggedIn()) void inject(FIRST_SCREEN_DRAWN).then(() => this.loadCurrentUser());
+    // A start with a sign-in held looks the user up once its first navigation has ended: the first screen needs
+    // neither the lookup nor its code, which so take no connection from that screen's code and first read.
+    if (this.isLoggedIn()) void inject(FIRST_NAVIGATION_ENDED).then(() => this.loadCurrentUser());
   }
 
   isLoggedIn(): boolean {
