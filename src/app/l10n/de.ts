@@ -148,6 +148,8 @@ export const de: Translations = {
   until: 'bis',
   adjustManually: 'Manuell anpassen',
   daysOfWeek: ['S', 'M', 'D', 'M', 'D', 'F', 'S'],
+  // Activity editor: a save without an activity type
+  activityTypeRequired: 'Wählen Sie vor dem Speichern einen Aktivitätstyp',
   opportunity: 'Verkaufschance',
   snapshot: 'Kurzübersicht',
   dateRange: 'Zeitraum',

@@ -147,6 +147,8 @@ export const en: Translations = {
   until: 'until',
   adjustManually: 'Adjust manually',
   daysOfWeek: ['S', 'M', 'T', 'W', 'T', 'F', 'S'],
+  // Activity editor: a save without an activity type
+  activityTypeRequired: 'Choose an Activity Type before saving',
   opportunity: 'Opportunity',
   snapshot: 'Snapshot',
   dateRange: 'Date Range',

@@ -148,6 +148,8 @@ export const fr: Translations = {
   until: 'jusqu’à',
   adjustManually: 'Ajuster manuellement',
   daysOfWeek: ['D', 'L', 'M', 'M', 'J', 'V', 'S'],
+  // Activity editor: a save without an activity type
+  activityTypeRequired: 'Choisissez un type d’activité avant d’enregistrer',
   opportunity: 'Opportunité',
   snapshot: 'Aperçu',
   dateRange: 'Période',

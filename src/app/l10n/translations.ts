@@ -166,6 +166,8 @@ export interface Translations {
   until: string;
   adjustManually: string;
   daysOfWeek: string[];
+  // Activity editor: a save without an activity type
+  activityTypeRequired: string;
   opportunity: string;
   snapshot: string;
   dateRange: string;

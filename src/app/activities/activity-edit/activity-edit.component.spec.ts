@@ -46,7 +46,13 @@ async function setUp(resolved: Partial<ActivityEditResolveObject> = {}) {
   ]);
   const fixture = TestBed.createComponent(ActivityEditComponent);
   fixture.componentRef.setInput('activityEditResolveObject', {
-    activity: { subject: 'Plan', startTime: '2024-03-05T10:00', endTime: '2024-03-05T11:00', contacts: [] },
+    activity: {
+      subject: 'Plan',
+      activityTypeId: 2,
+      startTime: '2024-03-05T10:00',
+      endTime: '2024-03-05T11:00',
+      contacts: [],
+    },
     isNew: true,
     activityTypes: types,
     nativeCalendarIntegration: false,
@@ -135,6 +141,25 @@ describe('ActivityEditComponent', () => {
     nextPath(http).request.flush('<html>proxy</html>', { status: 502, statusText: 'Bad Gateway' });
     expect(editor.errorMsg()).toEqual({ status: 502, statusText: 'Bad Gateway', response: null });
     http.verify();
+  });
+
+  it('refuses a new activity without a type at the type, sending nothing, until a type is picked', async () => {
+    const { editor, http, fixture } = await setUp({
+      activity: { subject: 'Plan', startTime: '2024-03-05T10:00', endTime: '2024-03-05T11:00', contacts: [] },
+    });
+    const warning = () => (fixture.nativeElement as HTMLElement).querySelector('.type-warning')?.textContent?.trim();
+    expect(warning()).toBeUndefined();
+    editor.submitActivity();
+    await fixture.whenStable();
+    http.expectNone(() => true);
+    expect(editor.submitting()).toBe(false);
+    expect(warning()).toBe('Choose an Activity Type before saving');
+
+    editor.activity.update((activity) => ({ ...activity, activityTypeId: 2 }));
+    await fixture.whenStable();
+    expect(warning()).toBeUndefined();
+    editor.submitActivity();
+    expect(nextPath(http).request.request.body).toMatchObject({ subject: 'Plan', activityTypeId: 2 });
   });
 
   it('an update with the switch on replaces the phone event found at the start', async () => {

@@ -149,6 +149,12 @@ export class ActivityEditComponent {
   readonly showMap = signal(false);
   readonly submitting = signal(false);
   readonly errorMsg = signal<SaveError | null>(null);
+  /** Set by a save tried without an activity type (the server takes none); picking a type clears the warning. */
+  readonly typeRefused = signal(false);
+  readonly typeMissing = computed(() => {
+    const id = this.activity().activityTypeId as unknown;
+    return id === null || id === undefined || id === '';
+  });
   calendarEventId: string | null = null;
   readonly durations = activityDurations;
 
@@ -268,9 +274,16 @@ export class ActivityEditComponent {
     };
   }
 
-  /** Saves: creates a new activity or updates this one; the end may not lie before the start. */
+  /**
+   * Saves: creates a new activity or updates this one; the end may not lie before the start, and a new activity
+   * without a type is refused here with a warning at the type, sending nothing.
+   */
   submitActivity(): void {
     if (this.endsBeforeStarts() || this.submitting()) return;
+    if (this.isNew() && this.typeMissing()) {
+      this.typeRefused.set(true);
+      return;
+    }
     this.errorMsg.set(null);
     this.submitting.set(true);
     const { startTime, endTime } = this.activity();
