@@ -58,13 +58,14 @@ describe('HistoryCardComponent', () => {
   });
 
   it.each([
-    ['who recorded it and when', 'subtitle', `John Smith · ${new Date(call.startTime!).toLocaleString()}`],
+    // The start as the app writes a short date and time in English, whatever the device's own language.
+    ['who recorded it and when', 'subtitle', expect.stringMatching(/^John Smith · \d\d\/\d\d\/2026 \d{1,2}:15 [AP]M$/)],
     ['its details as text', 'details', 'Talked prices'],
   ])("a row's second line shows %s", async (_case, rowLine, line) => {
     const { element } = await render([call], { rowLine });
     const row = element.querySelector('kiv-related-row')!;
     expect(row.querySelector('.row-title')?.textContent).toBe('Renewal call');
-    expect(row.querySelectorAll('.row-sub')[0].textContent).toBe(line);
+    expect(row.querySelectorAll('.row-sub')[0].textContent).toEqual(line);
     expect(row.querySelector('a')?.getAttribute('href')).toBe('/history/details/h1');
   });
 

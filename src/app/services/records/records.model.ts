@@ -1,3 +1,4 @@
+import { REGION_STORAGE_KEY } from '../../l10n/localization.service';
 import { User } from './user.model';
 
 /** A link to another record inside a record's link list. */
@@ -160,12 +161,46 @@ export class History implements HistoryRecord {
     return this.regarding || this.historyType?.name || '';
   }
 
-  /** The second line: who recorded it and when; empty when neither is known. */
-  getSubtitle(): string {
+  /**
+   * The second line: who recorded it and when, the start as short date and time in the app's language
+   * ("John Smith · 24.09.2026 12:45"); empty when neither is known. The language is the page's, which the app
+   * keeps on the one it shows.
+   */
+  getSubtitle(locale: DisplayLocale = pageLocale()): string {
     const who = this.createUser?.displayName || '';
-    const when = this.startTime ? new Date(this.startTime).toLocaleString() : '';
+    const when = this.startTime ? shortDateTime(new Date(this.startTime), locale) : '';
     return [who, when].filter(Boolean).join(' · ');
   }
+}
+
+/** The language and region dates are written in ("de" and "DE", "en" and "US"). */
+export interface DisplayLocale {
+  language: string;
+  region: string;
+}
+
+function pageLocale(): DisplayLocale {
+  const language = globalThis.document?.documentElement.lang || 'en';
+  const stored = globalThis.localStorage?.getItem(REGION_STORAGE_KEY);
+  const region = stored ?? (globalThis.navigator?.language ?? '').split('-')[1] ?? '';
+  return { language, region };
+}
+
+/**
+ * A date as the app writes a short date and time: "09/24/2026 12:45 PM" in English with the region US,
+ * "24/09/2026 12:45 PM" in other English, "24.09.2026 12:45" in German, "24/09/2026 12:45" in French; a
+ * language without a table of its own is written in English. An unreadable date gives "".
+ */
+function shortDateTime(date: Date, { language, region }: DisplayLocale): string {
+  if (Number.isNaN(date.getTime())) return '';
+  const english = language !== 'de' && language !== 'fr';
+  const dateLocale = english ? (region === 'US' ? 'en-US' : 'en-GB') : language;
+  const day = new Intl.DateTimeFormat(dateLocale, { day: '2-digit', month: '2-digit', year: 'numeric' });
+  const time = english
+    ? new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit', hour12: true })
+    : new Intl.DateTimeFormat(language, { hour: '2-digit', minute: '2-digit', hour12: false });
+  // Some engines put a narrow no-break space before AM/PM.
+  return `${day.format(date)} ${time.format(date)}`.replace(/[\u00a0\u202f]/g, ' ');
 }
 
 export interface Note {
