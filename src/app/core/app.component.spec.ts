@@ -366,6 +366,23 @@ describe('AppComponent (the shell)', () => {
       expect(entries(fixture)).toContain('Settings');
     });
 
+    it('closes when the user steps back with the menu open', async () => {
+      const { fixture, router } = await create();
+      await open(fixture, router, '/contacts');
+      await open(fixture, router, '/groups');
+      (el(fixture).querySelector('.menu-button') as HTMLButtonElement).click();
+      await fixture.whenStable();
+      expect(el(fixture).querySelector('.kiv-drawer.open')).not.toBeNull();
+      const back = new Promise((done) => window.addEventListener('popstate', done, { once: true }));
+      history.back();
+      await back;
+      await new Promise((done) => setTimeout(done));
+      await fixture.whenStable();
+      expect(router.url).toBe('/contacts');
+      expect(el(fixture).querySelector('.kiv-drawer.open')).toBeNull();
+      expect(el(fixture).querySelector('.drawer-backdrop')).toBeNull();
+    });
+
     it('lists the views in the saved order; a pick opens the view', async () => {
       localStorage.setItem('userConfig', JSON.stringify({ order: ['contacts', 'history'] }));
       const { fixture, router } = await create();

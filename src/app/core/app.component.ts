@@ -83,7 +83,7 @@ export class AppComponent implements OnInit {
   /** Whether the app was opened at its start address (not at a screen's own address, as after a reload). */
   private readonly startedAtRoot = this.location.path() === '';
 
-  /** The side menu's drawer: closed at start, toggled by the menu button, closed by a pick. */
+  /** The side menu's drawer: closed at start, toggled by the menu button, closed by a pick or any navigation. */
   readonly drawerOpen = signal(false);
   private readonly url = signal(this.router.url);
   /** The end of each running navigation's part of the loading overlay, by navigation id. */
@@ -111,6 +111,8 @@ export class AppComponent implements OnInit {
   constructor() {
     this.router.events.subscribe((event) => {
       this.handleRouterLoading(event);
+      // Any navigation (a step back too) closes the side menu, not only a pick in it.
+      if (event instanceof NavigationStart) this.drawerOpen.set(false);
       if (event instanceof NavigationEnd) this.url.set(this.router.url);
     });
     this.whenFirstScreenDrawn(() => {
