@@ -247,6 +247,28 @@ test.describe('contacts, companies and groups lists', () => {
     await expect(contactRows(page)).toHaveCount(25);
   });
 
+  test('with the bottom bar on, the last group scrolls clear of the "+" button', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('userConfig', JSON.stringify({ bottomItems: ['groups'] })));
+    await startSignedIn(page, '/groups');
+    await expect(page.locator('kiv-bottom-nav-bar')).toBeVisible();
+    await expect(groupRows(page)).toHaveCount(15);
+    const button = page.locator('kiv-floating-button kiv-button');
+    const last = groupRows(page).last();
+    await expect(page.getByText('End of the line! :)')).toBeAttached();
+    // The finger swipes up over the rows until the list moves no further.
+    const viewport = page.viewportSize()!;
+    let top = Number.NaN;
+    for (let i = 0; i < 8; i++) {
+      const before = (await last.boundingBox())!.y;
+      if (before === top) break;
+      top = before;
+      await touchDrag(page, { x: 60, y: viewport.height * 0.7 }, { x: 60, y: viewport.height * 0.2 }, 8, 120);
+    }
+    const row = (await last.boundingBox())!;
+    const fab = (await button.boundingBox())!;
+    expect(row.y + row.height).toBeLessThanOrEqual(fab.y);
+  });
+
   test('groups show their descriptions and "+" opens a new group; companies show industry, division and phone', async ({
     page,
   }) => {

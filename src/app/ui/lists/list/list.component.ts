@@ -75,6 +75,12 @@ const NEAR_END_PX = 120;
       overscroll-behavior-y: contain;
       -webkit-overflow-scrolling: touch;
     }
+    /* Room after the end, below the paging sentinel, so the last row scrolls clear of the screen's round button. */
+    .scroller.wrapped::after {
+      content: '';
+      display: block;
+      height: calc(max(3vh, 3vw) + 73px + env(safe-area-inset-bottom, 0px));
+    }
     .list-end {
       display: flex;
       flex-direction: column;
