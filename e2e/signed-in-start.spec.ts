@@ -46,6 +46,35 @@ test.describe('signed-in start', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  test("the start page asks for the first page before the app's code is in, and the list shows that answer", async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date(NOW) });
+    await resetDemo(page, { now: NOW, timeZone: ZONE });
+    const { token, server } = await demoToken(page);
+    await page.goto('/login');
+    await page.evaluate(
+      ([t, s]) => {
+        localStorage.setItem('token', t);
+        localStorage.setItem('apiServer', s);
+      },
+      [token, server] as const,
+    );
+    // The app's own file is held back until the server has been asked for the page.
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/\/main-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const { users } = await fixtures(page);
+    await expect.poll(() => firstPageReads(page)).toEqual([users['jsmith']]);
+    release();
+    await expect(page.locator('kiv-activity-list kiv-activity-item')).toHaveCount(25);
+    expect(await firstPageReads(page)).toEqual([users['jsmith']]);
+  });
+
   test('a start after another user signed in never shows the first user rows', async ({ page }) => {
     await page.clock.install({ time: new Date(NOW) });
     await resetDemo(page, { now: NOW, timeZone: ZONE });

@@ -2,10 +2,11 @@ import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { AuthManager } from '../../services/auth/auth-manager';
+import { ActivityService } from '../../services/records/activity.service';
 import { TEST_USER_ID, pathOf, setUpRecordServices } from '../../services/records/record-services.testing';
 import { ActivityFilterService } from '../activity-filter/activity-filter.service';
 import { sendFirstActivityPage } from './activity-first-page';
-import { ActivityListService } from './activity-list.service';
+import { ActivityListService, activityListRead } from './activity-list.service';
 
 const rows = (n: number, prefix = 'a') => Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}` }));
 const flushed = () => new Promise((done) => setTimeout(done));
@@ -47,6 +48,43 @@ describe('ActivityListService and the start first page', () => {
     expect(pathOf(next)).toContain('$top=25&$skip=25');
     next.flush(rows(3, 'b'));
     expect(list.rows()).toHaveLength(28);
+  });
+
+  describe("with the start page's read of the page", () => {
+    /** The read the start page leaves when it asked for exactly the list's first page. */
+    function startPageRead(answer: { body: unknown } | null): void {
+      const { key } = activityListRead(TestBed.inject(ActivityService), TestBed.inject(ActivityFilterService), 0, 25);
+      window.kivStartRead = {
+        url: key,
+        token: auth.getToken()!,
+        sentAt: performance.now(),
+        answer: Promise.resolve(answer),
+        abort: () => undefined,
+      };
+    }
+    afterEach(() => delete window.kivStartRead);
+
+    it('shows its answer and sends no request for page 0', async () => {
+      startPageRead({ body: rows(25) });
+      sendFirstActivityPage(TestBed.inject(EnvironmentInjector));
+      const list = makeList();
+      await flushed();
+      http.expectNone(() => true);
+      expect(list.rows().map((r) => r.id)).toEqual(rows(25).map((r) => r.id));
+      expect(window.kivStartRead).toBeUndefined();
+    });
+
+    it('has the list send its own read when that one failed, and takes its failure as any failed page', async () => {
+      startPageRead(null);
+      sendFirstActivityPage(TestBed.inject(EnvironmentInjector));
+      const list = makeList();
+      await flushed();
+      const own = http.expectOne(() => true);
+      expect(pathOf(own)).toMatch(/^api\/activities\?\$filter=\(accessorId eq /);
+      own.flush('no', { status: 503, statusText: 'Unavailable' });
+      expect(list.failed()).toBe(true);
+      expect(list.rows()).toEqual([]);
+    });
   });
 
   it('sends its own read when the filter changed after the start asked, and shows only that answer', async () => {

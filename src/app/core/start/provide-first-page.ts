@@ -6,6 +6,7 @@ import { NAVIGATION_VIEWS } from '../../services/navigation/navigation-item';
 import { defaultUserConfig } from '../../services/user-config/user-config.model';
 import { USER_CONFIG_STORAGE_KEY, parseStoredUserConfig } from '../../services/user-config/user-config.service';
 import { currentInitialViewRoute } from '../shell/initial-view';
+import { dropStartPageRead } from './start-page-read';
 
 // The start's side of the first page: whether this start opens the screen, and the sending. The hand-over itself
 // (./first-page.ts) comes with the sender's code, not in the start-up file.
@@ -74,7 +75,11 @@ export function provideFirstPage(
   return provideEnvironmentInitializer(() => {
     const sender = early;
     early = null;
-    if (!startOpens(route)) return;
+    if (!startOpens(route)) {
+      // The start page may have asked for the page already; nobody takes that answer now.
+      dropStartPageRead();
+      return;
+    }
     const injector = inject(EnvironmentInjector);
     (sender ?? load()).then(
       (send) => send(injector),

@@ -7,17 +7,14 @@ import {
   HttpInterceptorFn,
   HttpRequest,
 } from '@angular/common/http';
-import { InjectionToken, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
-import { environment } from '../../../environments/environment';
 import { RequestTimeLimits } from '../../../environments/environment.model';
 import { RequestTimeoutError } from './http-error';
+import { REQUEST_TIME_LIMITS } from './request-time-limits';
 
-/** The time limits of every request the app sends; the build configuration's by default. */
-export const REQUEST_TIME_LIMITS = new InjectionToken<RequestTimeLimits>('request time limits', {
-  providedIn: 'root',
-  factory: () => environment.requestTimeLimits,
-});
+// The limits' token has a file of its own, so that code outside the HTTP client can read them without it.
+export { REQUEST_TIME_LIMITS };
 
 /**
  * The kinds of request with a limit of their own: answers of the Web API and the notification service,

@@ -151,8 +151,12 @@ export abstract class EntityService<T extends EntityRecord> {
     return this.createGetRequest<R[]>(this.getUrl(filter, orderBy, size, size * (page || 0)));
   }
 
-  createGetRequest<R>(url: ApiUrl | string): Observable<R> {
-    return this.http.get<R>(url.toString()).pipe(
+  /**
+   * A GET of `url`, its answer cached and its failure logged. `answered`, when given, stands for the request: the
+   * answer to the same read asked for another way (the start page's early read).
+   */
+  createGetRequest<R>(url: ApiUrl | string, answered?: Observable<R>): Observable<R> {
+    return (answered ?? this.http.get<R>(url.toString())).pipe(
       tap((answer) => this.cacheAnswer(answer)),
       catchError(this.handleError),
     );
