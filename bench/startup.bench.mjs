@@ -291,12 +291,14 @@ if (process.env.KIV_BENCH_TIMELINE && login.length) {
   console.log(`  resources (start–end ms): ${s.timeline.join(', ')}`);
 }
 if (process.env.KIV_BENCH_TIMELINE && signedIn.length) {
-  const s = signedIn[0];
-  console.log(
-    `first signed-in run: FCP ${s.fcp}, ${s.viewKind} ${Math.round(s.view)} ms; long tasks (start+duration):`,
-  );
-  console.log(`  ${s.longTasks.map(([at, d]) => `${Math.round(at)}+${Math.round(d)}`).join(', ')}`);
-  console.log(`  resources (start–end ms): ${s.timeline.join(', ')}`);
+  // KIV_BENCH_TIMELINE=all: every run's, else the first run's.
+  for (const [i, s] of (process.env.KIV_BENCH_TIMELINE === 'all' ? signedIn : signedIn.slice(0, 1)).entries()) {
+    console.log(
+      `signed-in run ${i + 1}: FCP ${s.fcp}, ${s.viewKind} ${Math.round(s.view)} ms; long tasks (start+duration):`,
+    );
+    console.log(`  ${s.longTasks.map(([at, d]) => `${Math.round(at)}+${Math.round(d)}`).join(', ')}`);
+    console.log(`  resources (start–end ms): ${s.timeline.join(', ')}`);
+  }
 }
 if (profileFile && profiles.length) {
   const [profile] = profiles;
