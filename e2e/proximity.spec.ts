@@ -24,6 +24,18 @@ async function geocoded(page: Page, address: string): Promise<{ lat: number; lng
     .geometry.location;
 }
 
+/**
+ * Taps the filter button and waits for the dialog as the user sees it: titled and showing the radius it holds.
+ * Its fields exist a moment before they are drawn; text typed into them then is overwritten by the first drawing.
+ */
+async function openFilterDialog(page: Page, radius: string) {
+  await page.locator('.nearby-filter-button').tap();
+  const dialog = page.locator('kiv-nearby-filter-dialog');
+  await expect(dialog.getByRole('heading', { name: 'Filters' })).toBeVisible();
+  await expect(dialog.locator('.radius-input')).toHaveValue(radius);
+  return dialog;
+}
+
 async function openMap(page: Page, position: typeof HOME | null): Promise<void> {
   await presetDevice(page, { platform: 'GCM', position });
   await page.addInitScript(() => {
@@ -117,8 +129,7 @@ test.describe('nearby-contacts map', () => {
   }) => {
     await openMap(page, HOME);
     await expect(points(page).first()).toBeVisible();
-    await page.locator('.nearby-filter-button').tap();
-    const dialog = page.locator('kiv-nearby-filter-dialog');
+    const dialog = await openFilterDialog(page, '10');
     let since = await lastSeq(page);
     await dialog.getByPlaceholder('Search postal code').fill('99999');
     await dialog.locator('.postal-code-search').tap();
@@ -131,7 +142,7 @@ test.describe('nearby-contacts map', () => {
     expect(await nearbyQueries(page, since)).toEqual([]);
 
     // A radius in kilometres, saved: the query follows the drawn circle.
-    await page.locator('.nearby-filter-button').tap();
+    await openFilterDialog(page, '10');
     await dialog.locator('.radius-input').fill('0');
     await expect(dialog.getByText('Number must be greater than zero')).toBeVisible();
     await dialog.locator('.radius-input').fill('0.5');
@@ -141,7 +152,8 @@ test.describe('nearby-contacts map', () => {
     await expect.poll(async () => (await nearbyQueries(page, since)).length).toBe(1);
     expect(param((await nearbyQueries(page, since))[0], 'radius')).toBe('1');
 
-    await page.locator('.nearby-filter-button').tap();
+    // The saved radius and the refused postal code are still shown.
+    await openFilterDialog(page, '0.5');
     await expect(dialog.getByText('No place was found for this postal code.')).toBeVisible();
     const target = await geocoded(page, '62702');
     since = await lastSeq(page);
