@@ -30,8 +30,11 @@ export function ensureBuild(configuration = 'demo') {
       // Built as npm start builds it: the chunk optimiser merges the start-up chunks into one file.
       { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
     );
-    // As npm run build does: index.html names the login screen's files.
+    // As npm run build does: index.html names the login screen's files, and the scripts are minified again.
     nameFirstScreenModules(resolve(out, 'browser'));
+    execFileSync(process.execPath, [resolve(root, 'scripts/minify-build.mjs'), resolve(out, 'browser')], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
   }
   return resolve(out, 'browser');
 }

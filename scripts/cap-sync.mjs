@@ -8,6 +8,8 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { nameFirstScreenModules } from './first-screen-modules.mjs';
+import { minifyBuild } from './minify-build.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const webDir = resolve(root, 'dist/production/browser');
@@ -59,6 +61,9 @@ try {
     NG_BUILD_OPTIMIZE_CHUNKS: '1',
   });
   checkNoSimulatedDevice();
+  // As npm run build does: index.html names the first screens' files, and the scripts are minified again.
+  nameFirstScreenModules(webDir);
+  await minifyBuild(webDir);
   await run(cliNode(), [resolve(root, 'node_modules/@capacitor/cli/bin/capacitor'), 'sync']);
   checkNativeProjectsCommitted();
 } catch (error) {

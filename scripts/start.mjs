@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { nameFirstScreenModules } from './first-screen-modules.mjs';
+import { minifyBuild } from './minify-build.mjs';
 import { buildForPorts } from './ports.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -24,6 +25,7 @@ const cloudPort = process.env.CLOUD_PORT ?? '4011';
 // The builder's chunk optimiser merges the many small start-up chunks, which index.html could only partly preload.
 await run(bin('ng'), ['build', '--configuration', 'demo'], { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
 nameFirstScreenModules(resolve(root, 'dist/demo/browser'));
+await minifyBuild(resolve(root, 'dist/demo/browser'));
 
 const staticDir = buildForPorts(
   resolve(root, 'dist/demo/browser'),

@@ -64,8 +64,15 @@ const note = (label, counts) => {
   console.log(`--- ${label}: ${counts.passed} passed, ${counts.failed} failed`);
 };
 
-// The e2e build runs while lint and the unit tests do.
-const e2eBuild = run('e2e build', npx('ng'), ['build', '--configuration', 'e2e']);
+// The e2e build runs while lint and the unit tests do; its scripts are minified again, as the production build's.
+const e2eBuild = run('e2e build', npx('ng'), ['build', '--configuration', 'e2e']).then((code) =>
+  code === 0
+    ? run('e2e minify', process.execPath, [
+        resolve(root, 'scripts/minify-build.mjs'),
+        resolve(root, 'dist/e2e/browser'),
+      ])
+    : code,
+);
 
 const lint = await run('lint', npx('ng'), ['lint']);
 note('lint', lint === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 });
