@@ -32,6 +32,9 @@ test('own server: "Logging In..." then the activities inside the shell; the menu
   await expect(page.getByText('Please log in.')).toBeVisible();
 
   const fields = loginFields(page);
+  // The phone's password manager offers the saved sign-in on these two fields.
+  await expect(fields.username).toHaveAttribute('autocomplete', 'username');
+  await expect(fields.password).toHaveAttribute('autocomplete', 'current-password');
   await fields.username.fill(demoSignIn.username);
   await fields.password.fill(demoSignIn.password);
   await fields.continueButton.click();

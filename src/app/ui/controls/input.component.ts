@@ -32,6 +32,7 @@ import { Autocapitalize, capitalize } from './autocapitalize';
       [attr.minlength]="minLength()"
       [attr.maxlength]="maxLength()"
       [attr.autocapitalize]="autocapitalize()"
+      [attr.autocomplete]="autocomplete()"
       (input)="onChange()"
     />
   `,
@@ -49,6 +50,8 @@ export class InputComponent implements AfterViewInit {
   readonly maxLength = input(1024);
   readonly pattern = input<string | undefined>(undefined);
   readonly autocapitalize = input<Autocapitalize | `${Autocapitalize}`>(Autocapitalize.Off);
+  /** The browser's autofill hint ("username", "current-password", ...); none when unset. */
+  readonly autocomplete = input<string | undefined>(undefined);
 
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
   protected readonly dirty = signal(false);
