@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { LocalizationService } from '../../l10n/localization.service';
 import { ProductBundlerComponent } from './product-bundler.component';
 import type { OpportunityProduct } from '../../services/records/records.model';
 
@@ -66,5 +67,22 @@ describe('ProductBundlerComponent', () => {
       ],
     ]);
     expect(product.price).toBe(99);
+  });
+
+  it('in German reads "1.234,56" as 1234.56 and "1.234" as 1234, and offers the catalogue price as 2,125', () => {
+    TestBed.inject(LocalizationService).changeLanguage('de');
+    try {
+      const { fixture, el, emitted, type } = setup();
+      fixture.componentInstance.setProduct({ id: 'P1', name: 'Gizmo', price: 2.125 });
+      fixture.detectChanges();
+      expect((el.querySelector('kiv-input.price input') as HTMLInputElement).value).toBe('2,125');
+      type('kiv-input.quantity', '1.234');
+      type('kiv-input.price', '1.234,56');
+      expect(el.querySelector('.line-error')).toBeNull();
+      (el.querySelector('kiv-button.add-products button') as HTMLButtonElement).click();
+      expect(emitted).toEqual([[{ name: 'Gizmo', quantity: 1234, price: 1234.56 }]]);
+    } finally {
+      TestBed.inject(LocalizationService).changeLanguage('en');
+    }
   });
 });

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output, si
 import { LocalizationService } from '../../l10n/localization.service';
 import type { OpportunityProduct, Product } from '../../services/records/records.model';
 import { ButtonComponent, IconComponent, InputComponent } from '../../ui/controls';
-import { lineTotalCents, listingTotals, parseAmount, scaledText } from '../money';
+import { amountText, lineTotalCents, listingTotals, parseAmount, scaledText } from '../money';
 import { ProductPickerComponent } from './product-picker.component';
 
 /** The largest quantity or price a line takes: beyond it a typo, not an order. */
@@ -132,7 +132,8 @@ const MAX_AMOUNT = 1e12;
   `,
 })
 export class ProductBundlerComponent {
-  protected readonly t = inject(LocalizationService).table;
+  private readonly localization = inject(LocalizationService);
+  protected readonly t = this.localization.table;
 
   readonly products = input<OpportunityProduct[]>([]);
   /** The catalogue to choose from. */
@@ -150,8 +151,9 @@ export class ProductBundlerComponent {
     const { quantity, cents } = listingTotals(this.products());
     return { quantity: scaledText(quantity, 3), total: scaledText(cents, 2) };
   });
-  private readonly quantityValue = computed(() => parseAmount(this.quantity()));
-  private readonly priceValue = computed(() => parseAmount(this.price()));
+  /** The typed amounts, read as the UI language writes numbers (the table changes with the language). */
+  private readonly quantityValue = computed(() => this.readAmount(this.quantity()));
+  private readonly priceValue = computed(() => this.readAmount(this.price()));
   protected readonly quantityError = computed(() => {
     const value = this.quantityValue();
     return this.quantity().trim() !== '' && (value === null || value <= 0 || value > MAX_AMOUNT)
@@ -178,6 +180,11 @@ export class ProductBundlerComponent {
     );
   });
 
+  private readAmount(text: string): number | null {
+    this.t();
+    return parseAmount(text, this.localization.language);
+  }
+
   protected lineTotal(line: OpportunityProduct): string {
     return scaledText(lineTotalCents(line), 2);
   }
@@ -192,7 +199,7 @@ export class ProductBundlerComponent {
 
   setProduct(product: Product): void {
     this.product.set({ ...product });
-    this.price.set(product.price === null || product.price === undefined ? '' : String(product.price));
+    this.price.set(amountText(product.price, this.localization.language));
     if (!this.quantity().trim()) this.quantity.set('1');
   }
 

@@ -75,7 +75,8 @@ import type { ProbabilityFilterChange } from './opportunity-filter.model';
   `,
 })
 export class ProbabilityFilterComponent {
-  protected readonly t = inject(LocalizationService).table;
+  private readonly localization = inject(LocalizationService);
+  protected readonly t = this.localization.table;
 
   readonly changed = output<ProbabilityFilterChange>();
 
@@ -101,9 +102,13 @@ export class ProbabilityFilterComponent {
     } else {
       this[property].set(String(value ?? ''));
     }
+    const language = this.localization.language;
     this.changed.emit({
-      probability: { percent: parseAmount(this.probabilityPercent()), operator: this.probabilityOperator() },
-      total: { value: parseAmount(this.totalValue()), operator: this.totalOperator() },
+      probability: {
+        percent: parseAmount(this.probabilityPercent(), language),
+        operator: this.probabilityOperator(),
+      },
+      total: { value: parseAmount(this.totalValue(), language), operator: this.totalOperator() },
     });
   }
 }
