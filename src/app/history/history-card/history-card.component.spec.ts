@@ -57,16 +57,20 @@ describe('HistoryCardComponent', () => {
     expect((await render(rows, inputs)).buttons()).toEqual(buttons);
   });
 
+  const unrecorded = new History({ ...call, id: 'h2', createUser: undefined });
   it.each([
-    // The start as the app writes a short date and time in English, whatever the device's own language.
-    ['who recorded it and when', 'subtitle', expect.stringMatching(/^John Smith · \d\d\/\d\d\/2026 \d{1,2}:15 [AP]M$/)],
-    ['its details as text', 'details', 'Talked prices'],
-  ])("a row's second line shows %s", async (_case, rowLine, line) => {
-    const { element } = await render([call], { rowLine });
+    // The start stands once, on the line below, as the calendar form of the date.
+    ['who recorded it', call, 'subtitle', 'John Smith'],
+    ['its details as text when the recorder is not known', unrecorded, 'subtitle', 'Talked prices'],
+    ['its details as text', call, 'details', 'Talked prices'],
+  ])("a row's second line shows %s, the third its start", async (_case, history, rowLine, line) => {
+    const { element } = await render([history], { rowLine });
     const row = element.querySelector('kiv-related-row')!;
     expect(row.querySelector('.row-title')?.textContent).toBe('Renewal call');
-    expect(row.querySelectorAll('.row-sub')[0].textContent).toEqual(line);
-    expect(row.querySelector('a')?.getAttribute('href')).toBe('/history/details/h1');
+    const lines = [...row.querySelectorAll('.row-sub')].map((l) => l.textContent);
+    expect(lines).toEqual([line, expect.stringMatching(/\d{1,2}:15 [AP]M$/)]);
+    expect(row.textContent?.match(/:15/g)).toHaveLength(1);
+    expect(row.querySelector('a')?.getAttribute('href')).toBe(`/history/details/${history.id}`);
   });
 
   it('asks the screen for a new history on "+" and shows the filter as pressed while its panel is open', async () => {

@@ -10,9 +10,13 @@ export function historyDetailsLine(history: History): string {
   return htmlToText(history.details ?? '');
 }
 
-/** The second line of a history row: its subtitle, else its details as plain text. */
+/**
+ * The second line of a history row whose start stands on the line below it: its subtitle without the start
+ * (who recorded it), else its details as plain text.
+ */
 export function historyRowLines(history: History): string {
-  const subtitle = typeof history.getSubtitle === 'function' ? history.getSubtitle() : '';
+  const subtitle =
+    typeof history.getSubtitle === 'function' ? history.getSubtitle(undefined, { withoutStart: true }) : '';
   return subtitle || historyDetailsLine(history);
 }
 

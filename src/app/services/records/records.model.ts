@@ -164,11 +164,12 @@ export class History implements HistoryRecord {
   /**
    * The second line: who recorded it and when, the start as short date and time in the app's language
    * ("John Smith · 24.09.2026 12:45"); empty when neither is known. The language is the page's, which the app
-   * keeps on the one it shows.
+   * keeps on the one it shows. Rows that show the start on a line of their own ask for it `withoutStart`: the
+   * line is then who recorded it alone.
    */
-  getSubtitle(locale: DisplayLocale = pageLocale()): string {
+  getSubtitle(locale: DisplayLocale = pageLocale(), options: { withoutStart?: boolean } = {}): string {
     const who = this.createUser?.displayName || '';
-    const when = this.startTime ? shortDateTime(new Date(this.startTime), locale) : '';
+    const when = this.startTime && !options.withoutStart ? shortDateTime(new Date(this.startTime), locale) : '';
     return [who, when].filter(Boolean).join(' · ');
   }
 }
