@@ -240,6 +240,10 @@ test.describe('calendar screen', () => {
     // 1 March 2024 is a Friday: four empty cells before it in a week from Monday.
     await expect(c.month.locator('.week').first().locator('.cell').nth(4)).toHaveText(/^\s*01/);
     await expect(c.toggle('histories')).toHaveText('Historieneinträge');
+    // A long month name beside the long German toggles: the resolution's text is shown whole, not cut.
+    await page.goto('/activities/calendar/resolution/2/focusdate/2024-09-05T10:00:00+02:00');
+    await expect(c.resolutionText).toHaveText(/Monat\s+September - 2024/);
+    expect(await c.resolutionText.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
   });
 });
 
