@@ -168,6 +168,18 @@ test.describe('the insights dashboard in the app', () => {
       }),
     );
     expect(faults).toEqual([]);
+    // The cards' titles are shown whole, on as many lines as they need.
+    const titles = page.locator('kiv-dashboard .card-header-title');
+    await expect(titles).toHaveText([
+      'Umsatz nach Vertriebsmitarbeiter',
+      'Umsatz nach Produkt',
+      'Gewonnene vs. verlorene Verkäufe',
+      'Prognostizierter Umsatz nach Vertriebsmitarbeiter',
+    ]);
+    const cut = await titles.evaluateAll((all) =>
+      all.filter((t) => t.scrollWidth > t.clientWidth || t.scrollHeight > t.clientHeight).map((t) => t.textContent),
+    );
+    expect(cut).toEqual([]);
   });
 
   test('a view definition that cannot be read shows the error text instead of a spinner', async ({ page }) => {
