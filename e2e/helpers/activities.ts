@@ -87,6 +87,9 @@ export async function choose(page: Page, dropdown: Locator, text: string | RegEx
 
 /** Sets a picker's clock time through its hour and minute selects (a 12-hour picker with AM and PM). */
 export async function setTime(picker: Locator, hour: number, minute: number): Promise<void> {
+  // Its kind of clock is read once it is drawn: a picker just asked for (after the editor's pencil) is not there
+  // yet, and a 12-hour one read as 24-hour waited for an hour it has no option for.
+  await expect(picker.locator('select.hour-select')).toBeVisible();
   const half = picker.locator('button.half');
   if ((await half.count()) > 0) {
     await picker.locator('select.hour-select').selectOption(String(hour % 12));
