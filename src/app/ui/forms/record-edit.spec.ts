@@ -11,6 +11,7 @@ import {
   convertToParamMap,
   provideRouter,
 } from '@angular/router';
+import { HttpErrorResponse } from '@angular/common/http';
 import { filter, firstValueFrom, of } from 'rxjs';
 import type { MetadataField } from '../../services/records/metadata.model';
 import { setUpRecordServices } from '../../services/records/record-services.testing';
@@ -20,6 +21,7 @@ import {
   RecordEditRead,
   goBackOrOpen,
   deletedRecordExit,
+  editFailureText,
   leaveDeletedRecord,
   readRecordEdit,
   recordScreens,
@@ -433,5 +435,22 @@ describe('the destination of a delete in an editor', () => {
       expect(goes).toEqual([]);
       expect(navigations).toEqual([]);
     });
+  });
+});
+
+describe('editFailureText', () => {
+  const fallback = 'Sorry... but there was an error requesting your data. Please try again later.';
+  it.each([
+    ['a reason phrase of the server', 400, 'Bad Request', 'Bad Request'],
+    ['no reason phrase (HTTP/2)', 500, '', fallback],
+    ['"OK" filled in for a missing phrase', 502, 'OK', fallback],
+    ['no answer at all (offline): the framework\'s English words', 0, 'Unknown Error', fallback],
+    ['a request given up after its time limit', 0, 'Request timed out', fallback],
+  ])('%s (status %s, "%s") shows its text or the fallback', (_case, status, statusText, shown) => {
+    expect(editFailureText(new HttpErrorResponse({ status, statusText }), fallback)).toBe(shown);
+  });
+
+  it('anything but an HTTP failure shows the fallback', () => {
+    expect(editFailureText(new Error('boom'), fallback)).toBe(fallback);
   });
 });

@@ -19,12 +19,14 @@ export function blankNameToNull(record: { name?: string | null }): void {
 }
 
 /**
- * The text an editor shows for a failed request: the HTTP status text, or the fallback where the answer
- * has none (HTTP/2 has no reason phrases), says "OK", or never came.
+ * The text an editor shows for a failed request: the server's HTTP status text, or the fallback (the
+ * translated error text) where the answer never came (offline or given up: status 0) or has no reason phrase
+ * (HTTP/2), for which the framework fills in its own English words, "OK" or "Unknown Error".
  */
 export function editFailureText(failure: unknown, fallback: string): string {
-  const text = isHttpErrorResponse(failure) ? (failure.statusText ?? '').trim() : '';
-  return text && text !== 'OK' ? text : fallback;
+  if (!isHttpErrorResponse(failure) || failure.status === 0) return fallback;
+  const text = (failure.statusText ?? '').trim();
+  return text && text !== 'OK' && text !== 'Unknown Error' ? text : fallback;
 }
 
 /**
