@@ -3,7 +3,7 @@ import { MatSnackBar } from '@angular/material/snack-bar';
 import { RedirectCommand, Router } from '@angular/router';
 import { EMPTY, Observable, of } from 'rxjs';
 import { LocalizationService } from '../l10n/localization.service';
-import { isHttpErrorResponse } from '../services/api/http-error';
+import { editFailureText } from '../ui/forms/record-edit';
 
 /**
  * What a details resolver does when its record cannot be read: the user is told (the status text, else the
@@ -15,8 +15,7 @@ export function detailsReadFailure<T>(listRoute: string): (failure: unknown) => 
   const snackBar = inject(MatSnackBar);
   const l10n = inject(LocalizationService);
   return (failure) => {
-    const status = isHttpErrorResponse(failure) && failure.status ? failure.statusText : '';
-    snackBar.open(status || l10n.translations.errorMessage, undefined, { duration: 4000 });
+    snackBar.open(editFailureText(failure, l10n.translations.errorMessage), undefined, { duration: 4000 });
     return router.navigated ? EMPTY : of(new RedirectCommand(router.parseUrl(listRoute)));
   };
 }

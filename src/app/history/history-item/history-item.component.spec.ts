@@ -1,7 +1,8 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { Subject } from 'rxjs';
+import { Subject, throwError } from 'rxjs';
 import { HistoryTypeId } from '../../services/api/history-type-id';
 import { HistoryService } from '../../services/records/history.service';
 import { History } from '../../services/records/records.model';
@@ -61,7 +62,7 @@ describe('HistoryItemComponent', () => {
     element.querySelector<HTMLButtonElement>('.yes')!.click();
     fixture.detectChanges();
     expect(element.querySelector('.busy kiv-loading-wrapper')).not.toBeNull();
-    answers[0].error({ status: 409, statusText: 'Conflict' });
+    answers[0].error(new HttpErrorResponse({ status: 409, statusText: 'Conflict' }));
     fixture.detectChanges();
     expect(texts('.delete-error')).toEqual(['Conflict']);
     element.querySelector<HTMLButtonElement>('.delete-error')!.click();
@@ -75,6 +76,21 @@ describe('HistoryItemComponent', () => {
     answers[1].complete();
     expect(deleted).toEqual(['h1']);
     expect(row.showDeleteConfirmation()).toBe(false);
+  });
+
+  it('a delete that got no answer (offline) shows the translated error text, not the framework\'s "Unknown Error"', async () => {
+    vi.spyOn(TestBed.inject(HistoryService), 'deleteEntity').mockReturnValue(
+      throwError(() => new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' })),
+    );
+    const { fixture, element, texts } = render({ id: 'h1', details: '' }, { canEdit: true });
+    fixture.componentInstance.showConfirmDelete(true);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    element.querySelector<HTMLButtonElement>('.yes')!.click();
+    fixture.detectChanges();
+    expect(texts('.delete-error')).toEqual([
+      'Sorry... but there was an error requesting your data. Please try again later.',
+    ]);
   });
 
   it('offers Delete only to the record manager, else a second Edit', () => {

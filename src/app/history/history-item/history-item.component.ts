@@ -17,6 +17,7 @@ import { AuthManager } from '../../services/auth/auth-manager';
 import { HistoryService } from '../../services/records/history.service';
 import type { History } from '../../services/records/records.model';
 import { IconComponent } from '../../ui/controls';
+import { editFailureText } from '../../ui/forms/record-edit';
 import { LIST_ITEM_IMPORTS } from '../../ui/lists/list-item';
 import { ellipsis } from '../../ui/pipes/ellipsis.pipe';
 import { htmlToText } from '../../ui/pipes/html-to-text.pipe';
@@ -110,7 +111,7 @@ export class HistoryItemComponent {
           this.showDeleteConfirmation.set(false);
           this.deleted.emit(String(id));
         },
-        error: (failure: { status?: number; statusText?: string }) => this.historyDeleteErr.set(failure ?? {}),
+        error: (failure: unknown) => this.historyDeleteErr.set({ statusText: editFailureText(failure, '') }),
       });
   }
 }

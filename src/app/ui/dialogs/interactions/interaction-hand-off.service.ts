@@ -8,7 +8,7 @@ import {
   InteractionHistoryService,
   InteractionRecord,
 } from '../../../services/records/interaction-history.service';
-import { isHttpErrorResponse } from '../../../services/api/http-error';
+import { editFailureText } from '../../forms/failure-text';
 
 /** How long the notice of an interaction that could not be recorded shows, in milliseconds. */
 export const NOT_RECORDED_NOTICE_MS = 4000;
@@ -50,7 +50,7 @@ export class InteractionHandOffService {
     this.histories.record(from, interaction).subscribe({
       error: (failure: unknown) => {
         const t = this.l10n.translations;
-        const reason = isHttpErrorResponse(failure) && failure.statusText ? failure.statusText : t.errorMessage;
+        const reason = editFailureText(failure, t.errorMessage);
         this.toast.show({ text: fill(t.historyNotRecorded, { reason }), durationMs: NOT_RECORDED_NOTICE_MS });
       },
     });

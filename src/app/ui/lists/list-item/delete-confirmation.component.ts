@@ -5,9 +5,9 @@ import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { LocalizationService } from '../../../l10n/localization.service';
 import { IconComponent } from '../../controls/icon.component';
-import { isHttpErrorResponse } from '../../../services/api/http-error';
+import { editFailureText } from '../../forms/failure-text';
 
-/** A failed delete as a row shows it: the HTTP error, whose status text is the message. */
+/** A failed delete as a row shows it: the server's status text, if it gave one. */
 export type DeleteFailure = HttpErrorResponse | { statusText?: string };
 
 /**
@@ -39,7 +39,8 @@ export class RowDeletion {
     request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       error: (failure: unknown) => {
         this.deleteInProgress.next(false);
-        this.error.set(isHttpErrorResponse(failure) ? failure : { statusText: '' });
+        // The server's reason phrase, else nothing: the confirmation then shows the translated error text.
+        this.error.set({ statusText: editFailureText(failure, '') });
       },
       complete: () => {
         this.deleteInProgress.next(false);
