@@ -180,6 +180,12 @@ test.describe('calendar screen', () => {
     await swipeCalendar(page, 'right');
     await expect(c.resolutionText).toContainText('Sun 12-31-2023');
     await expect(page).toHaveURL(/focusdate\/2023-12-31T10:00:00%2B01:00$/);
+    // The phone's Back steps through the recorded days, the opened address among them, and Forward again.
+    await page.goBack();
+    await expect(page).toHaveURL(/focusdate\/2024-01-01T10:00:00%2B01:00$/);
+    await expect(c.resolutionText).toContainText('Mon 01-01-2024');
+    await page.goForward();
+    await expect(c.resolutionText).toContainText('Sun 12-31-2023');
 
     await page.goto('/activities/calendar/resolution/2/focusdate/2024-03-31T10:00:00%2B02:00');
     await expect(c.month.locator('.month-title')).toHaveText('March 2024');

@@ -63,20 +63,37 @@ export class CalendarComponent {
     const route = inject(ActivatedRoute);
     // The router reuses the screen between two recorded addresses (browser back), so the parameters are followed.
     const params = route.paramMap.subscribe((map) => {
-      if (map.has('resolution') || map.has('focusdate')) {
-        this.resolution.set(readResolution(map.get('resolution')));
-        this.focusDate.set(readFocusDate(map.get('focusdate')));
-      } else {
-        this.resolution.set(4);
-        this.focusDate.set(new Date());
-      }
-      this.dayKey.update((k) => k + 1);
+      if (map.has('resolution') || map.has('focusdate')) this.show(map.get('resolution'), map.get('focusdate'));
+      else this.show(null, null);
+    });
+    // The addresses the screen records are unknown to the router, which passes over a step back to the address it
+    // last navigated to itself (the same address to it): the screen then follows that entry on its own.
+    const steps = this.location.subscribe((event) => {
+      const popped = this.router.parseUrl(event.url ?? '');
+      if (this.router.serializeUrl(popped) !== this.router.url) return;
+      const [first, second, ...rest] = popped.root.children['primary']?.segments.map((s) => s.path) ?? [];
+      if (first !== 'activities' || second !== 'calendar') return;
+      if (rest.length === 4 && rest[0] === 'resolution' && rest[2] === 'focusdate') this.show(rest[1], rest[3]);
+      else if (rest.length === 0) this.show(null, null);
     });
     const filters = this.filterService.publicFilters.subscribe((state) => this.filters.set(state));
     inject(DestroyRef).onDestroy(() => {
       params.unsubscribe();
+      steps.unsubscribe();
       filters.unsubscribe();
     });
+  }
+
+  /** Shows an address's resolution and focus date (none: today's day view); the day view is made afresh. */
+  private show(resolution: string | null, focusDate: string | null): void {
+    if (resolution !== null || focusDate !== null) {
+      this.resolution.set(readResolution(resolution));
+      this.focusDate.set(readFocusDate(focusDate));
+    } else {
+      this.resolution.set(4);
+      this.focusDate.set(new Date());
+    }
+    this.dayKey.update((k) => k + 1);
   }
 
   /** One step of the current resolution; the day view is made afresh for the new day. */
