@@ -46,32 +46,28 @@ test.describe('signed-in start', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test("the start page asks for the first page before the app's code is in, and the list shows that answer", async ({
+  test("the start page asks for the first page itself: the rows stand before the app's HTTP client is in", async ({
     page,
   }) => {
     await page.clock.install({ time: new Date(NOW) });
     await resetDemo(page, { now: NOW, timeZone: ZONE });
-    const { token, server } = await demoToken(page);
-    await page.goto('/login');
-    await page.evaluate(
-      ([t, s]) => {
-        localStorage.setItem('token', t);
-        localStorage.setItem('apiServer', s);
-      },
-      [token, server] as const,
-    );
-    // The app's own file is held back until the server has been asked for the page.
+    // The HTTP client's code (the file that makes the app's clients) is held back until the rows stand.
     let release!: () => void;
     const held = new Promise<void>((done) => (release = done));
-    await page.route(/\/main-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
+    await page.route(/\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (/export\s*\{[^}]*\bcreateApiHttpClients\b/.test(body)) await held;
+      await route.fulfill({ response, body });
     });
-    await page.goto('/', { waitUntil: 'commit' });
-    const { users } = await fixtures(page);
-    await expect.poll(() => firstPageReads(page)).toEqual([users['jsmith']]);
-    release();
+    await startSignedIn(page, '/');
     await expect(page.locator('kiv-activity-list kiv-activity-item')).toHaveCount(25);
+    const { users } = await fixtures(page);
+    expect(await firstPageReads(page)).toEqual([users['jsmith']]);
+    // Today's count goes through the app's client, once it is in.
+    await expect(page.locator('kiv-activity-list .today-count .count')).toHaveText('0');
+    release();
+    await expect(page.locator('kiv-activity-list .today-count .count')).not.toHaveText('0');
     expect(await firstPageReads(page)).toEqual([users['jsmith']]);
   });
 

@@ -10,8 +10,14 @@ import { setUpRecordServices } from './app/services/records/record-services.test
 // The start page's script builds the address of the activity list's first page by hand (it runs before the app's
 // code is in); these cases hold it to the address the list itself reads, which the app compares it with.
 
-/** The start page's own script, run as the page runs it, with `fetch` recorded; gives what it asked for. */
-function runStartPage(): { url: string; headers: Record<string, string> }[] {
+/**
+ * The start page's own script, run as the page runs it, with `fetch` recorded and the resources that come told
+ * to it by hand (`arrive`, as the browser's resource timing would). Gives what it asked for.
+ */
+function runStartPage(): {
+  sent: { url: string; headers: Record<string, string> }[];
+  arrive: (file: string) => void;
+} {
   const script = /<script>([\s\S]*?)<\/script>/.exec(startPage)?.[1];
   if (!script) throw new Error('index.html has no inline script');
   const sent: { url: string; headers: Record<string, string> }[] = [];
@@ -19,15 +25,37 @@ function runStartPage(): { url: string; headers: Record<string, string> }[] {
     sent.push({ url, headers: init.headers as Record<string, string> });
     return new Promise<Response>(() => undefined);
   });
-  vi.stubGlobal('fetch', fetch);
-  const links = document.head.querySelectorAll('link').length;
-  try {
-    new Function(script)();
-  } finally {
-    vi.unstubAllGlobals();
-    [...document.head.querySelectorAll('link')].slice(links).forEach((link) => link.remove());
+  type Watch = (list: { getEntries: () => { name: string }[] }, observer: { disconnect: () => void }) => void;
+  const watching = new Set<Watch>();
+  class ResourceObserver {
+    constructor(private readonly watch: Watch) {}
+    observe(): void {
+      watching.add(this.watch);
+    }
+    disconnect(): void {
+      watching.delete(this.watch);
+    }
   }
-  return sent;
+  vi.stubGlobal('fetch', fetch);
+  vi.stubGlobal('PerformanceObserver', ResourceObserver);
+  const links = document.head.querySelectorAll('link').length;
+  const added = () => [...document.head.querySelectorAll('link')].slice(links);
+  onTestFinished(() => {
+    vi.unstubAllGlobals();
+    added().forEach((link) => link.remove());
+  });
+  new Function(script)();
+  return {
+    sent,
+    arrive: (file) => {
+      for (const watch of [...watching]) {
+        watch(
+          { getEntries: () => [{ name: `http://localhost:4010/${file}` }] },
+          { disconnect: () => watching.delete(watch) },
+        );
+      }
+    },
+  };
 }
 
 describe("the start page's read of the activity list's first page", () => {
@@ -47,7 +75,13 @@ describe("the start page's read of the activity list's first page", () => {
     auth.server = null;
     localStorage.setItem(key, server);
     auth.setToken(token, true);
-    const sent = runStartPage();
+    const page = runStartPage();
+    // Asked for once the app's own file is in, so that its answer does not take the network from that file.
+    expect(page.sent).toEqual([]);
+    page.arrive('chunk-ABC.js');
+    expect(page.sent).toEqual([]);
+    page.arrive('main-ABC123.js');
+    const { sent } = page;
     const { key: address } = activityListRead(
       TestBed.inject(ActivityService),
       TestBed.inject(ActivityFilterService),
@@ -70,7 +104,9 @@ describe("the start page's read of the activity list's first page", () => {
     ['with a token it cannot read', { apiServer: server, token: 'not-a-token' }],
   ])('asks for nothing %s', (_, stored: Record<string, string>) => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-    expect(runStartPage()).toEqual([]);
+    const page = runStartPage();
+    page.arrive('main-ABC123.js');
+    expect(page.sent).toEqual([]);
     expect(window.kivStartRead).toBeUndefined();
   });
 });

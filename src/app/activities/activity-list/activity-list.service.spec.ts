@@ -59,6 +59,7 @@ describe('ActivityListService and the start first page', () => {
         token: auth.getToken()!,
         sentAt: performance.now(),
         answer: Promise.resolve(answer),
+        send: () => undefined,
         abort: () => undefined,
       };
     }

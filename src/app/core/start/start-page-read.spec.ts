@@ -3,15 +3,23 @@ import { type StartPageRead, dropStartPageRead, takeStartPageRead } from './star
 
 describe('takeStartPageRead', () => {
   let aborted: number;
+  let sent: number;
   let answer: (value: { body: unknown } | null) => void;
 
   beforeEach(() => {
     aborted = 0;
+    sent = 0;
     const read: StartPageRead = {
       url: 'http://crm/api/activities?page=0',
       token: 'token-1',
-      sentAt: performance.now(),
-      answer: new Promise((done) => (answer = done)),
+      sentAt: null,
+      answer: null,
+      send: () => {
+        if (read.answer) return;
+        sent++;
+        read.sentAt = performance.now();
+        read.answer = new Promise((done) => (answer = done));
+      },
       abort: () => aborted++,
     };
     window.kivStartRead = read;
@@ -21,9 +29,10 @@ describe('takeStartPageRead', () => {
     vi.useRealTimers();
   });
 
-  it('gives the answer of the read sent for that address and sign-in, once', async () => {
+  it('gives the answer of the read sent for that address and sign-in, once, sending it if it was not yet', async () => {
     const read = takeStartPageRead<string[]>('http://crm/api/activities?page=0', 'token-1', 30_000);
     expect(read).not.toBeNull();
+    expect(sent).toBe(1);
     expect(takeStartPageRead('http://crm/api/activities?page=0', 'token-1', 30_000)).toBeNull();
     answer({ body: ['a1', 'a2'] });
     expect(await firstValueFrom(read!)).toEqual(['a1', 'a2']);
@@ -36,6 +45,7 @@ describe('takeStartPageRead', () => {
   ])('cancels the read and gives nothing for %s', (_, url, token) => {
     expect(takeStartPageRead(url, token, 30_000)).toBeNull();
     expect(aborted).toBe(1);
+    expect(sent).toBe(0);
     expect(window.kivStartRead).toBeUndefined();
   });
 
@@ -48,7 +58,8 @@ describe('takeStartPageRead', () => {
   it('cancels the read once the time limit from its sending has passed, and when given up', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     // Sent a second before the app took it: four of its five seconds are left.
-    window.kivStartRead!.sentAt = performance.now() - 1_000;
+    window.kivStartRead!.send();
+    vi.advanceTimersByTime(1_000);
     const read = takeStartPageRead('http://crm/api/activities?page=0', 'token-1', 5_000)!;
     const sub = read.subscribe({ error: () => undefined });
     vi.advanceTimersByTime(3_999);

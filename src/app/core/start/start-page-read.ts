@@ -8,10 +8,14 @@ export interface StartPageRead {
   url: string;
   /** The token whose bearer header it carries. */
   token: string;
-  /** When it was sent, in `performance.now()` time. */
-  sentAt: number;
-  /** The body of a 2xx answer with JSON; null for any other end (a failure, another status, an abort). */
-  answer: Promise<{ body: unknown } | null>;
+  /** When it was sent, in `performance.now()` time; null until then. */
+  sentAt: number | null;
+  /**
+   * Once sent, the body of a 2xx answer with JSON; null for any other end (a failure, another status, an abort).
+   */
+  answer: Promise<{ body: unknown } | null> | null;
+  /** Sends it, unless it was sent already (the start page sends it once the app's own file is in). */
+  send(): void;
   abort(): void;
 }
 
@@ -47,9 +51,12 @@ export function takeStartPageRead<T>(url: string, token: string | null, limitMs:
     read.abort();
     return null;
   }
+  read.send();
+  const { answer: answered, sentAt } = read;
+  if (!answered || sentAt === null) return null;
   return new Observable<T>((subscriber) => {
-    const timer = setTimeout(() => read.abort(), Math.max(0, read.sentAt + limitMs - performance.now()));
-    read.answer.then((answer) => {
+    const timer = setTimeout(() => read.abort(), Math.max(0, sentAt + limitMs - performance.now()));
+    answered.then((answer) => {
       clearTimeout(timer);
       if (!answer) {
         subscriber.error(new Error("The start page's read gave no answer"));
