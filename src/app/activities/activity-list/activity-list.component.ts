@@ -19,6 +19,7 @@ import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floati
 import { ActivityFilterComponent } from '../activity-filter/activity-filter.component';
 import { ActivityItemComponent } from './activity-item.component';
 import { ActivityListService } from './activity-list.service';
+import { afterNextFrame } from '../../services/after-frame';
 
 dayjs.extend(calendar);
 
@@ -81,10 +82,18 @@ export class ActivityListComponent {
   protected readonly calendarHref = inject(Location).prepareExternalUrl(CALENDAR_ROUTE);
 
   constructor() {
-    // Today's count is read once the first page has come (or failed), so its read does not hold the rows back.
-    const first = this.service.loading$.pipe(skipWhile(Boolean), take(1)).subscribe(() => this.loadToday());
-    const reloads = this.service.refresh$.subscribe(() => this.loadToday());
+    // Today's count is read once the first page has come (or failed) and has been drawn, so that neither its read
+    // nor the start of the HTTP code it may need holds the rows back.
+    let cancelFrame: (() => void) | undefined;
+    const first = this.service.loading$
+      .pipe(skipWhile(Boolean), take(1))
+      .subscribe(() => (cancelFrame = afterNextFrame(() => this.loadToday())));
+    const reloads = this.service.refresh$.subscribe(() => {
+      cancelFrame?.();
+      this.loadToday();
+    });
     inject(DestroyRef).onDestroy(() => {
+      cancelFrame?.();
       first.unsubscribe();
       reloads.unsubscribe();
       this.todayRead?.unsubscribe();
