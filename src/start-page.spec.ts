@@ -59,6 +59,8 @@ function runStartPage(): {
 }
 
 describe("the start page's read of the activity list's first page", () => {
+  // The spec files share one page: an address left by a router test would change which screen the start opens.
+  beforeEach(() => history.replaceState(null, '', '/'));
   afterEach(() => delete window.kivStartRead);
 
   const id = '5f0c2a4e-8b1d-4c3a-9e7f-0a1b2c3d4e5f';
