@@ -11,7 +11,6 @@ import { availableParallelism } from 'node:os';
 import { readFileSync, readdirSync, existsSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
-import { minify } from 'terser';
 
 /** Options for the builder's output: ES modules (so top-level names may go, exports stay) for ES2022 browsers. */
 export const terserOptions = {
@@ -27,6 +26,7 @@ export async function minifyFile(dir, file) {
   const mapPath = `${path}.map`;
   const code = readFileSync(path, 'utf8');
   const hasMap = existsSync(mapPath);
+  const { minify } = await import('terser');
   const result = await minify(
     { [file]: code },
     {
@@ -42,6 +42,13 @@ export async function minifyFile(dir, file) {
 
 /** Minifies every script of the build folder, in worker threads; gives the raw bytes before and after. */
 export async function minifyBuild(dir) {
+  try {
+    await import('terser');
+  } catch {
+    // A checkout whose packages predate terser: it builds as before until `npm ci` brings it.
+    console.warn('minify-build: terser is not installed (run npm ci); the scripts stay as the builder wrote them');
+    return { files: 0, before: 0, after: 0 };
+  }
   const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
   // Largest first, so that no worker is left with a large file at the end.
   const sizes = new Map(files.map((f) => [f, readFileSync(resolve(dir, f)).length]));

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserPlatformLocation, PlatformLocation } from '@angular/common';
-import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import {
   NavigationCancel,
   NavigationEnd,
@@ -311,10 +311,9 @@ describe('AppComponent (the shell)', () => {
     const menu = (fixture: ComponentFixture<AppComponent>) =>
       el(fixture).querySelector('kiv-navigation-menu') as HTMLElement;
 
-    /** Renders the menu as it is once the app has been idle after its start. */
-    async function idle(fixture: ComponentFixture<AppComponent>): Promise<void> {
-      const [block] = await fixture.getDeferBlocks();
-      await block.render(DeferBlockState.Complete);
+    /** Opens the side menu, which is built then. */
+    async function openMenu(fixture: ComponentFixture<AppComponent>): Promise<void> {
+      (el(fixture).querySelector('.menu-button') as HTMLButtonElement).click();
       await fixture.whenStable();
     }
     const entries = (fixture: ComponentFixture<AppComponent>) =>
@@ -386,7 +385,7 @@ describe('AppComponent (the shell)', () => {
     it('lists the views in the saved order; a pick opens the view', async () => {
       localStorage.setItem('userConfig', JSON.stringify({ order: ['contacts', 'history'] }));
       const { fixture, router } = await create();
-      await idle(fixture);
+      await openMenu(fixture);
       expect(entries(fixture).slice(0, 3)).toEqual(['Contacts', 'History', 'Activities']);
       (menu(fixture).querySelector('.menu-entry') as HTMLElement).click();
       await fixture.whenStable();

@@ -7,6 +7,7 @@ import {
   OnInit,
   computed,
   inject,
+  linkedSignal,
   signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
@@ -34,14 +35,21 @@ import { LogService } from '../services/log.service';
 import { BottomNavService } from '../services/navigation/bottom-nav.service';
 import { LoadingService } from './shell/loading.service';
 import { NavigationMenuService } from '../services/navigation/navigation-menu.service';
-import { BottomNavBarComponent } from './shell/bottom-nav-bar.component';
-import { NavigationMenuComponent } from './shell/navigation-menu.component';
+import {
+  ComponentLoader,
+  LazyComponentDirective,
+  OutputHandlers,
+} from '../ui/widgets/lazy-component/lazy-component.directive';
 import { NavbarMode, ViewMode, navbarModeOf, titleKeyOf, viewModeOf } from './shell/navbar-route';
 import { translate } from './shell/shell-text';
 import { initialViewRoute } from './shell/initial-view';
 
-/** The side menu's code; the menu's @defer block imports the same file, which is then in. */
+/** The side menu's code, fetched once the first screen stands (or when the menu is first opened). */
 const loadNavigationMenu = () => import('./shell/navigation-menu.component');
+const menuComponent: ComponentLoader = () => loadNavigationMenu().then((m) => m.NavigationMenuComponent);
+/** The bottom bar's code, fetched when the bar is first shown (signed in, with chosen items). */
+const bottomBar: ComponentLoader = () =>
+  import('./shell/bottom-nav-bar.component').then((m) => m.BottomNavBarComponent);
 
 /** The pause after the first screen was drawn before the start's later work (the push inbox, the menu's code). */
 const LATER_WORK_PAUSE_MS = 300;
@@ -54,7 +62,7 @@ const LATER_WORK_LIMIT_MS = 3000;
  */
 @Component({
   selector: 'kiv-app',
-  imports: [RouterOutlet, IconComponent, LoadingWrapperComponent, NavigationMenuComponent, BottomNavBarComponent],
+  imports: [RouterOutlet, IconComponent, LoadingWrapperComponent, LazyComponentDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
@@ -85,6 +93,14 @@ export class AppComponent implements OnInit {
 
   /** The side menu's drawer: closed at start, toggled by the menu button, closed by a pick or any navigation. */
   readonly drawerOpen = signal(false);
+  /** The side menu is made when the drawer first opens, and then kept. */
+  protected readonly menuMade = linkedSignal<boolean, boolean>({
+    source: this.drawerOpen,
+    computation: (open, previous) => open || !!previous?.value,
+  });
+  protected readonly menuComponent = menuComponent;
+  protected readonly menuOutputs: OutputHandlers = { select: () => this.closeDrawer() };
+  protected readonly bottomBar = bottomBar;
   private readonly url = signal(this.router.url);
   /** The end of each running navigation's part of the loading overlay, by navigation id. */
   private readonly navigationLoading = new Map<number, () => void>();

@@ -22,19 +22,23 @@ import { LocalizationService } from '../../l10n/localization.service';
 import { LogService } from '../../services/log.service';
 import { ActivityService } from '../../services/records/activity.service';
 import type { Activity, HistoryType } from '../../services/records/records.model';
-// One import for each control: the clear question's controls come in a deferred block of their own.
-import { ButtonComponent } from '../../ui/controls/button.component';
-import { CheckboxComponent } from '../../ui/controls/checkbox.component';
-import { DropdownComponent } from '../../ui/controls/dropdown.component';
-import { DropdownItemComponent } from '../../ui/controls/dropdown-item.component';
 import { LIST_ITEM_IMPORTS } from '../../ui/lists/list-item/list-item-imports';
-import { MapComponent } from '../../ui/maps/map.component';
-import { RichTextEditorComponent } from '../../ui/rich-text';
 import { LoadingWrapperComponent } from '../../ui/widgets/loading-wrapper/loading-wrapper.component';
+import {
+  ComponentLoader,
+  LazyComponentDirective,
+  OutputHandlers,
+} from '../../ui/widgets/lazy-component/lazy-component.directive';
 import { clockFormat, clockTime } from '../activity-times';
 
 dayjs.extend(advancedFormat);
 dayjs.extend(relativeTime);
+
+/** The map's code, fetched with the first row that shows one. */
+const loadMap: ComponentLoader = () => import('../../ui/maps/map.component').then((m) => m.MapComponent);
+/** The clear question's code (its controls and the editor), fetched when a row first asks it. */
+const clearQuestion: ComponentLoader = () =>
+  import('./activity-clear-question.component').then((m) => m.ActivityClearQuestionComponent);
 
 /** Characters of the subject per pixel of screen width that the row's subtitle keeps. */
 const PIXELS_PER_CHARACTER = 3.8;
@@ -56,17 +60,7 @@ window.addEventListener('resize', () => viewportWidth.set(screenWidthNow()), { p
  */
 @Component({
   selector: 'kiv-activity-item',
-  imports: [
-    AsyncPipe,
-    ...LIST_ITEM_IMPORTS,
-    ButtonComponent,
-    CheckboxComponent,
-    DropdownComponent,
-    DropdownItemComponent,
-    RichTextEditorComponent,
-    MapComponent,
-    LoadingWrapperComponent,
-  ],
+  imports: [AsyncPipe, ...LIST_ITEM_IMPORTS, LoadingWrapperComponent, LazyComponentDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './activity-item.component.html',
   styleUrl: './activity-item.component.scss',
@@ -100,6 +94,19 @@ export class ActivityItemComponent implements OnInit {
   readonly clearing = new BehaviorSubject(false);
   readonly activityClearError = signal<{ status?: number; statusText?: string } | null>(null);
   private geocoded = false;
+  protected readonly mapComponent = loadMap;
+  protected readonly clearQuestion = clearQuestion;
+  /** The clear question's answers go to the row, which keeps them while the question is redrawn. */
+  protected readonly clearQuestionOutputs: OutputHandlers = {
+    historyTypeChange: (type: HistoryType | null) => this.historyType.set(type),
+    includeDetailsChange: (on: boolean) => this.includeDetailsToHistory.set(on),
+    detailsChange: (details: string) => this.details.set(details),
+    no: () => this.hideOverlay(),
+    yes: () => {
+      const activity = this.activity();
+      this.clearActivity(activity.id!, activity);
+    },
+  };
 
   ngOnInit(): void {
     const { startTime, endTime, details } = this.activity();
@@ -205,10 +212,6 @@ export class ActivityItemComponent implements OnInit {
         },
         error: () => undefined,
       });
-  }
-
-  check(): void {
-    this.includeDetailsToHistory.update((on) => !on);
   }
 
   hideOverlay(): void {

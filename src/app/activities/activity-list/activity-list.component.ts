@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Location } from '@angular/common';
 import { Router } from '@angular/router';
@@ -15,8 +23,11 @@ import { ActivityService } from '../../services/records/activity.service';
 import type { Activity } from '../../services/records/records.model';
 import { IconComponent } from '../../ui/controls/icon.component';
 import { ListComponent } from '../../ui/lists/list/list.component';
-import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floating-button.component';
-import { ActivityFilterComponent } from '../activity-filter/activity-filter.component';
+import {
+  ComponentLoader,
+  LazyComponentDirective,
+  OutputHandlers,
+} from '../../ui/widgets/lazy-component/lazy-component.directive';
 import { ActivityItemComponent } from './activity-item.component';
 import { ActivityListService } from './activity-list.service';
 import { afterNextFrame } from '../../services/after-frame';
@@ -25,6 +36,13 @@ dayjs.extend(calendar);
 
 /** The calendar screen, which the Calendar tab opens. */
 const CALENDAR_ROUTE = '/activities/calendar';
+
+/** The filter panel's code (with its form controls), fetched when the panel is first opened. */
+const activityFilter: ComponentLoader = () =>
+  import('../activity-filter/activity-filter.component').then((m) => m.ActivityFilterComponent);
+/** The round "+" button's code (with its icon library), fetched once the first rows are drawn. */
+const floatingButton: ComponentLoader = () =>
+  import('../../ui/widgets/floating-button/floating-button.component').then((m) => m.FloatingButtonComponent);
 
 /** Today's activities are counted from one read of at most this many. */
 const TODAY_READ_SIZE = 100;
@@ -35,14 +53,7 @@ const TODAY_READ_SIZE = 100;
  */
 @Component({
   selector: 'kiv-activity-list',
-  imports: [
-    FilterToggleComponent,
-    IconComponent,
-    ListComponent,
-    FloatingButtonComponent,
-    ActivityFilterComponent,
-    ActivityItemComponent,
-  ],
+  imports: [FilterToggleComponent, IconComponent, ListComponent, ActivityItemComponent, LazyComponentDirective],
   providers: [ActivityListService],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './activity-list.component.html',
@@ -60,6 +71,11 @@ export class ActivityListComponent {
   readonly today$ = new BehaviorSubject<Activity[]>([]);
   protected readonly today = toSignal(this.today$, { requireSync: true });
   readonly showFilters = signal(false);
+  protected readonly activityFilter = activityFilter;
+  protected readonly filterOutputs: OutputHandlers = { clear: () => this.refresh(), execute: () => this.refresh() };
+  /** True once the browser was idle after the screen's first frame: the round "+" button is made then. */
+  protected readonly idle = signal(false);
+  protected readonly floatingButton = floatingButton;
   /**
    * Each row with its day title (before the first row of a day) and whether a divider follows it (the next
    * row is on the same day), worked out once per change of the rows or the language, not on every redraw.
@@ -82,6 +98,10 @@ export class ActivityListComponent {
   protected readonly calendarHref = inject(Location).prepareExternalUrl(CALENDAR_ROUTE);
 
   constructor() {
+    afterNextRender(() => {
+      const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run));
+      whenIdle(() => this.idle.set(true));
+    });
     // Today's count is read once the first page has come (or failed) and has been drawn, so that neither its read
     // nor the start of the HTTP code it may need holds the rows back.
     let cancelFrame: (() => void) | undefined;

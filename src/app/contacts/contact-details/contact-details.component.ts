@@ -2,10 +2,9 @@ import { Location, UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { Router } from '@angular/router';
 import { FaIconComponent } from '@fortawesome/angular-fontawesome';
-import { ActivityFilterComponent, type ActivityFilterResult } from '../../activities';
+import type { ActivityFilterResult } from '../../activities';
 import { HistoryCardComponent, HistoryCardFilter } from '../../history';
 import { type CreateNoteData, NotesCardComponent } from '../../notes';
-import { OpportunityFilterComponent } from '../../opportunities';
 import type { FilterGroup } from '../../services/api/filter';
 import { LocalizationService } from '../../l10n/localization.service';
 import { DocumentParent } from '../../services/attachments/document.service';
@@ -40,7 +39,17 @@ import {
 import { DocumentsCardComponent } from '../../ui/widgets/documents-card/documents-card.component';
 import { FloatingButtonComponent } from '../../ui/widgets/floating-button/floating-button.component';
 import { NavbarContentComponent } from '../../ui/widgets/navbar-content/navbar-content.component';
+import {
+  ComponentLoader,
+  LazyComponentDirective,
+  OutputHandlers,
+} from '../../ui/widgets/lazy-component/lazy-component.directive';
 import { addressLines, placeLine } from './details-texts';
+
+/** The filter panels' code, fetched when a panel is first opened. */
+const activityFilter: ComponentLoader = () => import('../../activities').then((m) => m.ActivityFilterComponent);
+const opportunityFilter: ComponentLoader = () =>
+  import('../../opportunities').then((m) => m.OpportunityFilterComponent);
 
 /**
  * `kiv-contact-details` (/contacts/details/:id, and /contacts/details/:id/true after a save): one contact with
@@ -64,11 +73,10 @@ import { addressLines, placeLine } from './details-texts';
     DocumentsCardComponent,
     FloatingButtonComponent,
     AddressMapCardComponent,
-    ActivityFilterComponent,
     HistoryCardComponent,
-    OpportunityFilterComponent,
     NotesCardComponent,
     KivDatePipe,
+    LazyComponentDirective,
   ],
   providers: [
     ContactRelatedOpportunitiesService,
@@ -110,6 +118,16 @@ export class ContactDetailsComponent {
   readonly map = new AddressMapState(inject(MapService));
   readonly showActivityFilters = signal(false);
   readonly showOpportunityFilters = signal(false);
+  protected readonly activityFilter = activityFilter;
+  protected readonly activityFilterOutputs: OutputHandlers = {
+    execute: (result: ActivityFilterResult) => this.onExecuteActivityFilters(result),
+    clear: () => this.onClearActivityFilters(),
+  };
+  protected readonly opportunityFilter = opportunityFilter;
+  protected readonly opportunityFilterOutputs: OutputHandlers = {
+    execute: (group: FilterGroup | null) => this.onExecuteOpportunityFilters(group),
+    clear: () => this.onClearOpportunityFilters(),
+  };
   /** Whether the activities list is filtered; the list's own flag is no signal. */
   readonly activitiesFiltered = signal(false);
   readonly scheduledByFilterNames = signal<string[]>([]);

@@ -30,7 +30,7 @@ describe('LoginComponent', () => {
         { provide: DeviceService, useValue: { iOS: () => iOS, getDevicePlatform: () => (iOS ? 'APNS' : 'GCM') } },
       ],
     });
-    // The cloud form's code comes in a deferred block.
+    // The cloud form's code is fetched when that form is shown; whenStable waits for it.
     await TestBed.compileComponents();
     const fixture = TestBed.createComponent(LoginComponent);
     await fixture.whenStable();

@@ -8,9 +8,18 @@ import { DeviceService } from '../../services/device/device.service';
 import { SlideToggleComponent } from '../../ui/controls/slide-toggle.component';
 import { VersionCheckComponent } from '../shell/version-check.component';
 import { StandardLoginComponent } from './standard-login.component';
-import { SsoLoginComponent, type CloudLoginForm } from './sso-login.component';
+import {
+  ComponentLoader,
+  LazyComponentDirective,
+  OutputHandlers,
+} from '../../ui/widgets/lazy-component/lazy-component.directive';
+import type { CloudLoginForm, SsoLoginComponent } from './sso-login.component';
 
 const promoHoldBackMs = 7 * 24 * 60 * 60 * 1000;
+
+/** The cloud form's code, with the forms library: fetched when that form is first shown. */
+const ssoLoginForm: ComponentLoader<SsoLoginComponent> = () =>
+  import('./sso-login.component').then((m) => m.SsoLoginComponent);
 
 /** An address opened from the login screen: as it stands when it begins with "http", else with "http://" in front. */
 export function websiteAddress(address: string): string {
@@ -20,7 +29,13 @@ export function websiteAddress(address: string): string {
 /** The login screen: the on-premises or the cloud form, switched by a toggle, with the promotion and licence links. */
 @Component({
   selector: 'kiv-login',
-  imports: [NgTemplateOutlet, SlideToggleComponent, VersionCheckComponent, StandardLoginComponent, SsoLoginComponent],
+  imports: [
+    NgTemplateOutlet,
+    SlideToggleComponent,
+    VersionCheckComponent,
+    StandardLoginComponent,
+    LazyComponentDirective,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login.component.html',
   styleUrl: './login.component.scss',
@@ -41,9 +56,15 @@ export class LoginComponent {
   readonly loginForm = signal<CloudLoginForm | undefined>(undefined);
 
   private readonly standardLogin = viewChild(StandardLoginComponent);
-  private readonly ssoLogin = viewChild<SsoLoginComponent>('ssoLogin');
+  private readonly ssoLogin = viewChild<LazyComponentDirective<SsoLoginComponent>>('ssoLogin');
+  protected readonly ssoLoginForm = ssoLoginForm;
+  protected readonly ssoLoginOutputs: OutputHandlers = {
+    loginFormChange: (form: CloudLoginForm | undefined) => this.loginForm.set(form),
+  };
   /** While a form's sign-in runs the toggle is held, so the other form cannot start a second one. */
-  protected readonly signInRunning = computed(() => !!this.standardLogin()?.loggingIn() || !!this.ssoLogin()?.busy());
+  protected readonly signInRunning = computed(
+    () => !!this.standardLogin()?.loggingIn() || !!this.ssoLogin()?.component()?.instance.busy(),
+  );
 
   /** On iOS the promotion stays hidden until a week after the build's submission. */
   okToShowPromoText(now = Date.now()): boolean {

@@ -1,8 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { FaIconComponent } from '@fortawesome/angular-fontawesome';
-import { IconProp } from '@fortawesome/fontawesome-svg-core';
+import type { IconProp } from '@fortawesome/fontawesome-svg-core';
 import { IconComponent } from '../../ui/controls/icon.component';
+import { ComponentLoader, LazyComponentDirective } from '../../ui/widgets/lazy-component/lazy-component.directive';
 import { NavigationIcon } from '../../services/navigation/navigation-item';
+
+/** The icon set's component, fetched when an item first names a pair. */
+const faIcon: ComponentLoader = () => import('@fortawesome/angular-fontawesome').then((m) => m.FaIconComponent);
 
 /**
  * The icon of a navigation item: a glyph name of the app's icon font, or a [style, name] pair of the icon set.
@@ -10,13 +13,11 @@ import { NavigationIcon } from '../../services/navigation/navigation-item';
  */
 @Component({
   selector: 'kiv-navigation-item-icon',
-  imports: [IconComponent, FaIconComponent],
+  imports: [IconComponent, LazyComponentDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (pair(); as iconPair) {
-      @defer (on immediate) {
-        <fa-icon [icon]="iconPair" />
-      }
+      <ng-container [kivLazyComponent]="faIcon" [kivLazyComponentInputs]="{ icon: iconPair }" />
     } @else {
       <kiv-icon [icon]="glyph()" />
     }
@@ -33,4 +34,5 @@ export class NavigationItemIconComponent {
     const icon = this.icon();
     return typeof icon === 'string' ? icon : '';
   });
+  protected readonly faIcon = faIcon;
 }

@@ -8,9 +8,18 @@ import {
   type RelatedCardList,
   RelatedRowComponent,
 } from '../../ui/widgets/related-card/related-card.component';
+import {
+  ComponentLoader,
+  LazyComponentDirective,
+  OutputHandlers,
+} from '../../ui/widgets/lazy-component/lazy-component.directive';
+import type { FilterGroup } from '../../services/api/filter';
 import type { FilterableHistoryList, HistoryCardFilter } from '../history-filter/history-card-filter';
-import { HistoryFilterComponent } from '../history-filter/history-filter.component';
 import { historyDetailsLine, historyRowLines, historyRowTitle } from './history-row-texts';
+
+/** The filter panel's code, fetched when it is first opened. */
+const historyFilter: ComponentLoader = () =>
+  import('../history-filter/history-filter.component').then((m) => m.HistoryFilterComponent);
 
 /** What a row's second line shows: who recorded the history and when (else its details), or its details. */
 export type HistoryRowLine = 'subtitle' | 'details';
@@ -23,7 +32,7 @@ export type HistoryRowLine = 'subtitle' | 'details';
 @Component({
   selector: 'kiv-history-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RelatedCardComponent, CardButtonComponent, RelatedRowComponent, HistoryFilterComponent, KivDatePipe],
+  imports: [RelatedCardComponent, CardButtonComponent, RelatedRowComponent, KivDatePipe, LazyComponentDirective],
   template: `
     <kiv-related-card [cardTitle]="t().history" [list]="list()">
       @if (alwaysOfferFilter() || filter().offered) {
@@ -39,9 +48,7 @@ export type HistoryRowLine = 'subtitle' | 'details';
       <kiv-card-button card-actions class="add" icon="plus" [label]="t().history" (click)="add.emit()" />
       @if (filter().shown()) {
         <!-- The filter panel's code comes when it is first opened. -->
-        @defer (on immediate) {
-          <kiv-history-filter card-panel (execute)="filter().run($event)" (clear)="filter().clear()" />
-        }
+        <ng-container card-panel [kivLazyComponent]="historyFilter" [kivLazyComponentOutputs]="filterOutputs" />
       }
       @for (h of list().rows(); track h.id) {
         <kiv-related-row
@@ -71,6 +78,12 @@ export class HistoryCardComponent {
   readonly rowLine = input<HistoryRowLine>('subtitle');
   /** The "+" was tapped: the screen opens the history editor for its record. */
   readonly add = output<void>();
+
+  protected readonly historyFilter = historyFilter;
+  protected readonly filterOutputs: OutputHandlers = {
+    execute: (group: FilterGroup | null) => this.filter().run(group),
+    clear: () => this.filter().clear(),
+  };
 
   protected secondLine(history: History): string {
     return this.rowLine() === 'details' ? historyDetailsLine(history) : historyRowLines(history);

@@ -2,7 +2,14 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { LocalizationService } from '../../l10n/localization.service';
 import { fill } from '../../l10n/translations';
 import { AddressMapState, PickedPlace } from './address-map';
-import { MapComponent } from './map.component';
+import {
+  ComponentLoader,
+  LazyComponentDirective,
+  OutputHandlers,
+} from '../widgets/lazy-component/lazy-component.directive';
+
+/** The map's code, fetched when the card first opens. */
+const loadMap: ComponentLoader = () => import('./map.component').then((m) => m.MapComponent);
 
 /**
  * The map card of a details screen while its map is open: the record's address marker, points of interest
@@ -12,23 +19,24 @@ import { MapComponent } from './map.component';
 @Component({
   selector: 'kiv-address-map-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MapComponent],
+  imports: [LazyComponentDirective],
   template: `
     @if (map().showMap()) {
       <section class="map-card">
-        @defer (on immediate) {
-          <kiv-map
-            minimalBehavior
-            showFooterActions
-            [contactLocations]="map().locations()"
-            [centerLat]="map().centerLat()"
-            [centerLong]="map().centerLong()"
-            [nearbyToWhat]="t().contact"
-            [contact]="record()"
-            [actionText]="actionText()"
-            (actionSelected)="placePicked.emit($event)"
-          />
-        }
+        <ng-container
+          [kivLazyComponent]="mapComponent"
+          [kivLazyComponentInputs]="{
+            minimalBehavior: true,
+            showFooterActions: true,
+            contactLocations: map().locations(),
+            centerLat: map().centerLat(),
+            centerLong: map().centerLong(),
+            nearbyToWhat: t().contact,
+            contact: record(),
+            actionText: actionText(),
+          }"
+          [kivLazyComponentOutputs]="mapOutputs"
+        />
       </section>
     }
   `,
@@ -56,4 +64,9 @@ export class AddressMapCardComponent {
   protected readonly actionText = computed(() =>
     fill(this.t().scheduleActivityHereWith, { contact: this.recordName() }),
   );
+
+  protected readonly mapComponent = loadMap;
+  protected readonly mapOutputs: OutputHandlers = {
+    actionSelected: (place: PickedPlace) => this.placePicked.emit(place),
+  };
 }
