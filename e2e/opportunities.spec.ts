@@ -540,3 +540,28 @@ test.describe('opportunity details', () => {
     expect(String(created['startTime'])).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   });
 });
+
+test.describe('opportunity dates west of UTC', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('a close date picked in the editor is the one the details screen shows', async ({ page }) => {
+    const renewal = ids['opportunity:Acme renewal'];
+    await startSignedIn(page, `/opportunities/details/${renewal}`);
+    const d = page.locator('kiv-opportunity-details');
+    await expect(d.locator('.title')).toHaveText('Acme renewal');
+    await page.locator('kiv-opportunity-details kiv-floating-button .fab').tap();
+    const e = opportunityEditor(page);
+    const close = e.root.locator('kiv-dynamic-field[data-field="estimatedCloseDate"]');
+    await close.locator('.calendar-button').tap();
+    const panel = page.locator('.kiv-date-panel');
+    const month = (await panel.locator('.month-year').textContent())!.trim();
+    await panel.locator('.day:not(.other-month)', { hasText: /^\s*15\s*$/ }).tap();
+    // A tap beside the panel closes it; SAVE goes back to the details screen, read again.
+    await page.locator('.cdk-overlay-backdrop').tap({ position: { x: 10, y: 10 } });
+    await e.save.tap();
+    await expect(page).toHaveURL(new RegExp(`/opportunities/details/${renewal}$`));
+    const [monthName, year] = month.split(' ');
+    const expected = `${monthName[0]}${monthName.slice(1).toLowerCase()} 15, ${year}`;
+    await expect(d.locator('.info-card')).toContainText(new RegExp(`Estimated Close Date\\w+, ${expected}`));
+  });
+});

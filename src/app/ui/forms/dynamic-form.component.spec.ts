@@ -197,7 +197,7 @@ describe('kiv-dynamic-form', () => {
     expect(t.hasError('customFields/birthday')).toBe(false);
     expect(t.host.reports.at(-1)?.valid).toBe(true);
     expect(await t.save()).toBe(true);
-    expect((t.host.last?.dynamicObj['customFields'] as Rec)['birthday']).toMatch(/^\d{4}-\d\d-01T00:00:00Z$/);
+    expect((t.host.last?.dynamicObj['customFields'] as Rec)['birthday']).toMatch(/^\d{4}-\d\d-01T12:00:00Z$/);
 
     // Clearing the required date flags it at once.
     await t.tap(t.of('customFields/birthday').querySelector('.clear-button'));

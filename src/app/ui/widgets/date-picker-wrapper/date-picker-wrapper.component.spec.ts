@@ -37,14 +37,18 @@ describe('date and time of day', () => {
     expect(minuteOptions(0)).toEqual([0, 5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55]);
   });
 
-  it('keeps a date-only day as written in every zone', () => {
+  it('keeps a date-only day as written in every zone, and writes it so that the zone reads the same day', () => {
     const before = env['TZ'];
-    for (const zone of ['America/Los_Angeles', 'Asia/Tokyo', 'UTC']) {
+    for (const zone of ['America/Los_Angeles', 'America/New_York', 'Europe/Berlin', 'Asia/Tokyo', 'UTC']) {
       env['TZ'] = zone;
       for (const text of ['2024-05-16T00:00:00Z', '2024-05-16T00:00:00', '2024-05-16', '2024-05-16T23:30:00+02:00']) {
         const state = readDateTime(text, true, null);
         expect([zone, state.day]).toEqual([zone, '2024-05-16']);
-        expect(writeDateTime(state, true)).toBe('2024-05-16T00:00:00Z');
+        const written = writeDateTime(state, true)!;
+        expect(written).toBe('2024-05-16T12:00:00Z');
+        // What a details screen shows: the local calendar day of the value.
+        expect([zone, new Date(written).getDate()]).toEqual([zone, 16]);
+        expect(readDateTime(written, true, null).day).toBe('2024-05-16');
       }
     }
     if (before === undefined) delete env['TZ'];
@@ -164,7 +168,7 @@ describe('kiv-date-picker-wrapper and kiv-date-range', () => {
     await t.tap(t.wrapper().querySelector('.calendar-button'));
     const day = [...overlay.querySelectorAll('.day:not(.other-month)')][0] as HTMLElement;
     await t.tap(day);
-    expect(t.host.changes[0].time).toMatch(/^\d{4}-\d\d-01T00:00:00Z$/);
+    expect(t.host.changes[0].time).toMatch(/^\d{4}-\d\d-01T12:00:00Z$/);
     await t.tap(overlay.querySelector('.cdk-overlay-backdrop'));
     await t.tap(t.wrapper().querySelector('.clear-button'));
     expect(t.host.changes.at(-1)).toEqual({ model: 'startTime', time: null });

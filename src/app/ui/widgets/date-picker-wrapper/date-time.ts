@@ -33,11 +33,13 @@ export function readDateTime(text: string | null | undefined, dateOnly: boolean,
 
 /**
  * The emitted text, ISO 8601 in UTC: the picked day at the chosen local time; date-only, the picked day at
- * UTC midnight. Null without a day.
+ * noon UTC, which is that same calendar day on every clock from UTC-11 to UTC+11, so that the screens (and the
+ * CRM) that show the date in the device's zone show the day picked (UTC midnight is the evening before west of
+ * UTC: a close date picked in New York showed a day early). Null without a day.
  */
 export function writeDateTime(state: DateTimeState, dateOnly: boolean): string | null {
   if (!state.day) return null;
-  if (dateOnly) return `${state.day}T00:00:00Z`;
+  if (dateOnly) return `${state.day}T12:00:00Z`;
   return dayjs(`${state.day}T00:00:00`).hour(state.hour).minute(state.minute).utc().format(VALUE_FORMAT);
 }
 
