@@ -6,6 +6,13 @@
 // first screen) and 1–3 % off the screens' files. Only the build folder's own scripts are touched (the builder's
 // chunks, all ES modules), not the assets; a file keeps its name, so index.html and the imports between the files
 // stay as they are, and a file's source map, when the build has one, is carried over to the new code.
+//
+// It then drops from the global style sheet, and from its critical part that the build inlines into index.html, the
+// Material theme's system tokens (`--mat-sys-…`) that nothing of the build uses: the theme mixin declares all 165 of
+// them on <html>, and the app's screens and Material's components refer to some 65 (with `var(--mat-sys-…)` in a
+// style sheet or a component's styles in a script, or by name in a script). A token that a later change uses is
+// kept by that use, since every use is in some file of the build; a style sheet's map, when the build has one, is
+// not adjusted (its columns drift after the first dropped token).
 // Usage: node scripts/minify-build.mjs dist/production/browser
 import { availableParallelism } from 'node:os';
 import { readFileSync, readdirSync, existsSync, writeFileSync } from 'node:fs';
@@ -40,14 +47,55 @@ export async function minifyFile(dir, file) {
   return { file, before: code.length, after: result.code.length };
 }
 
-/** Minifies every script of the build folder, in worker threads; gives the raw bytes before and after. */
+const TOKEN_DECLARATION = /(?<=[{;]\s*)(--mat-sys-[\w-]+)\s*:[^;{}]*(?:;|(?=\}))/g;
+
+/**
+ * Drops the theme's system tokens that no file of the build uses from its style sheets and index.html; gives
+ * the names dropped. A dropped token's value may hold the last use of another, so it looks again until none goes.
+ */
+export function dropUnusedThemeTokens(dir) {
+  const files = readdirSync(dir).filter((f) => f.endsWith('.js') || f.endsWith('.css') || f === 'index.html');
+  const texts = new Map(files.map((f) => [f, readFileSync(resolve(dir, f), 'utf8')]));
+  const sheets = files.filter((f) => !f.endsWith('.js'));
+  const dropped = new Set();
+  for (;;) {
+    const used = new Set();
+    for (const [file, text] of texts) {
+      // A script may name a token anywhere (a component's styles, a property read); a sheet uses it in var().
+      const pattern = file.endsWith('.js') ? /--mat-sys-[\w-]+/g : /var\(\s*(--mat-sys-[\w-]+)/g;
+      for (const m of text.matchAll(pattern)) used.add(m[1] ?? m[0]);
+    }
+    let changed = false;
+    for (const file of sheets) {
+      const text = texts.get(file);
+      const kept = text.replace(TOKEN_DECLARATION, (declaration, name) => {
+        if (used.has(name)) return declaration;
+        dropped.add(name);
+        return '';
+      });
+      if (kept !== text) {
+        texts.set(file, kept);
+        changed = true;
+      }
+    }
+    if (!changed) break;
+  }
+  for (const file of sheets) writeFileSync(resolve(dir, file), texts.get(file));
+  return [...dropped];
+}
+
+/**
+ * Minifies every script of the build folder, in worker threads, and drops the unused theme tokens; gives the
+ * scripts' raw bytes before and after and the tokens dropped.
+ */
 export async function minifyBuild(dir) {
+  const tokens = dropUnusedThemeTokens(dir).length;
   try {
     await import('terser');
   } catch {
     // A checkout whose packages predate terser: it builds as before until `npm ci` brings it.
     console.warn('minify-build: terser is not installed (run npm ci); the scripts stay as the builder wrote them');
-    return { files: 0, before: 0, after: 0 };
+    return { files: 0, before: 0, after: 0, tokens };
   }
   const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
   // Largest first, so that no worker is left with a large file at the end.
@@ -72,6 +120,7 @@ export async function minifyBuild(dir) {
     files: all.length,
     before: all.reduce((s, r) => s + r.before, 0),
     after: all.reduce((s, r) => s + r.after, 0),
+    tokens,
   };
 }
 
@@ -85,8 +134,9 @@ if (!isMainThread && workerData?.files) {
     console.error('usage: node scripts/minify-build.mjs <build folder>');
     process.exit(2);
   }
-  const { files, before, after } = await minifyBuild(resolve(dir));
+  const { files, before, after, tokens } = await minifyBuild(resolve(dir));
   console.log(
-    `minify-build: ${files} scripts, ${(before / 1000).toFixed(1)} kB -> ${(after / 1000).toFixed(1)} kB raw`,
+    `minify-build: ${files} scripts, ${(before / 1000).toFixed(1)} kB -> ${(after / 1000).toFixed(1)} kB raw; ` +
+      `${tokens} unused theme tokens dropped`,
   );
 }
