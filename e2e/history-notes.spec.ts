@@ -243,16 +243,32 @@ test.describe('note row', () => {
     page,
   }) => {
     const opportunity = ids['opportunity:Acme renewal'];
+    const longName = 'Maximiliane Alexandra Konstantinopoulou-Wittgenstein';
+    const contact = (await webApiAs(page, 'POST', 'api/contacts', {
+      firstName: 'Maximiliane Alexandra',
+      lastName: 'Konstantinopoulou-Wittgenstein',
+    })) as { id: string };
     const note = (await webApiAs(page, 'POST', 'api/notes?format=text', {
       noteText: 'Row to delete',
-      contacts: [],
-      companies: [],
+      contacts: [{ id: contact.id, displayName: longName }],
+      companies: [{ id: ids['company:Acme Corporation'], name: 'Acme Corporation' }],
       groups: [],
       opportunities: [{ id: opportunity }],
     })) as { id: string };
     await startSignedIn(page, `/opportunities/details/${opportunity}`);
     const row = page.locator('kiv-opportunity-details .notes-card kiv-related-note', { hasText: 'Row to delete' });
     await expect(row.locator('.note-text')).toHaveText('Row to delete');
+    // A long contact name wraps in its column; the companies column stays on the screen, its name whole.
+    await expect(row.locator('.entry').first()).toHaveText(longName);
+    const width = page.viewportSize()!.width;
+    for (const entry of await row.locator('.column').all()) {
+      const box = (await entry.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
+    }
+    const cut = await row
+      .locator('.entry, .heading')
+      .evaluateAll((all) => all.filter((e) => e.scrollWidth > e.clientWidth).map((e) => e.textContent));
+    expect(cut).toEqual([]);
     const since = await lastSeq(page);
     await row.locator('button.delete').tap();
     await row.locator('button.yes').tap();
