@@ -110,6 +110,18 @@ const demo = await run('demo CRM tests', npx('vitest'), [
 ]);
 note('demo CRM tests', vitestCounts(demoFile, demo));
 
+const scriptsFile = resolve(results, 'build-script-results.json');
+rmSync(scriptsFile, { force: true });
+const scripts = await run('build script tests', npx('vitest'), [
+  'run',
+  '--config',
+  'scripts/vitest.config.ts',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile=${scriptsFile}`,
+]);
+note('build script tests', vitestCounts(scriptsFile, scripts));
+
 // The phone app: production build, no simulated device in it, and the Capacitor sync into android/ and ios/.
 const sync = await run('phone app sync', process.execPath, [resolve(root, 'scripts/cap-sync.mjs')]);
 note('phone app sync', sync === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 });
