@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fixtures, injectFault, lastSeq, requestLog, resetDemo, type LoggedRequest } from './helpers/demo-crm';
-import { cardButton, cardRows } from './helpers/details';
+import { cardButton, cardRows, pickCandidate } from './helpers/details';
 import { chooseOption, opportunityApi, opportunityEditor, opportunityRows } from './helpers/opportunities';
 import { device, pictureFile } from './helpers/device';
 import { scrollToEnd, swipeLeft, swipeRight } from './helpers/gestures';
@@ -457,8 +457,7 @@ test.describe('opportunity details', () => {
     await expect(cardRows(d, 'groups-card')).toHaveText(['Partners']);
     since = await lastSeq(page);
     await cardButton(d, 'groups-card', 'link').tap();
-    await dialog(page).locator('kiv-search input').fill('key acc');
-    await dialog(page).getByRole('option', { name: 'Key Accounts', exact: true }).tap();
+    await pickCandidate(page, 'key acc', 'Key Accounts');
     await dialog(page).locator('.link-row', { hasText: 'Partners' }).locator('.unlink').tap();
     await dialog(page).locator('kiv-button.save button').tap();
     await expect(cardRows(d, 'groups-card')).toHaveText(['Key Accounts']);

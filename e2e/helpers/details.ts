@@ -18,7 +18,11 @@ export const cardButton = (screen: Locator, name: string, button: string) =>
 
 export const associationDialog = (page: Page) => page.locator('kiv-association-dialog');
 
-/** Types into the linking dialog's search box and taps the candidate with that exact label. */
+/**
+ * Types into the linking dialog's search box and taps the candidate with that exact label. The box is tapped
+ * first, as a user does, so the text goes into the dialog once it is drawn: text typed in the moment the box
+ * exists undrawn is emptied by its first drawing and searches nothing.
+ */
 export async function pickCandidate(page: Page, text: string, label: string): Promise<void> {
   const box = associationDialog(page).locator('kiv-search input');
   await box.tap();
