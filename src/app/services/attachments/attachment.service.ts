@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { Observable, defer, shareReplay } from 'rxjs';
+import { Observable, ReplaySubject, defer, share } from 'rxjs';
 import { DeviceService } from '../device/device.service';
 import { LocalizationService } from '../../l10n/localization.service';
 import { BrowserPlatform } from '../../platform/browser.platform';
@@ -183,9 +183,19 @@ export class AttachmentService extends EntityService<AttachmentAnswer> {
     return defer(() => this.http.delete(this.url(kind, id)));
   }
 
-  /** One request, shared by the notice and the caller, so it is sent once. */
+  /**
+   * One request, shared by the notice and the caller, so it is sent once. It keeps its end, a failure too: the
+   * notice watches it once drawn, which can be after the request failed, and must not send it again.
+   */
   private withTransferNotice<T>(action: string, request: Observable<T>): Observable<T> {
-    const shared = request.pipe(shareReplay({ bufferSize: 1, refCount: false }));
+    const shared = request.pipe(
+      share({
+        connector: () => new ReplaySubject<T>(1),
+        resetOnError: false,
+        resetOnComplete: false,
+        resetOnRefCountZero: false,
+      }),
+    );
     this.confirmation.showTransfer(action, shared);
     return shared;
   }

@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { AnsweringConfirmation, provideAnswers } from '../confirmation/confirmation.testing';
 import { DeviceInfoPlatform } from '../../platform/device-info.platform';
 import { FileOpenerPlatform } from '../../platform/file-opener.platform';
@@ -67,6 +67,21 @@ describe('attachments', () => {
     expect(dialogs.transfers.map((t) => t.action)).toEqual(['Uploading']);
     request.flush({ attachment: { displayName: 'Receipt', fileName: 'Receipt.jpg', fileExtension: '.jpg' } });
     expect((await done).attachment?.fileName).toBe('Receipt.jpg');
+  });
+
+  it.each<[string, (service: AttachmentService) => Observable<unknown>]>([
+    ['upload', (service) => service.addDocumentAttachment('d1', 'Receipt', picture)],
+    ['download', (service) => service.getDocumentAttachment('d1')],
+  ])('a transfer notice drawn after its %s failed is told the failure and sends nothing again', async (_, start) => {
+    const transfer = firstValueFrom(start(TestBed.inject(AttachmentService)));
+    const sent = nextPath(http);
+    expect(sent.path).toBe('api/attachments/documents/d1');
+    sent.request.error(new ProgressEvent('error')); // no connection: it fails at once
+    await expect(transfer).rejects.toMatchObject({ status: 0 });
+    // The notice watches the transfer once it is drawn, which on a slow phone comes after that failure.
+    const notice = firstValueFrom(dialogs.transfers[0].request).catch((failure: unknown) => failure);
+    http.expectNone(() => true);
+    expect(await notice).toMatchObject({ status: 0 });
   });
 
   it("reads an activity's attachment under its series id, as raw bytes", async () => {
