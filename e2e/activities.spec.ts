@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fixtures, injectFault, requestLog } from './helpers/demo-crm';
-import { device, pictureFile, presetDevice } from './helpers/device';
+import { device, pictureFile, presetDevice, namePicture } from './helpers/device';
 import { api, attachContact, berlin, choose, editor, setTime, startActivities } from './helpers/activities';
 import { swipeLeft, swipeRight } from './helpers/gestures';
 import { openSideMenu, submitOwnServerForm } from './helpers/sign-in';
@@ -230,7 +230,7 @@ test.describe('activity details and the clear dialog', () => {
       await device.pickFiles(page, [pictureFile('receipt.jpg', Buffer.from('JPEGDATA'))]);
       await attachment.click();
       await page.getByTestId('picture-source-library').click();
-      await page.getByTestId('picture-name').fill(name);
+      await namePicture(page, name);
       await page.getByRole('button', { name: 'Attach' }).click();
     };
     await pickAndName('Receipt');

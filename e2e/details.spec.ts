@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { choose } from './helpers/activities';
 import { fixtures, injectFault, lastSeq, queryOf, requestLog, resetDemo } from './helpers/demo-crm';
-import { device, pictureFile } from './helpers/device';
+import { device, pictureFile, namePicture } from './helpers/device';
 import {
   associationDialog,
   card,
@@ -213,7 +213,7 @@ test.describe('contact details', () => {
       await device.pickFiles(page, [pictureFile('receipt.jpg', Buffer.from('JPEGDATA'))]);
       await addDocument.tap();
       await page.getByTestId('picture-source-library').tap();
-      await page.getByTestId('picture-name').fill(name);
+      await namePicture(page, name);
       await page.getByRole('button', { name: 'Attach' }).tap();
     };
     const documentRequests = async (since: number) =>
@@ -501,7 +501,7 @@ test.describe('company and group details', () => {
     await device.pickFiles(page, [pictureFile('card.jpg', Buffer.from('JPEGDATA'))]);
     await cardButton(screen, 'documents-card', 'add').tap();
     await page.getByTestId('picture-source-camera').tap();
-    await page.getByTestId('picture-name').fill('Flyer');
+    await namePicture(page, 'Flyer');
     await page.getByRole('button', { name: 'Attach' }).tap();
     await expect(cardRows(screen, 'documents-card')).toHaveText([/Flyer/]);
     const [created] = await requestLog(page, { method: 'POST', path: '/kiv.web.api/api/documents' });

@@ -4,7 +4,7 @@ import { fixtures, injectFault, lastSeq, requestLog, resetDemo, webApiAs } from 
 import { card, contactDetails, companyDetails, groupDetails } from './helpers/details';
 import { swipeRight } from './helpers/gestures';
 import { openRowActions, rowAction, rowById } from './helpers/lists';
-import { device, pictureFile } from './helpers/device';
+import { device, pictureFile, namePicture } from './helpers/device';
 import { historyDetail, historyEditor } from './helpers/history-notes';
 import { chooseOption } from './helpers/opportunities';
 import { startSignedIn } from './helpers/sign-in';
@@ -251,7 +251,7 @@ test.describe('history editor', () => {
     await device.pickFiles(page, [pictureFile('receipt.jpg', Buffer.from('JPEGDATA'))]);
     await e.picture.tap();
     await page.getByTestId('picture-source-library').tap();
-    await page.getByTestId('picture-name').fill('Receipt');
+    await namePicture(page, 'Receipt');
     await page.getByRole('button', { name: 'Attach' }).tap();
     await expect(e.picture).toHaveText(/Receipt/);
     await e.regarding.fill('Expenses');

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { fixtures, injectFault, lastSeq, requestLog, resetDemo, type LoggedRequest } from './helpers/demo-crm';
 import { card, cardButton, companyDetails, contactDetails, described, groupDetails } from './helpers/details';
-import { device, pictureFile } from './helpers/device';
+import { device, pictureFile, namePicture } from './helpers/device';
 import { startSignedIn } from './helpers/sign-in';
 
 test.use({ hasTouch: true, viewport: { width: 375, height: 812 } });
@@ -176,7 +176,7 @@ test.describe('neighbour wiring: notes cards', () => {
     await device.pickFiles(page, [pictureFile('board.jpg', Buffer.from('JPEGDATA'))]);
     await noteDialog(page).locator('.attachment-row').tap();
     await page.getByTestId('picture-source-library').tap();
-    await page.getByTestId('picture-name').fill('Whiteboard');
+    await namePicture(page, 'Whiteboard');
     await page.getByRole('button', { name: 'Attach', exact: true }).tap();
     await expect(noteDialog(page).locator('.attachment-name')).toHaveText('Whiteboard');
 

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { fixtures, injectFault, lastSeq, requestLog, resetDemo, type LoggedRequest } from './helpers/demo-crm';
 import { cardButton, cardRows, pickCandidate } from './helpers/details';
 import { chooseOption, opportunityApi, opportunityEditor, opportunityRows } from './helpers/opportunities';
-import { device, pictureFile } from './helpers/device';
+import { device, pictureFile, namePicture } from './helpers/device';
 import { scrollToEnd, swipeLeft, swipeRight } from './helpers/gestures';
 import { openRowActions, rowAction } from './helpers/lists';
 import { startSignedIn } from './helpers/sign-in';
@@ -521,7 +521,7 @@ test.describe('opportunity details', () => {
     await device.pickFiles(page, [pictureFile('contract.jpg', Buffer.from('JPEGDATA'))]);
     await cardButton(d, 'documents-card', 'add').tap();
     await page.getByTestId('picture-source-library').tap();
-    await page.getByTestId('picture-name').fill('Contract');
+    await namePicture(page, 'Contract');
     await page.getByRole('button', { name: 'Attach' }).tap();
     await expect(docs.filter({ hasText: 'Contract' })).toHaveCount(1);
     const posts = (await requestLog(page, { since, method: 'POST' })).filter((r) => r.service === 'webapi');

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type {
   KivSimulatedDevice,
   SimulatedFile,
@@ -117,4 +117,13 @@ export const device = {
 /** A picture file for `device.pickFiles`, from raw bytes. */
 export function pictureFile(name: string, bytes: Uint8Array | Buffer, type = 'image/jpeg'): SimulatedFile {
   return { name, type, base64: Buffer.from(bytes).toString('base64') };
+}
+
+/**
+ * Names the picture just taken in the app's name dialog, once the dialog is drawn: a name typed while its box
+ * exists undrawn is emptied by the dialog's first drawing, and Attach stays off.
+ */
+export async function namePicture(page: Page, name: string): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Name the file' })).toBeVisible();
+  await page.getByTestId('picture-name').fill(name);
 }
