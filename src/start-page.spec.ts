@@ -16,6 +16,7 @@ import { setUpRecordServices } from './app/services/records/record-services.test
  */
 function runStartPage(): {
   sent: { url: string; headers: Record<string, string> }[];
+  preconnects: () => string[];
   arrive: (file: string) => void;
 } {
   const script = /<script>([\s\S]*?)<\/script>/.exec(startPage)?.[1];
@@ -47,6 +48,10 @@ function runStartPage(): {
   new Function(script)();
   return {
     sent,
+    preconnects: () =>
+      added()
+        .filter((link) => link.rel === 'preconnect')
+        .map((link) => `${link.getAttribute('href')} ${link.crossOrigin}`),
     arrive: (file) => {
       for (const watch of [...watching]) {
         watch(
@@ -92,6 +97,9 @@ describe("the start page's read of the activity list's first page", () => {
     );
     expect(sent.map((s) => s.url)).toEqual([address]);
     expect(sent[0].headers['Authorization']).toBe(`Bearer ${token}`);
+    // A server of another origin has its connection opened by the start page, while the app's file comes.
+    const origin = new URL(address).origin;
+    expect(page.preconnects()).toEqual(origin === location.origin ? [] : [`${origin} anonymous`]);
     expect(window.kivStartRead?.url).toBe(address);
     expect(window.kivStartRead?.token).toBe(token);
   });
