@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fixtures, injectFault, lastSeq, requestLog, resetDemo, type LoggedRequest } from './helpers/demo-crm';
+import { fixtures, injectFault, lastSeq, requestLog, resetDemo, webApiAs, type LoggedRequest } from './helpers/demo-crm';
 import { cardButton, cardRows, pickCandidate } from './helpers/details';
 import { chooseOption, opportunityApi, opportunityEditor, opportunityRows } from './helpers/opportunities';
 import { device, pictureFile, namePicture } from './helpers/device';
@@ -397,6 +397,29 @@ test.describe('opportunity filter, list and row', () => {
     await expect(page.locator(`kiv-list-item[data-id="${id}"] .probability`)).toHaveText('WSK : 75');
     await page.goto(`/opportunities/snapshot/${id}`);
     await expect(page.locator('kiv-opportunity-snapshot .probability')).toHaveText('PRB : 75');
+  });
+});
+
+test.describe('opportunity editor with long names', () => {
+  test('a long process name leaves the stage choice on the screen, where a finger picks a stage', async ({ page }) => {
+    const processes = (await webApiAs(page, 'GET', 'api/opportunities/processes')) as { id: string; name: string }[];
+    const standard = processes.find((p) => p.name === 'Standard Sales')!;
+    const longName = 'Enterprise Key Account Expansion Programme Europe';
+    await injectFault(page, {
+      method: 'GET',
+      path: '/kiv.web.api/api/opportunities/processes',
+      status: 200,
+      reason: 'OK',
+      body: [{ ...standard, name: longName }],
+    });
+    await startSignedIn(page, '/opportunities/new');
+    const e = opportunityEditor(page);
+    await chooseOption(page, e.process, longName);
+    const width = page.viewportSize()!.width;
+    const stage = (await e.stage.boundingBox())!;
+    expect(stage.x + stage.width).toBeLessThanOrEqual(width);
+    await chooseOption(page, e.stage, 'Proposal');
+    await expect(e.stage).toContainText('Proposal');
   });
 });
 

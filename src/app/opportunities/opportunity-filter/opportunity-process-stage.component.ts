@@ -60,8 +60,10 @@ export interface ProcessStageChange {
       display: grid;
       gap: 8px;
     }
+    // Side by side, the two choices share the row equally: a long process name is cut in its own field instead
+    // of widening it and pushing the stage choice past the screen's edge.
     :host(.float) {
-      grid-template-columns: 1fr 1fr;
+      grid-template-columns: minmax(0, 1fr) minmax(0, 1fr);
     }
   `,
 })
