@@ -123,6 +123,18 @@ describe('LazyComponentDirective', () => {
     expect(host.load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws the component as it is made: none of it stands undrawn until the next check, where a tap could land', async () => {
+    let give: (type: Type<unknown>) => void = () => undefined;
+    const { fixture, host, part } = create(() => new Promise((resolve) => (give = resolve)));
+    host.shown.set(true);
+    fixture.detectChanges();
+    give(PartComponent);
+    // The code's arrival, and no later task: the app's next check has not run yet.
+    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+    expect(part()?.querySelector('.label')?.textContent).toBe('one');
+    expect(part()?.querySelector('.projected')?.textContent).toBe('0');
+  });
+
   it('logs a failed fetch and tries again the next time it is shown', async () => {
     const load = vi
       .fn<ComponentLoader>()

@@ -131,6 +131,10 @@ export class LazyComponentDirective<T = unknown> {
       // Added to the classes that the component gives its element itself.
       else for (const c of value.split(/\s+/).filter(Boolean)) this.renderer.addClass(element, c);
     }
+    // Drawn at once: made outside a check, its elements would otherwise stand in the page without their bindings
+    // until the next one (the round button's veil, not yet hidden, covered the screen and took the touches).
+    content?.detectChanges();
+    ref.changeDetectorRef.detectChanges();
     this.component.set(ref);
   }
 
