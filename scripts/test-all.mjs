@@ -98,29 +98,23 @@ const unit = await run('unit tests', npx('ng'), [
 ]);
 note('unit tests', vitestCounts(unitFile, unit));
 
-const demoFile = resolve(results, 'demo-crm-results.json');
-rmSync(demoFile, { force: true });
-const demo = await run('demo CRM tests', npx('vitest'), [
-  'run',
-  '--config',
-  'demo-crm/vitest.config.ts',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile=${demoFile}`,
-]);
-note('demo CRM tests', vitestCounts(demoFile, demo));
+/** Runs one Vitest config as a stage of its own, with its counts read from its JSON report. */
+async function vitestStage(name, config, reportName) {
+  const file = resolve(results, reportName);
+  rmSync(file, { force: true });
+  const code = await run(name, npx('vitest'), [
+    'run',
+    '--config',
+    config,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile=${file}`,
+  ]);
+  note(name, vitestCounts(file, code));
+}
 
-const scriptsFile = resolve(results, 'build-script-results.json');
-rmSync(scriptsFile, { force: true });
-const scripts = await run('build script tests', npx('vitest'), [
-  'run',
-  '--config',
-  'scripts/vitest.config.ts',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile=${scriptsFile}`,
-]);
-note('build script tests', vitestCounts(scriptsFile, scripts));
+await vitestStage('demo CRM tests', 'demo-crm/vitest.config.ts', 'demo-crm-results.json');
+await vitestStage('build script tests', 'scripts/vitest.config.ts', 'build-script-results.json');
 
 // The phone app: production build, no simulated device in it, and the Capacitor sync into android/ and ios/.
 const sync = await run('phone app sync', process.execPath, [resolve(root, 'scripts/cap-sync.mjs')]);
