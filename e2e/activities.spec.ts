@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { fixtures, injectFault, requestLog } from './helpers/demo-crm';
 import { device, pictureFile, presetDevice, namePicture } from './helpers/device';
 import { api, attachContact, berlin, choose, editor, setTime, startActivities } from './helpers/activities';
-import { swipeLeft, swipeRight } from './helpers/gestures';
+import { swipeLeft, swipeRight, touchDrag } from './helpers/gestures';
 import { openSideMenu, submitOwnServerForm } from './helpers/sign-in';
 
 test.use({ hasTouch: true, viewport: { width: 375, height: 812 } });
@@ -527,6 +527,41 @@ test.describe('activity list', () => {
     await expect(page).toHaveURL(/\/activities$/);
     await expect(row).toHaveCount(0);
     expect((await requestLog(page, { method: 'DELETE', path })).map((d) => d.status)).toEqual([409, 204]);
+  });
+
+  test("today's count shows no number while its read failed, and the number once a pull reads it", async ({ page }) => {
+    await startActivities(page, '/login', { database: 'KivEmpty' });
+    const crm = await api(page, 'KivEmpty');
+    for (const [subject, from, to] of [
+      ['Noon call', '12:00', '13:00'],
+      ['Late review', '15:00', '16:00'],
+    ]) {
+      await crm.createActivity({ subject, startTime: berlin('2024-03-05', from), endTime: berlin('2024-03-05', to) });
+    }
+    const countReads = async () =>
+      (await requestLog(page, { method: 'GET', path: '/kiv.web.api/api/activities' })).filter((r) =>
+        r.query.some(([k, v]) => k === '$top' && v === '100'),
+      );
+    await injectFault(page, {
+      method: 'GET',
+      path: '/kiv.web.api/api/activities',
+      query: { $top: '100' },
+      status: 500,
+      times: 1,
+    });
+    await page.goto('/activities');
+    await expect(listRows(page)).toHaveCount(2);
+    await expect.poll(async () => (await countReads()).map((r) => r.status)).toEqual([500]);
+    // The count is unknown, not 0.
+    const count = page.locator('kiv-activity-list .today-count');
+    await expect(count).toHaveText(/^\s*Activities Today\s*$/);
+    await expect(count.locator('.count')).toHaveCount(0);
+
+    const box = (await page.locator('kiv-activity-list kiv-list .scroller').boundingBox())!;
+    const from = { x: box.x + box.width / 2, y: box.y + 30 };
+    await touchDrag(page, from, { x: from.x, y: from.y + 150 }, 8);
+    await expect(count).toHaveText(/^\s*2\s*Activities Today\s*$/);
+    expect((await countReads()).map((r) => r.status)).toEqual([500, 200]);
   });
 
   test('a list longer than a page loads the next page at its end; one activity today reads "Activity Today"', async ({

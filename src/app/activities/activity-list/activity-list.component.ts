@@ -70,6 +70,8 @@ export class ActivityListComponent {
   /** The signed-in user's activities of the current day, counted apart from the filter and the paging. */
   readonly today$ = new BehaviorSubject<Activity[]>([]);
   protected readonly today = toSignal(this.today$, { requireSync: true });
+  /** False while the last read of today's activities failed: the count is then unknown and shows no number. */
+  protected readonly todayKnown = signal(true);
   readonly showFilters = signal(false);
   protected readonly activityFilter = activityFilter;
   protected readonly filterOutputs: OutputHandlers = { clear: () => this.refresh(), execute: () => this.refresh() };
@@ -168,6 +170,7 @@ export class ActivityListComponent {
       .pipe(catchError(() => of(null)))
       .subscribe((list) => {
         if (list) this.today$.next(list);
+        this.todayKnown.set(list !== null);
       });
   }
 }
