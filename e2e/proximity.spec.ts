@@ -166,6 +166,30 @@ test.describe('nearby-contacts map', () => {
     await expect(page.locator('.nearby-around-me')).toBeEnabled();
   });
 
+  test('the radius keeps every character typed, an unfinished number included; one that reads as no number is refused', async ({
+    page,
+  }) => {
+    await openMap(page, HOME);
+    await expect(points(page).first()).toBeVisible();
+    const dialog = await openFilterDialog(page, '10');
+    const radius = dialog.locator('.radius-input');
+    const save = dialog.locator('.nearby-filter-save button');
+    await radius.tap();
+    await page.keyboard.press('ControlOrMeta+A');
+    // Half-typed "1e" reads as no number yet: it stays in the field, and SAVE refuses it.
+    await page.keyboard.type('1e');
+    await expect(dialog.getByText('Number must be greater than zero')).toBeVisible();
+    await expect(save).toBeDisabled();
+    await page.keyboard.type('2');
+    await expect(radius).toHaveValue('1e2');
+    await expect(dialog.getByText('Number must be greater than zero')).toHaveCount(0);
+    const since = await lastSeq(page);
+    await save.tap();
+    await expect(dialog).toHaveCount(0);
+    // 100 miles asks for the whole kilometres that cover 160.9 km.
+    await expect.poll(async () => (await nearbyQueries(page, since)).map((q) => param(q, 'radius'))).toEqual(['161']);
+  });
+
   test('without a device position and without postal codes on the own contact, the map centres on "10001"', async ({
     page,
   }) => {

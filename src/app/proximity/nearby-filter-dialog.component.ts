@@ -26,7 +26,7 @@ import { NearbyFilterService } from './nearby-filter.service';
           inputmode="decimal"
           min="0"
           step="any"
-          [value]="radiusText()"
+          [value]="startRadius"
           (input)="radiusText.set($any($event.target).value)"
         />
       </label>
@@ -153,7 +153,12 @@ export class NearbyFilterDialogComponent {
   protected readonly miles = DistanceUnits.miles;
   protected readonly unitChoices = [DistanceUnits.miles, DistanceUnits.kilometers];
 
-  protected readonly radiusText = signal(String(this.filters.radius()));
+  /**
+   * The radius the field starts with. The field is not written again while the user types: a number field reads
+   * as empty while its text is no number yet ("1e", "-"), and writing that back would wipe what was typed.
+   */
+  protected readonly startRadius = String(this.filters.radius());
+  protected readonly radiusText = signal(this.startRadius);
   protected readonly units = signal(this.filters.units());
   protected readonly postalCode = signal('');
   protected readonly radiusValid = computed(() => {
