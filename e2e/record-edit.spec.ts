@@ -267,6 +267,17 @@ test.describe('contact, company and group editors', () => {
     expect(requestLines(put)).toEqual([`PUT groups/${group}`]);
     expect(put[0].body).toMatchObject({ id: group, name: 'Beta Testers' });
 
+    // A name of blanks counts as no name: the field shows its error and SAVE sends nothing.
+    await page.goto(`/groups/edit/${group}/1`);
+    await expect(g.field('name')).toHaveValue('Beta Testers');
+    await typeInto(g.field('name'), '   ');
+    await expect(g.root.locator('kiv-dynamic-field[data-field="name"] .kiv-field-error-line')).toBeVisible();
+    await expect(g.save).toBeDisabled();
+    await typeInto(g.field('name'), ' Beta Testers 2 ');
+    await expect(g.root.locator('kiv-dynamic-field[data-field="name"] .kiv-field-error-line')).toHaveCount(0);
+    await expect(g.save).toBeEnabled();
+    expect(await writesSince(page, since, ['groups'])).toHaveLength(1);
+
     await page.goto('/companies');
     const row = companyRows(page).first();
     await expect(row).toBeVisible();

@@ -38,7 +38,10 @@ describe('field rules', () => {
     ['Character', 10, true, null, false, { maxLength: false, required: true }],
     ['Character', 10, true, undefined, false, { maxLength: false, required: true }],
     ['Character', 10, true, '', true, { maxLength: false, required: false }],
-    ['Character', 10, true, '  ', false, { maxLength: false, required: false }],
+    ['Character', 10, true, '  ', false, { maxLength: false, required: true }],
+    ['Character', 10, true, ' \t ', false, { maxLength: false, required: true }],
+    ['Character', 10, true, ' x ', false, { maxLength: false, required: false }],
+    ['Character', 10, false, '  ', false, { maxLength: false, required: false }],
     ['Yes/No', 10, true, 'False', false, { maxLength: false, required: false }],
   ] as const)(
     '%s of length %d (required %s) holding %j, first of a new record %s',

@@ -48,8 +48,9 @@ export function writeFieldValue(record: Rec, field: MetadataField, value: unknow
 }
 
 /**
- * The verdict on one value: too long for its text field, or empty while required. On a field's first
- * validation in a new record an empty required value is let pass, so a blank form starts without errors.
+ * The verdict on one value: too long for its text field, or empty while required. Text of blanks alone counts as
+ * empty in a required field, since the server refuses it there. On a field's first validation in a new record an
+ * empty required value is let pass, so a blank form starts without errors.
  */
 export function checkValue(
   field: MetadataField,
@@ -66,7 +67,8 @@ export function checkValue(
   ) {
     errors.maxLength = true;
   }
-  if (isEmptyValue(value) && field.required && !(options.firstValidation && options.isNew)) {
+  const empty = isEmptyValue(value) || (typeof value === 'string' && value.trim() === '');
+  if (empty && field.required && !(options.firstValidation && options.isNew)) {
     errors.required = true;
   }
   return { isValid: !errors.required && !errors.maxLength, errors };
