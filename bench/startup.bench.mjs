@@ -12,8 +12,8 @@ import { lighthouseLogin } from './lighthouse.mjs';
 import { summariseProfile } from './cpu-profile.mjs';
 
 const runs = Number(process.env.KIV_BENCH_RUNS ?? 5);
-/** KIV_BENCH_PARTS=login,signed-in,lighthouse (all three by default) picks the starts measured. */
-const parts = new Set((process.env.KIV_BENCH_PARTS ?? 'login,signed-in,lighthouse').split(','));
+/** KIV_BENCH_PARTS=login,signed-in,signed-in-plain,lighthouse (all by default) picks the starts measured. */
+const parts = new Set((process.env.KIV_BENCH_PARTS ?? 'login,signed-in,signed-in-plain,lighthouse').split(','));
 const todayFile = resolve(import.meta.dirname, 'startup.today.json');
 const today = existsSync(todayFile) && !process.env.KIV_BENCH_SAVE_TODAY ? JSON.parse(readFileSync(todayFile)) : {};
 const dir = ensureBuild('production');
@@ -125,6 +125,12 @@ async function demo(request, path, data) {
   return text ? JSON.parse(text) : undefined;
 }
 
+/** Changes the demo CRM's settings (compressAnswers: whether its JSON answers go compressed). */
+async function demoSettings(request, data) {
+  const answer = await request.put(`${origin}/__demo/settings`, { data });
+  if (!answer.ok()) throw new Error(`settings: ${answer.status()}`);
+}
+
 async function phonePage(browser, storage) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -201,13 +207,13 @@ const server = await startDemoCrm(dir);
 const browser = await launch();
 const login = [];
 const signedIn = [];
+const signedInPlain = [];
 let profiledRun = null;
 let lighthouse = null;
 try {
   const requestContext = await browser.newContext();
   await demo(requestContext.request, 'reset', {});
   const sign = await demo(requestContext.request, 'token', { database: 'KivDemo', userName: 'jsmith' });
-  await requestContext.close();
   if (parts.has('login')) {
     await loginRun(browser); // warm-up: the server's compressed files, the browser's own start
     for (let i = 0; i < runs; i++) login.push(await loginRun(browser));
@@ -218,6 +224,14 @@ try {
     // The profiled run comes after the measured ones, whose figures it would slow.
     if (profileFile) profiledRun = await signedInRun(browser, sign, true);
   }
+  if (parts.has('signed-in-plain')) {
+    // The same start from a server that sends its JSON answers uncompressed.
+    await demoSettings(requestContext.request, { compressAnswers: false });
+    await signedInRun(browser, sign);
+    for (let i = 0; i < runs; i++) signedInPlain.push(await signedInRun(browser, sign));
+    await demoSettings(requestContext.request, { compressAnswers: true });
+  }
+  await requestContext.close();
   if (parts.has('lighthouse')) lighthouse = await lighthouseLogin(`${origin}/login`, runs);
 } finally {
   await browser.close();
@@ -236,6 +250,7 @@ Object.assign(results, {
     target: 1500,
   },
   'signed-in TBT after first paint': { unit: 'ms', values: signedIn.map(blocking) },
+  'signed-in start, uncompressed answers': { unit: 'ms', values: signedInPlain.map((s) => s.view) },
 });
 if (lighthouse) {
   results['Lighthouse mobile performance, /login'] = { unit: '', values: lighthouse.score, target: 95, atLeast: true };

@@ -81,6 +81,10 @@ export function controlsRouter(): Router {
         }
         next.allowedOrigins = o as string[] | null;
       }
+      if (body.compressAnswers !== undefined) {
+        if (typeof body.compressAnswers !== 'boolean') throw new ApiError(400, 'compressAnswers must be true or false');
+        next.compressAnswers = body.compressAnswers;
+      }
       demo.settings = next;
       res.json(next);
     }),

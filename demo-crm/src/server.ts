@@ -7,7 +7,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants as zlibConstants, gzip, gzipSync } from 'node:zlib';
 import { DEFAULT_TOKEN_SECRET } from './auth';
 import { controlsRouter } from './controls';
 import { ApiError, decodeQuery, reasonPhrase, sendError } from './http';
@@ -136,6 +136,49 @@ function logAndFaults(state: DemoState, cloud: boolean) {
     };
     if (rule.delayMs && rule.delayMs > 0) setTimeout(act, rule.delayMs);
     else act();
+  };
+}
+
+/** JSON answers smaller than this go uncompressed: the coding's own bytes would eat the gain. */
+const COMPRESS_ANSWER_BYTES = 1024;
+
+/**
+ * Compresses the services' JSON answers for a client that takes brotli or gzip, at the fast levels a server uses
+ * for answers it makes per request. `compressAnswers: false` in the settings sends them as they are.
+ */
+function compressedAnswers(state: DemoState) {
+  return (req: Request, res: Response, next: NextFunction) => {
+    const send = res.send.bind(res);
+    res.send = (body?: unknown) => {
+      if (
+        state.settings.compressAnswers &&
+        typeof body === 'string' &&
+        body.length >= COMPRESS_ANSWER_BYTES &&
+        req.method !== 'HEAD' &&
+        res.statusCode !== 204 &&
+        res.statusCode !== 304 &&
+        /json/i.test(String(res.get('Content-Type') ?? '')) &&
+        !res.get('Content-Encoding')
+      ) {
+        res.vary('Accept-Encoding');
+        const coding = acceptedCodings(req.headers['accept-encoding'])[0];
+        if (coding) {
+          res.setHeader('Content-Encoding', coding);
+          return send(
+            coding === 'br'
+              ? brotliCompressSync(body, {
+                  params: {
+                    [zlibConstants.BROTLI_PARAM_QUALITY]: 5,
+                    [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length,
+                  },
+                })
+              : gzipSync(body, { level: 6 }),
+          );
+        }
+      }
+      return send(body);
+    };
+    next();
   };
 }
 
@@ -404,6 +447,7 @@ export function createApps(state: DemoState, staticDir: string, quiet: boolean):
       next();
     });
     app.use(cors(state));
+    app.use(compressedAnswers(state));
     app.use(logAndFaults(state, cloud));
     bodyParsers(app);
     app.use('/kiv.web.api', webApiRouter(cloud));

@@ -9,6 +9,8 @@ export interface Settings {
   apiVersion: string;
   tokenLifetimeSeconds: number;
   allowedOrigins: string[] | null;
+  /** JSON answers go compressed to a client that takes it, as a web server in front of the CRM sends them. */
+  compressAnswers: boolean;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -16,6 +18,7 @@ export const DEFAULT_SETTINGS: Settings = {
   apiVersion: '1.0.115',
   tokenLifetimeSeconds: 86_400,
   allowedOrigins: null,
+  compressAnswers: true,
 };
 
 export type Service = 'webapi' | 'cloud' | 'notify' | 'maps' | 'proxy';

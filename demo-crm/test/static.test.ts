@@ -17,8 +17,9 @@ let dir: string;
 let app: DemoCrm;
 
 /** A request whose body comes back exactly as sent on the wire (fetch would decompress it). */
-function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Raw> {
+function get(path: string, headers: Record<string, string> = {}, method = 'GET', body?: unknown): Promise<Raw> {
   return new Promise((resolve, reject) => {
+    if (body !== undefined) headers = { ...headers, 'Content-Type': 'application/json' };
     const req = request(app.origin + path, { method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
@@ -26,7 +27,7 @@ function get(path: string, headers: Record<string, string> = {}, method = 'GET')
       res.on('error', reject);
     });
     req.on('error', reject);
-    req.end();
+    req.end(body === undefined ? undefined : JSON.stringify(body));
   });
 }
 
@@ -218,5 +219,52 @@ describe('page loads', () => {
     expect(a.headers['content-type']).toMatch(/^text\/html/);
     expect(decoded(a).toString()).toContain('<kiv-app>');
     expect(decoded(a).toString()).not.toMatch(/secret|root:/);
+  });
+});
+
+describe('JSON answers of the services', () => {
+  const list = '/kiv.web.api/api/activities?$top=40';
+  const signIn = async () => {
+    const token = JSON.parse(
+      (await get('/__demo/token', {}, 'POST', { database: 'KivDemo', userName: 'jsmith' })).body.toString(),
+    ).token as string;
+    return { Authorization: `Bearer ${token}` };
+  };
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', undefined],
+  ])(
+    'Accept-Encoding "%s" gets a large answer in coding %s that decodes to the plain answer',
+    async (accept, coding) => {
+      const auth = await signIn();
+      const plain = await get(list, auth);
+      const a = await get(list, { ...auth, 'Accept-Encoding': accept });
+      expect(a.status).toBe(200);
+      expect(a.headers['content-encoding']).toBe(coding);
+      expect(a.headers.vary).toMatch(/Accept-Encoding/i);
+      expect(a.headers['content-type']).toMatch(/application\/json/);
+      expect(Number(a.headers['content-length'])).toBe(a.body.length);
+      expect(JSON.parse(decoded(a).toString())).toHaveLength(40);
+      expect(decoded(a).equals(plain.body)).toBe(true);
+      if (coding) expect(a.body.length).toBeLessThan(plain.body.length / 3);
+    },
+  );
+
+  it('sends small answers, and every answer while the settings turn it off, as they are', async () => {
+    const auth = await signIn();
+    const small = await get('/kiv.web.api/api/system', { ...auth, 'Accept-Encoding': 'br, gzip' });
+    expect(small.status).toBe(200);
+    expect(small.headers['content-encoding']).toBeUndefined();
+    await get('/__demo/settings', {}, 'PUT', { compressAnswers: false });
+    try {
+      const a = await get(list, { ...auth, 'Accept-Encoding': 'br, gzip' });
+      expect(a.headers['content-encoding']).toBeUndefined();
+      expect(JSON.parse(a.body.toString())).toHaveLength(40);
+    } finally {
+      await get('/__demo/settings', {}, 'PUT', { compressAnswers: true });
+    }
+    expect((await get('/__demo/settings', {}, 'PUT', { compressAnswers: 'yes' })).status).toBe(400);
   });
 });
