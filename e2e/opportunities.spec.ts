@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fixtures, injectFault, lastSeq, requestLog, resetDemo, webApiAs, type LoggedRequest } from './helpers/demo-crm';
+import {
+  fixtures,
+  injectFault,
+  lastSeq,
+  requestLog,
+  resetDemo,
+  webApiAs,
+  type LoggedRequest,
+} from './helpers/demo-crm';
 import { cardButton, cardRows, pickCandidate } from './helpers/details';
 import { chooseOption, opportunityApi, opportunityEditor, opportunityRows } from './helpers/opportunities';
 import { device, pictureFile, namePicture } from './helpers/device';
@@ -94,6 +102,26 @@ test.describe('opportunity editor and snapshot', () => {
     // The snapshot replaced the editor: back leads to the list.
     await page.goBack();
     await expect(page).toHaveURL(/\/opportunities$/);
+  });
+
+  test("a contact chip's remove button takes a finger's tap around its small glyph, and only there", async ({
+    page,
+  }) => {
+    await startSignedIn(page, `/opportunities/new;contactId=${ids['contact:Ann Lee']}`);
+    const e = opportunityEditor(page);
+    await expect(e.contacts).toHaveText(['Ann Lee']);
+    const chip = (await e.contacts.first().boundingBox())!;
+    const glyph = (await e.contacts.first().locator('.remove kiv-icon').boundingBox())!;
+    const centre = { x: glyph.x + glyph.width / 2, y: glyph.y + glyph.height / 2 };
+    // The glyph stays small; the touch target around it is 40 px.
+    expect(Math.max(glyph.width, glyph.height)).toBeLessThan(24);
+    // A tap on the name, away from the glyph, leaves the contact.
+    await page.touchscreen.tap(chip.x + 8, centre.y);
+    await expect(e.contacts).toHaveText(['Ann Lee']);
+    // A tap 18 px below the glyph's centre, past the chip's edge, still removes it.
+    expect(centre.y + 18).toBeGreaterThan(chip.y + chip.height);
+    await page.touchscreen.tap(centre.x, centre.y + 18);
+    await expect(e.contacts).toHaveCount(0);
   });
 
   test('a contact and a company in the address link only the contact; the German title is one word', async ({

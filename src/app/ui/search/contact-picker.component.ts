@@ -51,10 +51,21 @@ import { SearchCallback, SearchRecord, propertyText } from './search.models';
       background: #f5f5f5;
     }
     .remove {
+      position: relative;
       border: 0;
       background: transparent;
       cursor: pointer;
       padding: 0 0 0 4px;
+    }
+    /* A finger's touch target of 40 px around the small glyph, drawn nowhere. */
+    .remove::before {
+      content: '';
+      position: absolute;
+      top: 50%;
+      left: 50%;
+      width: 40px;
+      height: 40px;
+      transform: translate(-50%, -50%);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
