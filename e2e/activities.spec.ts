@@ -647,12 +647,20 @@ test.describe('activity filter panel', () => {
 
     // Days 1 to 3 March replace the start of today; the range's group comes last.
     await kind('Date Range');
+    // The picker stays open after a day is tapped: once the day shows as picked, Escape closes it.
     const pickDay = async (end: 'range-start' | 'range-end', day: string) => {
-      await panel.locator(`kiv-date-range .${end} .calendar-button`).click();
-      await page
-        .locator('.kiv-date-panel button.day:not(.other-month)', { hasText: new RegExp(`^\\s*${day}\\s*$`) })
-        .click();
-      if (await page.locator('.kiv-date-panel').count()) await page.keyboard.press('Escape');
+      const picker = panel.locator(`kiv-date-range .${end}`);
+      await picker.locator('.calendar-button').click();
+      const datePanel = page.locator('.kiv-date-panel');
+      await expect(datePanel.locator('.month-year')).toHaveText('MARCH 2024');
+      const dayButton = datePanel.locator('button.day:not(.other-month)', {
+        hasText: new RegExp(`^\\s*${day}\\s*$`),
+      });
+      await dayButton.click();
+      await expect(dayButton).toHaveAttribute('aria-pressed', 'true');
+      await page.keyboard.press('Escape');
+      await expect(datePanel).toHaveCount(0);
+      await expect(picker.locator('.date-label')).toContainText(`Mar-0${day}-24`);
     };
     await pickDay('range-start', '1');
     await pickDay('range-end', '3');

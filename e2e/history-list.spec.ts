@@ -9,6 +9,8 @@ import { openSideMenu, startSignedIn } from './helpers/sign-in';
 test.use({ hasTouch: true, viewport: { width: 375, height: 812 } });
 
 const API = '/kiv.web.api/api/';
+/** How long a list takes no page after a failed one. */
+const FAILURE_PAUSE_MS = 1000;
 
 let ids: Record<string, string>;
 
@@ -45,6 +47,8 @@ test.describe('history list', () => {
     page,
   }) => {
     const newest = await createHistory(page, 'Newest call', 1);
+    // The page's clock runs on as usual; the test moves it past the list's pause after a failed page.
+    await page.clock.install();
     await startSignedIn(page, '/activities');
     await openSideMenu(page);
     const since = await lastSeq(page);
@@ -74,11 +78,11 @@ test.describe('history list', () => {
     const viewMore = page.locator('kiv-history-list .view-more');
     await expect(viewMore).toHaveText('View More');
     await expect(historyRows(page)).toHaveCount(50);
-    // The list takes no request for a moment after a failure, so the tap is repeated until it loads.
-    await expect(async () => {
-      if (await viewMore.isVisible()) await viewMore.tap();
-      await expect(historyRows(page)).toHaveCount(75, { timeout: 500 });
-    }).toPass();
+    // The list takes no request for a second after a failure: once it is over, one tap loads the page.
+    await page.clock.runFor(FAILURE_PAUSE_MS);
+    await viewMore.tap();
+    await expect(historyRows(page)).toHaveCount(75);
+    await expect(viewMore).toHaveCount(0);
 
     // A pull from the top reads page 0 again.
     await listScroller(page).evaluate((element) => element.scrollTo({ top: 0 }));

@@ -31,15 +31,20 @@ async function openGallery(page: Page, region = 'US'): Promise<void> {
 }
 
 /**
- * Opens the info window of a marker: any open one is closed first (a tap on a marker whose window is open
- * closes it), and the tap goes to the marker itself, as markers may overlap.
+ * Opens the info window of a marker while none is open (a tap on a marker whose window is open would close it);
+ * the tap goes to the marker itself, as markers may overlap.
  */
 async function openInfo(page: Page, marker: ReturnType<Page['locator']>): Promise<void> {
-  const close = page.locator('.leaflet-popup-close-button');
-  if (await close.count()) await close.first().click();
   await expect(popup(page)).toHaveCount(0);
   await marker.dispatchEvent('click');
   await expect(popup(page)).toBeVisible();
+}
+
+/** Closes the info window that is shown, with its close button. */
+async function closeInfo(page: Page): Promise<void> {
+  await expect(popup(page)).toBeVisible();
+  await page.locator('.leaflet-popup-close-button').click();
+  await expect(popup(page)).toHaveCount(0);
 }
 
 test.describe('maps gallery', () => {
@@ -189,7 +194,8 @@ test.describe('maps gallery', () => {
     await expect(placeMarkers(page)).toHaveCount(0);
     await expect(echo(page, 'route')).toHaveText('');
 
-    // the same actions work once the services answer again
+    // the same actions work once the services answer again; the info window stayed open
+    await closeInfo(page);
     await openInfo(page, locationMarker(page));
     await popup(page).getByRole('button', { name: 'Get Directions' }).click();
     await expect(page.locator('path.kiv-map-route')).toHaveCount(1);
