@@ -13,6 +13,13 @@
 // style sheet or a component's styles in a script, or by name in a script). A token that a later change uses is
 // kept by that use, since every use is in some file of the build; a style sheet's map, when the build has one, is
 // not adjusted (its columns drift after the first dropped token).
+//
+// The scripts of a start's first screen (the start-up file and the files the start page names in its
+// `kiv-login-modules`, `kiv-activities-modules`, `kiv-english-modules` and `kiv-http-modules` tags, which
+// scripts/first-screen-modules.mjs fills in before this runs) begin with the browser's compile hint
+// `//# allFunctionsCalledOnLoad`: the engine then compiles all of a file's functions while it downloads, on a
+// background thread, rather than each function on the main thread at its first call, which at a start is most of
+// them (the framework's, the first screen's). The later screens' files are compiled as they are used.
 // Usage: node scripts/minify-build.mjs dist/production/browser
 import { availableParallelism } from 'node:os';
 import { readFileSync, readdirSync, existsSync, writeFileSync } from 'node:fs';
@@ -27,8 +34,29 @@ export const terserOptions = {
   mangle: true,
 };
 
-/** Minifies one file of `dir` in place, with its source map when it has one. */
-export async function minifyFile(dir, file) {
+/** The compile hint that makes the browser compile a whole script while it downloads, off the main thread. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** The start page's lists of the first screens' files whose scripts are compiled eagerly (not the cloud form's). */
+const EAGER_LISTS = ['kiv-login-modules', 'kiv-activities-modules', 'kiv-english-modules', 'kiv-http-modules'];
+
+/** The scripts a start runs at once: the start-up file and those the start page names for its first screens. */
+export function firstScreenScripts(dir) {
+  const files = new Set(readdirSync(dir).filter((f) => /^main-[\w-]+\.js$/.test(f)));
+  const indexFile = resolve(dir, 'index.html');
+  const html = existsSync(indexFile) ? readFileSync(indexFile, 'utf8') : '';
+  for (const name of EAGER_LISTS) {
+    const content = html.match(new RegExp(`<meta name="${name}" content="([^"]*)"`))?.[1] ?? '';
+    for (const file of content.split(/\s+/)) if (file.endsWith('.js')) files.add(file);
+  }
+  return files;
+}
+
+/**
+ * Minifies one file of `dir` in place, with its source map when it has one; `eager` puts the compile hint at its
+ * top (the source map is shifted by that line).
+ */
+export async function minifyFile(dir, file, eager = false) {
   const path = resolve(dir, file);
   const mapPath = `${path}.map`;
   const code = readFileSync(path, 'utf8');
@@ -39,6 +67,7 @@ export async function minifyFile(dir, file) {
     {
       ...terserOptions,
       sourceMap: hasMap ? { content: readFileSync(mapPath, 'utf8'), url: `${file}.map` } : false,
+      format: eager ? { preamble: EAGER_COMPILE_HINT } : {},
     },
   );
   if (typeof result.code !== 'string') throw new Error(`terser gave no code for ${file}`);
@@ -98,6 +127,7 @@ export async function minifyBuild(dir) {
     return { files: 0, before: 0, after: 0, tokens };
   }
   const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  const eager = [...firstScreenScripts(dir)].filter((f) => files.includes(f));
   // Largest first, so that no worker is left with a large file at the end.
   const sizes = new Map(files.map((f) => [f, readFileSync(resolve(dir, f)).length]));
   files.sort((a, b) => sizes.get(b) - sizes.get(a));
@@ -108,7 +138,7 @@ export async function minifyBuild(dir) {
     shares.map(
       (share) =>
         new Promise((done, fail) => {
-          const worker = new Worker(new URL(import.meta.url), { workerData: { dir, files: share } });
+          const worker = new Worker(new URL(import.meta.url), { workerData: { dir, files: share, eager } });
           worker.once('message', done);
           worker.once('error', fail);
           worker.once('exit', (code) => code !== 0 && fail(new Error(`minify worker exited with ${code}`)));
@@ -118,6 +148,7 @@ export async function minifyBuild(dir) {
   const all = results.flat();
   return {
     files: all.length,
+    eager: eager.length,
     before: all.reduce((s, r) => s + r.before, 0),
     after: all.reduce((s, r) => s + r.after, 0),
     tokens,
@@ -126,7 +157,8 @@ export async function minifyBuild(dir) {
 
 if (!isMainThread && workerData?.files) {
   const out = [];
-  for (const file of workerData.files) out.push(await minifyFile(workerData.dir, file));
+  for (const file of workerData.files)
+    out.push(await minifyFile(workerData.dir, file, workerData.eager.includes(file)));
   parentPort.postMessage(out);
 } else if (isMainThread && import.meta.url === `file://${process.argv[1]}`) {
   const dir = process.argv[2];
@@ -134,9 +166,10 @@ if (!isMainThread && workerData?.files) {
     console.error('usage: node scripts/minify-build.mjs <build folder>');
     process.exit(2);
   }
-  const { files, before, after, tokens } = await minifyBuild(resolve(dir));
+  const { files, eager, before, after, tokens } = await minifyBuild(resolve(dir));
   console.log(
-    `minify-build: ${files} scripts, ${(before / 1000).toFixed(1)} kB -> ${(after / 1000).toFixed(1)} kB raw; ` +
+    `minify-build: ${files} scripts, ${(before / 1000).toFixed(1)} kB -> ${(after / 1000).toFixed(1)} kB raw, ` +
+      `${eager} compiled at download; ` +
       `${tokens} unused theme tokens dropped`,
   );
 }

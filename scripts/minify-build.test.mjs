@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { dropUnusedThemeTokens, minifyBuild } from './minify-build.mjs';
+import { EAGER_COMPILE_HINT, dropUnusedThemeTokens, minifyBuild } from './minify-build.mjs';
 
 /** A build folder made of the given files. */
 function build(files) {
@@ -64,5 +64,31 @@ describe('minify-build', () => {
     expect(JSON.parse(read(dir, 'chunk-C.js.map')).sources).toEqual(['src/twice.ts']);
     const { twice } = await import(`data:text/javascript,${encodeURIComponent(code)}`);
     expect(twice(21)).toBe(42);
+  });
+
+  it("puts the compile hint atop the start-up file and the first screens' files only, their source maps shifted", async () => {
+    const code = (name) =>
+      `export function ${name}(v){const twice=v*2;return twice}\n//# sourceMappingURL=${name}.js.map`;
+    const map = JSON.stringify({ version: 3, sources: ['src/a.ts'], names: [], mappings: 'AAAA' });
+    dir = build({
+      'index.html':
+        '<meta name="kiv-login-modules" content="chunk-L.js"><meta name="kiv-cloud-modules" content="chunk-S.js">' +
+        '<meta name="kiv-activities-modules" content="chunk-A.js chunk-B.js"><meta name="kiv-english-modules" content="">',
+      'main-M.js': code('main'),
+      'main-M.js.map': map,
+      ...Object.fromEntries(['L', 'S', 'A', 'B', 'Z'].map((n) => [`chunk-${n}.js`, code(n.toLowerCase())])),
+    });
+
+    const result = await minifyBuild(dir);
+
+    expect(result.eager).toBe(4);
+    for (const name of ['main-M.js', 'chunk-L.js', 'chunk-A.js', 'chunk-B.js'])
+      expect(read(dir, name).startsWith(`${EAGER_COMPILE_HINT}\n`), name).toBe(true);
+    // The cloud form's files and the later screens' are compiled when used.
+    for (const name of ['chunk-S.js', 'chunk-Z.js']) expect(read(dir, name), name).not.toContain(EAGER_COMPILE_HINT);
+    // The hint's line comes first in the map too: the code's mappings start on the second line.
+    expect(JSON.parse(read(dir, 'main-M.js.map')).mappings).toMatch(/^;[A-Za-z]/);
+    const { main } = await import(`data:text/javascript,${encodeURIComponent(read(dir, 'main-M.js'))}`);
+    expect(main(21)).toBe(42);
   });
 });
