@@ -26,7 +26,7 @@ const port = Number(process.env['KIV_E2E_PORT'] ?? 4010);
 const cloudPort = port + 1;
 const staticDir = port === 4010 ? 'dist/e2e/browser' : `dist/e2e-${port}/browser`;
 // scripts/test-all.mjs builds the e2e app once before the run and sets KIV_E2E_BUILT. The build's scripts are
-// minified again as in the production build (scripts/minify-build.mjs), so the tests run the code that ships.
+// made as in the production build (its chunks joined and minified again), so the tests run the code that ships.
 const build = process.env['KIV_E2E_BUILT'] ? '' : 'npm run build:e2e && ';
 const copy = port === 4010 ? '' : `node scripts/ports.mjs dist/e2e/browser ${staticDir} ${port} ${cloudPort} && `;
 

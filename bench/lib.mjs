@@ -5,7 +5,6 @@ import { spawn, execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { nameFirstScreenModules } from '../scripts/first-screen-modules.mjs';
 
 export const root = resolve(import.meta.dirname, '..');
 export const port = Number(process.env.KIV_BENCH_PORT ?? 4320);
@@ -30,8 +29,11 @@ export function ensureBuild(configuration = 'demo') {
       // Built as npm start builds it: the chunk optimiser merges the start-up chunks into one file.
       { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
     );
-    // As npm run build does: index.html names the login screen's files, and the scripts are minified again.
-    nameFirstScreenModules(resolve(out, 'browser'));
+    // As npm run build does: the activity list's files are joined, index.html names the first screens' files, and
+    // the scripts are minified again.
+    execFileSync(process.execPath, [resolve(root, 'scripts/first-screen-modules.mjs'), resolve(out, 'browser')], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
     execFileSync(process.execPath, [resolve(root, 'scripts/minify-build.mjs'), resolve(out, 'browser')], {
       stdio: ['ignore', 'ignore', 'inherit'],
     });

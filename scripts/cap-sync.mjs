@@ -8,7 +8,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { nameFirstScreenModules } from './first-screen-modules.mjs';
+import { prepareFirstScreens } from './first-screen-modules.mjs';
 import { minifyBuild } from './minify-build.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -61,8 +61,9 @@ try {
     NG_BUILD_OPTIMIZE_CHUNKS: '1',
   });
   checkNoSimulatedDevice();
-  // As npm run build does: index.html names the first screens' files, and the scripts are minified again.
-  nameFirstScreenModules(webDir);
+  // As npm run build does: the activity list's files are joined, index.html names the first screens' files, and the
+  // scripts are minified again.
+  await prepareFirstScreens(webDir);
   await minifyBuild(webDir);
   await run(cliNode(), [resolve(root, 'node_modules/@capacitor/cli/bin/capacitor'), 'sync']);
   checkNativeProjectsCommitted();

@@ -7,6 +7,7 @@
 // found in the built code: the app's file loads the login screen with import("./chunk-….js").then(m =>
 // m.LoginComponent), the activity routes with ….then(m => m.activitiesRoutes), the sender of the list's first
 // page with ….then(m => m.sendFirstActivityPage), the English texts with ….then(m => m.en).
+// Before it names them, it joins the activity list's files into one (scripts/join-first-screen-chunks.mjs).
 // Usage: node scripts/first-screen-modules.mjs dist/production/browser
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -15,9 +16,18 @@ import { resolve } from 'node:path';
 function lazyFileOf(dir, file, exportName) {
   const code = readFileSync(resolve(dir, file), 'utf8');
   const pattern = new RegExp(
-    `import\\(["'\`]\\./([\\w-]+\\.js)["'\`]\\)\\.then\\(\\(?(\\w+)\\)?=>\\2\\.${exportName}\\)`,
+    // A joined file hands out each module it holds as a namespace first: .then(e=>e.t).then(e=>e.Name).
+    `import\\(["'\`]\\./([\\w-]+\\.js)["'\`]\\)(?:\\.then\\(\\(?(\\w+)\\)?=>\\2\\.[\\w$]+\\))?\\.then\\(\\(?(\\w+)\\)?=>\\3\\.${exportName}\\)`,
   );
   return code.match(pattern)?.[1] ?? null;
+}
+
+/** Whether `file` hands out the named export lazily from a module of its own: Promise.resolve().then(()=>m). */
+function holdsLazy(dir, file, exportName) {
+  const code = readFileSync(resolve(dir, file), 'utf8');
+  return new RegExp(
+    `Promise\\.resolve\\(\\)\\.then\\(\\(\\)=>[\\w$]+\\)\\.then\\(\\(?(\\w+)\\)?=>\\1\\.${exportName}\\)`,
+  ).test(code);
 }
 
 /** The file and every file it imports statically, the start-up file excepted (the page loads it anyway). */
@@ -43,7 +53,11 @@ function lazyScreenFiles(dir, main, steps) {
   const files = [];
   for (const exportName of steps) {
     const next = from.map((f) => lazyFileOf(dir, f, exportName)).find(Boolean);
-    if (!next) return null;
+    if (!next) {
+      // A module the file already loaded holds (the joined file of a screen) comes at once, with no file more.
+      if (from.some((f) => holdsLazy(dir, f, exportName))) continue;
+      return null;
+    }
     from = withStaticImports(dir, next, main);
     files.push(...from.filter((f) => !files.includes(f)));
   }
@@ -64,14 +78,10 @@ const screens = {
   'kiv-http-modules': [['createApiHttpClients']],
 };
 
-export function nameFirstScreenModules(dir) {
-  const indexFile = resolve(dir, 'index.html');
-  let html = readFileSync(indexFile, 'utf8');
-  const main = readdirSync(dir).find((f) => /^main-[\w-]+\.js$/.test(f));
+/** The lists of files by the name of their <meta>, found from the app's file `main`. */
+export function firstScreenFiles(dir, main) {
   const named = {};
   for (const [name, rows] of Object.entries(screens)) {
-    const tag = new RegExp(`<meta name="${name}" content(?:="[^"]*")?\\s*/?>`);
-    if (!tag.test(html)) throw new Error(`index.html has no <meta name="${name}">`);
     let files = [];
     for (const steps of rows) {
       const found = main ? lazyScreenFiles(dir, main, steps) : null;
@@ -82,10 +92,30 @@ export function nameFirstScreenModules(dir) {
     // The cloud form's list holds only what the login screen's does not.
     if (name === 'kiv-cloud-modules') files = files.filter((f) => !named['kiv-login-modules'].includes(f));
     named[name] = files;
+  }
+  return named;
+}
+
+export function nameFirstScreenModules(dir) {
+  const indexFile = resolve(dir, 'index.html');
+  let html = readFileSync(indexFile, 'utf8');
+  const main = readdirSync(dir).find((f) => /^main-[\w-]+\.js$/.test(f));
+  const named = firstScreenFiles(dir, main);
+  for (const [name, files] of Object.entries(named)) {
+    const tag = new RegExp(`<meta name="${name}" content(?:="[^"]*")?\\s*/?>`);
+    if (!tag.test(html)) throw new Error(`index.html has no <meta name="${name}">`);
     html = html.replace(tag, `<meta name="${name}" content="${files.join(' ')}">`);
   }
   writeFileSync(indexFile, html);
   return named;
+}
+
+/** Joins the activity list's files into one (scripts/join-first-screen-chunks.mjs), then names the files. */
+export async function prepareFirstScreens(dir) {
+  const { joinFirstScreenChunks } = await import('./join-first-screen-chunks.mjs');
+  const main = readdirSync(dir).find((f) => /^main-[\w-]+\.js$/.test(f));
+  if (main) await joinFirstScreenChunks(dir, firstScreenFiles(dir, main)['kiv-activities-modules']);
+  return nameFirstScreenModules(dir);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
@@ -94,7 +124,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.error('usage: node scripts/first-screen-modules.mjs <build folder with index.html>');
     process.exit(2);
   }
-  const named = nameFirstScreenModules(resolve(dir));
+  const named = await prepareFirstScreens(resolve(dir));
   console.log(
     `index.html names ${Object.entries(named)
       .map(([name, files]) => `${files.length} files in ${name}`)

@@ -4,7 +4,7 @@
 // ports). Opens nothing; prints the address and the demo sign-in.
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
-import { nameFirstScreenModules } from './first-screen-modules.mjs';
+import { prepareFirstScreens } from './first-screen-modules.mjs';
 import { minifyBuild } from './minify-build.mjs';
 import { buildForPorts } from './ports.mjs';
 
@@ -24,7 +24,7 @@ const cloudPort = process.env.CLOUD_PORT ?? '4011';
 
 // The builder's chunk optimiser merges the many small start-up chunks, which index.html could only partly preload.
 await run(bin('ng'), ['build', '--configuration', 'demo'], { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
-nameFirstScreenModules(resolve(root, 'dist/demo/browser'));
+await prepareFirstScreens(resolve(root, 'dist/demo/browser'));
 await minifyBuild(resolve(root, 'dist/demo/browser'));
 
 const staticDir = buildForPorts(

@@ -64,15 +64,18 @@ const note = (label, counts) => {
   console.log(`--- ${label}: ${counts.passed} passed, ${counts.failed} failed`);
 };
 
-// The e2e build runs while lint and the unit tests do; its scripts are minified again, as the production build's.
-const e2eBuild = run('e2e build', npx('ng'), ['build', '--configuration', 'e2e']).then((code) =>
-  code === 0
-    ? run('e2e minify', process.execPath, [
-        resolve(root, 'scripts/minify-build.mjs'),
-        resolve(root, 'dist/e2e/browser'),
-      ])
-    : code,
-);
+// The e2e build runs while lint and the unit tests do. Its files are made as the production build's: the chunk
+// optimiser, the activity list's files joined and the first screens' files named, the scripts minified again.
+const e2eDir = resolve(root, 'dist/e2e/browser');
+const e2eBuild = run('e2e build', npx('ng'), ['build', '--configuration', 'e2e'], { NG_BUILD_OPTIMIZE_CHUNKS: '1' })
+  .then((code) =>
+    code === 0
+      ? run('e2e first screens', process.execPath, [resolve(root, 'scripts/first-screen-modules.mjs'), e2eDir])
+      : code,
+  )
+  .then((code) =>
+    code === 0 ? run('e2e minify', process.execPath, [resolve(root, 'scripts/minify-build.mjs'), e2eDir]) : code,
+  );
 
 const lint = await run('lint', npx('ng'), ['lint']);
 note('lint', lint === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 });
