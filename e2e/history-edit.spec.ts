@@ -83,8 +83,8 @@ test.describe('history editor', () => {
       groups: [],
       opportunities: [],
     });
-    // The editor writes the blank it typed as a non-breaking space.
-    expect(body['details']).toMatch(/^<p>Went(&nbsp;| )well<\/p>$/);
+    // The blank typed between the words is an ordinary space, so shown lines break between words.
+    expect(body['details']).toBe('<p>Went well</p>');
     expect(Date.parse(String(body['endTime'])) - Date.parse(String(body['startTime']))).toBe(30 * 60_000);
     expect(post.status).toBe(201);
 

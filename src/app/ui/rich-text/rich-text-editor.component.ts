@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, effect, input, output, signal, untracked } from '@angular/core';
 import { QuillEditorFieldComponent } from 'ngx-quill';
 import { cleanHtml } from '../pipes/clean-html';
+import { breakableSpaces } from './breakable-spaces';
 
 /**
  * The toolbar of every rich-text editor of the app: colours, text styles, quote and code, lists, indent,
@@ -40,7 +41,7 @@ const EMPTY_EDITOR = /^(<p>(<br\s*\/?>)?<\/p>)*$/;
 /**
  * `kiv-rich-text-editor`: a rich-text editor on HTML text. A value from outside is cleaned before the editor
  * takes it, so server HTML never brings scripts or handlers into the page; the user's edits come back through
- * `valueChange` (an emptied editor gives "").
+ * `valueChange` (an emptied editor gives ""), with the spaces between words as ordinary, breakable spaces.
  */
 @Component({
   selector: 'kiv-rich-text-editor',
@@ -89,7 +90,7 @@ export class RichTextEditorComponent {
   }
 
   protected onChange(html: unknown): void {
-    const text = typeof html === 'string' && !EMPTY_EDITOR.test(html.trim()) ? html : '';
+    const text = typeof html === 'string' && !EMPTY_EDITOR.test(html.trim()) ? breakableSpaces(html) : '';
     this.lastEmitted = text;
     this.valueChange.emit(text);
   }
