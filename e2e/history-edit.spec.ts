@@ -94,6 +94,26 @@ test.describe('history editor', () => {
     await expect(page).not.toHaveURL(new RegExp(id));
   });
 
+  test("an attached record's remove button takes a finger's tap around its small glyph, and only there", async ({
+    page,
+  }) => {
+    await startSignedIn(page, `/history/new/contact/${ids['contact:Ann Lee']}`);
+    const e = historyEditor(page);
+    await expect(e.attached('contact')).toHaveText(['Ann Lee']);
+    const chip = page.locator('kiv-entity-picker .chip.attached', { hasText: 'Ann Lee' });
+    await chip.scrollIntoViewIfNeeded();
+    const box = (await chip.boundingBox())!;
+    const glyph = (await chip.locator('.remove kiv-icon').boundingBox())!;
+    const centre = { x: glyph.x + glyph.width / 2, y: glyph.y + glyph.height / 2 };
+    expect(Math.max(glyph.width, glyph.height)).toBeLessThan(24);
+    await page.touchscreen.tap(box.x + 8, centre.y);
+    await expect(e.attached('contact')).toHaveText(['Ann Lee']);
+    // 18 px below the glyph's centre lies past the chip's edge.
+    expect(centre.y + 18).toBeGreaterThan(box.y + box.height);
+    await page.touchscreen.tap(centre.x, centre.y + 18);
+    await expect(e.attached('contact')).toHaveCount(0);
+  });
+
   test("every details screen's add-history button opens the editor linked to its record and the user's own contact", async ({
     page,
   }) => {

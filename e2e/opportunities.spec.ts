@@ -110,6 +110,7 @@ test.describe('opportunity editor and snapshot', () => {
     await startSignedIn(page, `/opportunities/new;contactId=${ids['contact:Ann Lee']}`);
     const e = opportunityEditor(page);
     await expect(e.contacts).toHaveText(['Ann Lee']);
+    await e.contacts.first().scrollIntoViewIfNeeded();
     const chip = (await e.contacts.first().boundingBox())!;
     const glyph = (await e.contacts.first().locator('.remove kiv-icon').boundingBox())!;
     const centre = { x: glyph.x + glyph.width / 2, y: glyph.y + glyph.height / 2 };

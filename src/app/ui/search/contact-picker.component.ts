@@ -3,6 +3,7 @@ import { FilterOperator, FilterTerm } from '../../services/api/filter';
 import { LocalizationService } from '../../l10n/localization.service';
 import { ContactService } from '../../services/records/contact.service';
 import { IconComponent } from '../controls/icon.component';
+import { CHIP_STYLES } from './chip-styles';
 import { SearchComponent } from './search.component';
 import { SearchCallback, SearchRecord, propertyText } from './search.models';
 
@@ -31,43 +32,14 @@ import { SearchCallback, SearchRecord, propertyText } from './search.models';
       }
     </div>
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-    .chips {
-      display: flex;
-      flex-wrap: wrap;
-      gap: 6px;
-      margin-top: 8px;
-    }
-    .chip {
-      display: inline-flex;
-      align-items: center;
-      gap: 4px;
-      padding: 4px 10px;
-      border-radius: 16px;
-      border: 1px solid #ccc;
-      background: #f5f5f5;
-    }
-    .remove {
-      position: relative;
-      border: 0;
-      background: transparent;
-      cursor: pointer;
-      padding: 0 0 0 4px;
-    }
-    /* A finger's touch target of 40 px around the small glyph, drawn nowhere. */
-    .remove::before {
-      content: '';
-      position: absolute;
-      top: 50%;
-      left: 50%;
-      width: 40px;
-      height: 40px;
-      transform: translate(-50%, -50%);
-    }
-  `,
+  styles: [
+    CHIP_STYLES,
+    `
+      :host {
+        display: block;
+      }
+    `,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactPickerComponent {

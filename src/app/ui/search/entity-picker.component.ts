@@ -11,6 +11,7 @@ import { OpportunityService } from '../../services/records/opportunity.service';
 import { DropdownComponent } from '../controls/dropdown.component';
 import { DropdownItemComponent } from '../controls/dropdown-item.component';
 import { IconComponent } from '../controls/icon.component';
+import { CHIP_STYLES } from './chip-styles';
 import { SearchComponent } from './search.component';
 import { EntityType, SearchField, SearchRecord, SearchType, propertyText, searchTypes } from './search.models';
 
@@ -97,61 +98,45 @@ interface AttachedBlock {
       </div>
     }
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-    .card {
-      margin: 8px;
-      padding: 8px;
-      border-radius: 4px;
-      background: #fff;
-      box-shadow: 0 1px 3px rgba(0, 0, 0, 0.2);
-    }
-    .menus {
-      display: flex;
-      gap: 8px;
-      margin-bottom: 8px;
-    }
-    .menus > * {
-      flex: 1 1 0;
-      min-width: 0;
-    }
-    .chips {
-      display: flex;
-      flex-wrap: wrap;
-      gap: 6px;
-      margin-top: 8px;
-    }
-    .chip {
-      display: inline-flex;
-      align-items: center;
-      gap: 4px;
-      padding: 4px 10px;
-      border-radius: 16px;
-      border: 1px solid #ccc;
-      background: #f5f5f5;
-      font: inherit;
-      cursor: pointer;
-    }
-    .chip.attached {
-      cursor: default;
-    }
-    .remove {
-      border: 0;
-      background: transparent;
-      cursor: pointer;
-      padding: 0 0 0 4px;
-    }
-    .no-results {
-      margin-top: 8px;
-      opacity: 0.75;
-    }
-    .heading {
-      font-weight: 500;
-      margin-top: 4px;
-    }
-  `,
+  styles: [
+    CHIP_STYLES,
+    `
+      :host {
+        display: block;
+      }
+      .card {
+        margin: 8px;
+        padding: 8px;
+        border-radius: 4px;
+        background: #fff;
+        box-shadow: 0 1px 3px rgba(0, 0, 0, 0.2);
+      }
+      .menus {
+        display: flex;
+        gap: 8px;
+        margin-bottom: 8px;
+      }
+      .menus > * {
+        flex: 1 1 0;
+        min-width: 0;
+      }
+      .chip {
+        font: inherit;
+        cursor: pointer;
+      }
+      .chip.attached {
+        cursor: default;
+      }
+      .no-results {
+        margin-top: 8px;
+        opacity: 0.75;
+      }
+      .heading {
+        font-weight: 500;
+        margin-top: 4px;
+      }
+    `,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EntityPickerComponent {
