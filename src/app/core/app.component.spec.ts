@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserPlatformLocation, PlatformLocation } from '@angular/common';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import {
@@ -41,6 +41,7 @@ describe('AppComponent (the shell)', () => {
   const routes: Routes = [
     { path: 'slow', component: ScreenComponent, resolve: { data: () => slowData } },
     { path: 'refused', component: ScreenComponent, canActivate: [() => false] },
+    { path: 'moved', component: ScreenComponent, canActivate: [() => inject(Router).parseUrl('/slow')] },
     {
       path: 'broken',
       component: ScreenComponent,
@@ -56,7 +57,7 @@ describe('AppComponent (the shell)', () => {
     { path: '**', component: ScreenComponent },
   ];
 
-  async function create(options: { signedIn?: boolean; startUrl?: string } = {}) {
+  async function create(options: { signedIn?: boolean; startUrl?: string; settle?: boolean } = {}) {
     history.replaceState(null, '', options.startUrl ?? '/');
     auth = new FakeAuthService();
     auth.loggedIn$.next(options.signedIn ?? true);
@@ -87,7 +88,7 @@ describe('AppComponent (the shell)', () => {
     // As at bootstrap: the root component's first check, then at once the router's first navigation.
     fixture.detectChanges();
     router.initialNavigation();
-    await fixture.whenStable();
+    if (options.settle ?? true) await fixture.whenStable();
     return { fixture, router, navigate, events };
   }
 
@@ -298,6 +299,50 @@ describe('AppComponent (the shell)', () => {
         expect(history.length).toBe(entries);
       },
     );
+
+    /** What the page shows: "Loading..." alone, or the shell (with or without the loading overlay). */
+    const shown = (fixture: ComponentFixture<AppComponent>) => {
+      fixture.detectChanges();
+      const host = el(fixture);
+      const drawn = [...host.children].filter((child) => getComputedStyle(child).display !== 'none');
+      if (drawn.every((child) => child.matches('.start-loading')))
+        return drawn.map((child) => child.textContent).join();
+      if (drawn.some((child) => child.matches('.start-loading'))) return 'mixed';
+      return host.querySelector('.kiv-navigation-loading') ? 'shell with overlay' : 'shell';
+    };
+
+    it('reads "Loading..." while its first screen is made, through a redirect, and then shows the shell', async () => {
+      const { fixture } = await create({ startUrl: '/moved', settle: false });
+      await new Promise((done) => setTimeout(done, 10));
+      // The shell is made (its top bar and outlet are in the page), but not drawn, and with no overlay.
+      expect(el(fixture).querySelector('.kiv-navbar')).not.toBeNull();
+      expect(getComputedStyle(el(fixture).querySelector('.kiv-shell')!).display).toBe('none');
+      expect(shown(fixture)).toBe('Loading...');
+      slowData.next('x');
+      slowData.complete();
+      await fixture.whenStable();
+      expect(shown(fixture)).toBe('shell');
+      expect(el(fixture).querySelector('.screen')).not.toBeNull();
+    });
+
+    it('shows the shell when its first navigation is refused', async () => {
+      const { fixture } = await create({ startUrl: '/refused' });
+      expect(shown(fixture)).toBe('shell');
+    });
+
+    it('shows the shell with the overlay when the first screen takes longer than a second', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const { fixture } = await create({ startUrl: '/slow', settle: false });
+        await vi.advanceTimersByTimeAsync(900);
+        expect(shown(fixture)).toBe('Loading...');
+        await vi.advanceTimersByTimeAsync(100);
+        expect(shown(fixture)).toBe('shell with overlay');
+      } finally {
+        vi.useRealTimers();
+      }
+      slowData.complete();
+    });
 
     it('keeps the screen of an address the app was opened at (a reload, a link)', async () => {
       const { router, navigate, events } = await create({ startUrl: '/contacts/details/5' });

@@ -15,6 +15,7 @@ import { Location } from '@angular/common';
 import {
   Event as RouterEvent,
   NavigationCancel,
+  NavigationCancellationCode,
   NavigationEnd,
   NavigationError,
   NavigationSkipped,
@@ -55,6 +56,8 @@ const bottomBar: ComponentLoader = () =>
 const LATER_WORK_PAUSE_MS = 300;
 /** The longest the start's later work waits for the first screen. */
 const LATER_WORK_LIMIT_MS = 3000;
+/** The longest the shell stays hidden at the start while the first screen is made. */
+const START_HIDDEN_LIMIT_MS = 1000;
 
 /**
  * The app's root screen: the top bar, the side menu in a drawer, the routed screens with the loading
@@ -91,6 +94,14 @@ export class AppComponent implements OnInit {
   /** Whether the app was opened at its start address (not at a screen's own address, as after a reload). */
   private readonly startedAtRoot = this.location.path() === '';
 
+  /**
+   * Whether the app is starting: its first navigation has not ended yet (at most `START_HIDDEN_LIMIT_MS`). The
+   * shell is then made but not shown, and the page reads "Loading..." as the start page did, so that the first
+   * screen comes with the shell in one frame instead of the shell (with the loading overlay) being drawn first
+   * while the screen is made.
+   */
+  protected readonly starting = signal(true);
+
   /** The side menu's drawer: closed at start, toggled by the menu button, closed by a pick or any navigation. */
   readonly drawerOpen = signal(false);
   /** The side menu is made when the drawer first opens, and then kept. */
@@ -106,7 +117,9 @@ export class AppComponent implements OnInit {
   private readonly navigationLoading = new Map<number, () => void>();
 
   protected readonly t = this.localization.table;
-  protected readonly loading = toSignal(this.loadingService.loading$, { initialValue: false });
+  private readonly loadingNow = toSignal(this.loadingService.loading$, { initialValue: false });
+  /** The loading overlay, which a starting app does not show: the page reads "Loading..." then. */
+  protected readonly loading = computed(() => this.loadingNow() && !this.starting());
   protected readonly showBottomBar = toSignal(
     combineLatest([this.auth.loggedIn$, this.bottomNav.items$]).pipe(
       map(([signedIn, items]) => !!signedIn && items.length > 0),
@@ -121,7 +134,9 @@ export class AppComponent implements OnInit {
   );
   protected readonly rootClasses = computed(() => {
     this.t(); // the language class follows a change of language
-    return ['kiv-app', this.localization.language, this.device.iOS() ? 'iOS' : ''].filter(Boolean).join(' ');
+    return ['kiv-app', this.localization.language, this.device.iOS() ? 'iOS' : '', this.starting() ? 'starting' : '']
+      .filter(Boolean)
+      .join(' ');
   });
 
   constructor() {
@@ -130,7 +145,10 @@ export class AppComponent implements OnInit {
       // Any navigation (a step back too) closes the side menu, not only a pick in it.
       if (event instanceof NavigationStart) this.drawerOpen.set(false);
       if (event instanceof NavigationEnd) this.url.set(this.router.url);
+      if (this.starting() && endsStart(event)) this.starting.set(false);
     });
+    const shown = setTimeout(() => this.starting.set(false), START_HIDDEN_LIMIT_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(shown));
     this.whenFirstScreenDrawn(() => {
       this.startNotifications();
       // The side menu's code, so that the menu opens at once when it is first asked for.
@@ -221,4 +239,17 @@ export class AppComponent implements OnInit {
       this.navigationLoading.delete(event.id);
     }
   }
+}
+
+/**
+ * Whether the event ends the start's first navigation: its screen was made, or it failed or was given up with
+ * no navigation to follow (a guard's redirect and a newer navigation follow with their own).
+ */
+function endsStart(event: RouterEvent): boolean {
+  if (event instanceof NavigationCancel)
+    return (
+      event.code !== NavigationCancellationCode.Redirect &&
+      event.code !== NavigationCancellationCode.SupersededByNewNavigation
+    );
+  return event instanceof NavigationEnd || event instanceof NavigationError || event instanceof NavigationSkipped;
 }
