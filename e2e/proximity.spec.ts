@@ -28,10 +28,10 @@ async function geocoded(page: Page, address: string): Promise<{ lat: number; lng
  * Taps the filter button and waits for the dialog as the user sees it: titled and showing the radius it holds.
  * Its fields exist a moment before they are drawn; text typed into them then is overwritten by the first drawing.
  */
-async function openFilterDialog(page: Page, radius: string) {
+async function openFilterDialog(page: Page, radius: string, heading = 'Filters') {
   await page.locator('.nearby-filter-button').tap();
   const dialog = page.locator('kiv-nearby-filter-dialog');
-  await expect(dialog.getByRole('heading', { name: 'Filters' })).toBeVisible();
+  await expect(dialog.getByRole('heading', { name: heading })).toBeVisible();
   await expect(dialog.locator('.radius-input')).toHaveValue(radius);
   return dialog;
 }
@@ -166,28 +166,36 @@ test.describe('nearby-contacts map', () => {
     await expect(page.locator('.nearby-around-me')).toBeEnabled();
   });
 
-  test('the radius keeps every character typed, an unfinished number included; one that reads as no number is refused', async ({
+  test('the radius keeps what is typed and reads it as the UI language writes numbers: "1e" is refused, "2,5" in German is 2.5 km', async ({
     page,
   }) => {
-    await openMap(page, HOME);
+    await presetDevice(page, { platform: 'GCM', position: HOME });
+    await page.addInitScript(() => {
+      localStorage.setItem('language', 'de');
+      localStorage.setItem('region', 'DE');
+    });
+    await startSignedIn(page, '/proximity');
     await expect(points(page).first()).toBeVisible();
-    const dialog = await openFilterDialog(page, '10');
+    const dialog = await openFilterDialog(page, '10', 'Filter');
     const radius = dialog.locator('.radius-input');
     const save = dialog.locator('.nearby-filter-save button');
+    const refused = dialog.getByText('Die Zahl muss größer als null sein');
     await radius.tap();
     await page.keyboard.press('ControlOrMeta+A');
-    // Half-typed "1e" reads as no number yet: it stays in the field, and SAVE refuses it.
     await page.keyboard.type('1e');
-    await expect(dialog.getByText('Number must be greater than zero')).toBeVisible();
+    await expect(radius).toHaveValue('1e');
+    await expect(refused).toBeVisible();
     await expect(save).toBeDisabled();
-    await page.keyboard.type('2');
-    await expect(radius).toHaveValue('1e2');
-    await expect(dialog.getByText('Number must be greater than zero')).toHaveCount(0);
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('2,5');
+    await expect(radius).toHaveValue('2,5');
+    await expect(refused).toHaveCount(0);
     const since = await lastSeq(page);
     await save.tap();
     await expect(dialog).toHaveCount(0);
-    // 100 miles asks for the whole kilometres that cover 160.9 km.
-    await expect.poll(async () => (await nearbyQueries(page, since)).map((q) => param(q, 'radius'))).toEqual(['161']);
+    // 2.5 km asks for the whole kilometres that cover it.
+    await expect.poll(async () => (await nearbyQueries(page, since)).map((q) => param(q, 'radius'))).toEqual(['3']);
+    await openFilterDialog(page, '2,5', 'Filter');
   });
 
   test('without a device position and without postal codes on the own contact, the map centres on "10001"', async ({

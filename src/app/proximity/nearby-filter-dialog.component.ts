@@ -3,6 +3,7 @@ import { UpperCasePipe } from '@angular/common';
 import { MatDialog, MatDialogModule, MatDialogRef } from '@angular/material/dialog';
 import { firstValueFrom } from 'rxjs';
 import { LocalizationService } from '../l10n/localization.service';
+import { amountText, parseAmount } from '../l10n/number-text';
 import { ButtonComponent } from '../ui/controls/button.component';
 import { DistanceUnits } from './nearby.model';
 import { NearbyFilterService } from './nearby-filter.service';
@@ -22,10 +23,9 @@ import { NearbyFilterService } from './nearby-filter.service';
         <span class="label">{{ t().radius }}</span>
         <input
           class="radius-input"
-          type="number"
+          type="text"
           inputmode="decimal"
-          min="0"
-          step="any"
+          autocomplete="off"
           [value]="startRadius"
           (input)="radiusText.set($any($event.target).value)"
         />
@@ -149,28 +149,29 @@ import { NearbyFilterService } from './nearby-filter.service';
 export class NearbyFilterDialogComponent {
   protected readonly ref = inject<MatDialogRef<NearbyFilterDialogComponent, boolean>>(MatDialogRef);
   protected readonly filters = inject(NearbyFilterService);
-  protected readonly t = inject(LocalizationService).table;
+  private readonly l10n = inject(LocalizationService);
+  protected readonly t = this.l10n.table;
   protected readonly miles = DistanceUnits.miles;
   protected readonly unitChoices = [DistanceUnits.miles, DistanceUnits.kilometers];
 
   /**
-   * The radius the field starts with. The field is not written again while the user types: a number field reads
-   * as empty while its text is no number yet ("1e", "-"), and writing that back would wipe what was typed.
+   * The radius the field starts with, as the language writes it (2,5 in German and French). The field is a text
+   * field read with the language's marks, since a browser's number field drops a decimal comma its own locale
+   * does not use ("2,5" became 25), and it is not written again while the user types, so an unfinished entry
+   * stays as typed until SAVE takes it.
    */
-  protected readonly startRadius = String(this.filters.radius());
+  protected readonly startRadius = amountText(this.filters.radius(), this.l10n.language);
   protected readonly radiusText = signal(this.startRadius);
+  private readonly radius = computed(() => parseAmount(this.radiusText(), this.l10n.language));
   protected readonly units = signal(this.filters.units());
   protected readonly postalCode = signal('');
-  protected readonly radiusValid = computed(() => {
-    const text = this.radiusText().trim();
-    const value = Number(text);
-    return text !== '' && Number.isFinite(value) && value > 0;
-  });
+  protected readonly radiusValid = computed(() => (this.radius() ?? 0) > 0);
 
   /** Takes the radius and units and closes, so the map searches again. */
   save(): void {
-    if (!this.radiusValid()) return;
-    this.filters.radius.set(Number(this.radiusText()));
+    const radius = this.radius();
+    if (radius === null || !(radius > 0)) return;
+    this.filters.radius.set(radius);
     this.filters.units.set(this.units());
     this.ref.close(true);
   }
