@@ -29,6 +29,19 @@ test.describe('contact details', () => {
     ({ records: ids, users } = await fixtures(page));
   });
 
+  test('a long unbroken company name wraps inside the top card on a phone', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    const company = 'Donaudampfschifffahrtsgesellschaftskapitänsmützenfabrikvertretung GmbH';
+    const { id } = await (await seedApi(page)).createContact({ company, jobTitle: 'Einkauf' });
+    await startSignedIn(page, `/contacts/details/${id}`, { language: 'de' });
+    const top = contactDetails(page).locator('.top-card');
+    await expect(top.locator('.subtitle').first()).toHaveText(`Einkauf, ${company}`);
+    const edge = (await top.boundingBox())!;
+    const text = (await top.locator('.top-text').boundingBox())!;
+    expect(text.x + text.width).toBeLessThanOrEqual(edge.x + edge.width);
+    expect(await top.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  });
+
   test('shows the contact with its cards from the list, pages a card, links companies one by one, and leads to the new-record routes', async ({
     page,
   }) => {
