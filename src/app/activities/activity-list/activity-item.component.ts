@@ -15,7 +15,6 @@ import {
 import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 import dayjs from 'dayjs';
-import advancedFormat from 'dayjs/plugin/advancedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { BehaviorSubject } from 'rxjs';
 import { LocalizationService } from '../../l10n/localization.service';
@@ -29,9 +28,8 @@ import {
   LazyComponentDirective,
   OutputHandlers,
 } from '../../ui/widgets/lazy-component/lazy-component.directive';
-import { clockFormat, clockTime } from '../activity-times';
+import { rowDateTexts } from './activity-row-texts';
 
-dayjs.extend(advancedFormat);
 dayjs.extend(relativeTime);
 
 /** The map's code, fetched with the first row that shows one. */
@@ -75,12 +73,8 @@ export class ActivityItemComponent implements OnInit {
   readonly divider = input(false, { transform: booleanAttribute });
   readonly clearSuccess = output<boolean>();
 
-  dayName = '';
-  shortMonth = '';
-  dayNumOrdinal = '';
-  startTimeShort = '';
-  endTimeShort = '';
-  /** The date block's lines, made with the row: the month in capitals with the ordinal day, and the times. */
+  /** The date block's lines, made with the row: the weekday, the month in capitals with the ordinal day, and the times. */
+  protected dayName = '';
   protected day = '';
   protected times = '';
   readonly details = signal('');
@@ -110,18 +104,12 @@ export class ActivityItemComponent implements OnInit {
 
   ngOnInit(): void {
     const { startTime, endTime, details } = this.activity();
-    const language = this.l10n.language;
-    const start = startTime ? dayjs(startTime) : null;
-    if (start?.isValid()) {
-      // The start's four texts in one pass of the date library: a list draws many rows at once.
-      [this.dayName, this.shortMonth, this.dayNumOrdinal, this.startTimeShort] = start
-        .locale(language)
-        .format(`dddd|MMM|Do|${clockFormat(language)}`)
-        .split('|');
-    }
-    this.endTimeShort = clockTime(endTime, language);
-    this.day = `${this.shortMonth.toUpperCase()} ${this.dayNumOrdinal}`;
-    this.times = `${this.startTimeShort} - ${this.endTimeShort}`;
+    // The date block's texts without the date library's formatter: a list draws many rows at once.
+    ({
+      dayName: this.dayName,
+      day: this.day,
+      times: this.times,
+    } = rowDateTexts(startTime, endTime, this.l10n.language));
     this.details.set(details ?? '');
   }
 

@@ -67,6 +67,19 @@ describe('ListItemComponent', () => {
     expect($('.area-right kiv-list-item-action')?.textContent).toContain('Delete');
   });
 
+  it('toggles its expansion on Enter on the focused card, and not on Enter with a modifier key or on other keys', async () => {
+    const press = async (init: KeyboardEventInit) => {
+      card().dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, ...init }));
+      await fixture.whenStable();
+      return card().classList.contains('expanded');
+    };
+    expect(await press({ key: 'Enter', shiftKey: true })).toBe(false);
+    expect(await press({ key: 'Enter', ctrlKey: true })).toBe(false);
+    expect(await press({ key: ' ' })).toBe(false);
+    expect(await press({ key: 'Enter' })).toBe(true);
+    expect(await press({ key: 'Enter' })).toBe(false);
+  });
+
   it('toggles its expansion on a tap of the card, hiding the divider while expanded', async () => {
     expect($('kiv-divider')).not.toBeNull();
     card().click();

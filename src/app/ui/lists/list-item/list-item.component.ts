@@ -61,7 +61,7 @@ export const swipeDecisionMs = 200;
           [class.right]="swipeState() === 'right'"
           [class.expanded]="expanded()"
           (click)="onCardTap($event)"
-          (keydown.enter)="onCardTap($event)"
+          (keydown)="onCardKey($event)"
         >
           <div class="header">
             <ng-content select="kiv-list-item-icon" />
@@ -283,6 +283,13 @@ export class ListItemComponent implements SwipeRow, OnDestroy {
       return;
     }
     this.toggleExpand();
+  }
+
+  /** Enter without a modifier key taps the card (one plain listener: a list draws many rows at once). */
+  protected onCardKey(event: KeyboardEvent): void {
+    if (event.key === 'Enter' && !event.altKey && !event.ctrlKey && !event.metaKey && !event.shiftKey) {
+      this.onCardTap(event);
+    }
   }
 
   private onPanStart(event: PanEvent): void {
