@@ -76,16 +76,36 @@ function probe() {
     if (!(box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden')) return false;
     return typeof el.checkVisibility !== 'function' || el.checkVisibility({ contentVisibilityAuto: true });
   };
-  // Checked on every frame: the time is that of the frame that first draws it.
-  const check = (now) => {
-    if (seen.form === null && visible(document.querySelector('kiv-login input'))) seen.form = now;
-    if (seen.view === null) {
-      const rows = document.querySelectorAll('.kiv-content kiv-list-item');
-      if (rows.length >= 25 && visible(rows[24])) [seen.view, seen.viewKind] = [now, '25 rows'];
-      else if (visible(document.querySelector('.kiv-content kiv-empty-view h1')))
-        [seen.view, seen.viewKind] = [now, 'view frame'];
+  // Checked on every frame. The time taken is when the frame that first shows it has been drawn: a frame's own
+  // time stamp is its start, which can lie before the long task that made its content, so a message posted from
+  // the frame's callback takes the time, which runs once that frame's style, layout and paint are done.
+  const drawnAt = (done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(null);
+  };
+  let form = false;
+  let view = false;
+  const check = () => {
+    if (!form && visible(document.querySelector('kiv-login input'))) {
+      form = true;
+      drawnAt((t) => (seen.form = t));
     }
-    if (seen.form === null || seen.view === null) requestAnimationFrame(check);
+    if (!view) {
+      const rows = document.querySelectorAll('.kiv-content kiv-list-item');
+      const kind =
+        rows.length >= 25 && visible(rows[24])
+          ? '25 rows'
+          : visible(document.querySelector('.kiv-content kiv-empty-view h1'))
+            ? 'view frame'
+            : null;
+      if (kind) {
+        view = true;
+        seen.viewKind = kind;
+        drawnAt((t) => (seen.view = t));
+      }
+    }
+    if (!form || !view) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }
