@@ -564,6 +564,33 @@ test.describe('activity list', () => {
     expect((await countReads()).map((r) => r.status)).toEqual([500, 200]);
   });
 
+  test("a location of one long word wraps inside its column, and the contact beside it takes the finger's tap", async ({
+    page,
+  }) => {
+    await startActivities(page, '/login', { database: 'KivEmpty', language: 'de' });
+    const crm = await api(page, 'KivEmpty');
+    const dana = await crm.createContact({ firstName: 'Dana', lastName: 'Row' });
+    const location = 'Donaudampfschifffahrtsgesellschaftskapitänsmützenfabrik';
+    await crm.createActivity({
+      subject: 'Besuch',
+      location,
+      startTime: berlin('2024-03-05', '12:00'),
+      endTime: berlin('2024-03-05', '13:00'),
+      contacts: [{ id: dana['id'] }],
+    });
+    await page.goto('/activities');
+    const row = listRows(page).first();
+    const place = row.locator('.location');
+    await expect(place).toHaveText(location);
+    const column = (await row.locator('.column').first().boundingBox())!;
+    const text = (await place.boundingBox())!;
+    expect(text.x + text.width).toBeLessThanOrEqual(column.x + column.width + 0.5);
+    expect(await place.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    // The contact's link is what a finger finds at its middle, not the location's map button.
+    await row.locator('.contact').tap();
+    await expect(page).toHaveURL(new RegExp(`/contacts/details/${dana['id']}$`));
+  });
+
   test('a list longer than a page loads the next page at its end; one activity today reads "Activity Today"', async ({
     page,
   }) => {
