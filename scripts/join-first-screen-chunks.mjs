@@ -12,31 +12,17 @@ import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'no
 import { resolve } from 'node:path';
 import { rolldown } from 'rolldown';
 
-const importsOf = (code) => [...code.matchAll(/(?:\bfrom|\bimport)\s*["'`]\.\/([\w-]+\.js)["'`]/g)].map((m) => m[1]);
+const importsIn = (code) => [...code.matchAll(/(?:\bfrom|\bimport)\s*["'`]\.\/([\w-]+\.js)["'`]/g)].map((m) => m[1]);
 
-/** The file and what it imports statically, transitively. */
-function staticClosure(dir, file) {
-  const seen = new Set();
-  const queue = [file];
-  while (queue.length) {
-    const next = queue.shift();
-    if (seen.has(next)) continue;
-    seen.add(next);
-    queue.push(...importsOf(readFileSync(resolve(dir, next), 'utf8')));
-  }
-  return seen;
-}
-
-/** What the bundle's file `from` imports statically, transitively, by file name. */
-function outputClosure(output, from) {
-  const byName = new Map(output.filter((c) => c.type === 'chunk').map((c) => [c.fileName, c]));
+/** `from` and every file reached from it through `importsOf` (a file's static imports, by file name). */
+function reachable(from, importsOf) {
   const seen = new Set();
   const queue = [from];
   while (queue.length) {
     const next = queue.shift();
     if (seen.has(next)) continue;
     seen.add(next);
-    queue.push(...(byName.get(next)?.imports ?? []));
+    queue.push(...importsOf(next));
   }
   return seen;
 }
@@ -50,7 +36,7 @@ export async function joinFirstScreenChunks(dir, listFiles) {
   const files = readdirSync(dir);
   const main = files.find((f) => /^main-[\w-]+\.js$/.test(f));
   if (!main) throw new Error(`join-first-screen-chunks: no main-*.js in ${dir}`);
-  const startUp = staticClosure(dir, main);
+  const startUp = reachable(main, (f) => importsIn(readFileSync(resolve(dir, f), 'utf8')));
   const list = new Set(listFiles.filter((f) => !startUp.has(f)));
   if (list.size < 2) return { before: list.size, after: list.size };
   const scripts = new Map(files.filter((f) => f.endsWith('.js')).map((f) => [f, resolve(dir, f)]));
@@ -92,7 +78,8 @@ export async function joinFirstScreenChunks(dir, listFiles) {
   const chunks = output.filter((c) => c.type === 'chunk');
   const newMain = chunks.find((c) => c.isEntry)?.fileName;
   const joined = chunks.filter((c) => c.name === 'activity-list').map((c) => c.fileName);
-  const startPath = newMain ? outputClosure(output, newMain) : new Set();
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const startPath = newMain ? reachable(newMain, (f) => byName.get(f)?.imports ?? []) : new Set();
   if (!newMain || joined.length === 0 || joined.some((f) => startPath.has(f))) {
     console.warn('join-first-screen-chunks: the join would load the list with the app; the files stay as they are');
     return { before: list.size, after: list.size };
