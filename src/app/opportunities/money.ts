@@ -6,9 +6,6 @@ import type { OpportunityProduct } from '../services/records/records.model';
  * texts only to be shown or sent.
  */
 
-/** The language's own number forms in typed fields, read and written where money is typed. */
-export { amountText, parseAmount } from '../l10n/number-text';
-
 /** Thousandths of a unit: quantities keep three decimals. */
 const QUANTITY_SCALE = 1000n;
 

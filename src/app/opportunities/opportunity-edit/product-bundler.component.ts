@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output, si
 import { LocalizationService } from '../../l10n/localization.service';
 import type { OpportunityProduct, Product } from '../../services/records/records.model';
 import { ButtonComponent, IconComponent, InputComponent } from '../../ui/controls';
-import { amountText, lineTotalCents, listingTotals, parseAmount, scaledText } from '../money';
+import { amountText, parseAmount } from '../../l10n/number-text';
+import { lineTotalCents, listingTotals, scaledText } from '../money';
 import { ProductPickerComponent } from './product-picker.component';
 
 /** The largest quantity or price a line takes: beyond it a typo, not an order. */

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, output, signal } from '@ang
 import { LocalizationService } from '../../l10n/localization.service';
 import { FilterOperator } from '../../services/api/filter';
 import { DropdownComponent, DropdownItemComponent, InputComponent } from '../../ui/controls';
-import { parseAmount } from '../money';
+import { parseAmount } from '../../l10n/number-text';
 import type { ProbabilityFilterChange } from './opportunity-filter.model';
 
 /**
